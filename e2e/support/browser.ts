@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('No Chromium found: install chromium or set CHROME_PATH');
+}
+
+export interface LaunchOptions {
+  /** Lets audio start without a tap (only for tests that are not about the tap itself). */
+  autoplay?: boolean;
+}
+
+/** Starts headless Chromium with the flags this closed network needs. */
+export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (opts.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** The stand-in server's address (serves the app at "/"). */
+export function appOrigin(): string {
+  return inject('origin');
+}
+
+/** A phone-sized context (390 × 844, touch) on the app. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: 'block',
+  });
+}
+
+/** Collects the page's console lines. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** Opens the app and waits until the launch screen has gone. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(appOrigin() + path);
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+}
+
+/** Saves a screenshot under e2e/.artifacts for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/.artifacts', { recursive: true });
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}

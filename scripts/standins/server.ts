@@ -1,0 +1,74 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { serveFile } from './serveFile';
+
+/**
+ * One handler for one outside host the app talks to. `path` is the request path on that host
+ * (with its query). Answers true when it handled the request.
+ */
+export interface HostHandler {
+  /** Decides whether the handler answers for this host (e.g. the statistics server's host). */
+  matches(host: string): boolean;
+  handle(req: IncomingMessage, res: ServerResponse, path: string): boolean | Promise<boolean>;
+}
+
+export interface StandinServerOptions {
+  /** Folder of the built app to serve at "/". */
+  appDir: string;
+  port?: number;
+  host?: string;
+  handlers: HostHandler[];
+}
+
+export interface StandinServer {
+  server: Server;
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built app and answers the outside hosts mapped under "/__hosts/<host>/...". */
+export async function startStandinServer(opts: StandinServerOptions): Promise<StandinServer> {
+  const appDir = resolve(opts.appDir);
+  const server = createServer((req, res) => {
+    void route(req, res).catch((err: unknown) => {
+      console.error('stand-in error', err);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    if (url.startsWith('/__hosts/')) {
+      const rest = url.slice('/__hosts/'.length);
+      const slash = rest.indexOf('/');
+      const host = decodeURIComponent(slash < 0 ? rest : rest.slice(0, slash));
+      const path = slash < 0 ? '/' : rest.slice(slash);
+      for (const h of opts.handlers) {
+        if (h.matches(host) && (await h.handle(req, res, path))) return;
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end(`no stand-in for ${host}`);
+      return;
+    }
+    const pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+    const file = normalize(join(appDir, pathname === '/' ? 'index.html' : pathname));
+    if (file !== appDir && !file.startsWith(appDir + sep)) {
+      res.writeHead(403);
+      res.end();
+      return;
+    }
+    if (serveFile(req, res, file)) return;
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('not found');
+  }
+
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
+  const addr = server.address() as AddressInfo;
+  return {
+    server,
+    origin: `http://${addr.address}:${addr.port}`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}

@@ -1,0 +1,305 @@
+/**
+ * The generated configuration record and the content registry's records. Everything here is
+ * plain, immutable data written by the app builder (see `src/app/generated/`).
+ */
+
+/** "/" + kind + "_" + 10-digit Unix seconds + "_" + 10 lower-case hex digits, or "/about". */
+export type RouteName = string;
+/** Colour as a 32-bit ARGB number, e.g. 0xFF48C7A9. */
+export type Argb = number;
+
+// ---------------------------------------------------------------------------------------------
+// Themes
+
+export interface Palette {
+  primary: Argb;
+  primaryVariant: Argb;
+  secondary: Argb;
+  secondaryVariant: Argb;
+  surface: Argb;
+  background: Argb;
+  error: Argb;
+  onPrimary: Argb;
+  onSecondary: Argb;
+  onSurface: Argb;
+  onBackground: Argb;
+  onError: Argb;
+  brightness: 'dark' | 'light';
+}
+
+/** The toolkit's 13 text roles. */
+export type TextRoleName =
+  | 'headline1' | 'headline2' | 'headline3' | 'headline4' | 'headline5' | 'headline6'
+  | 'subtitle1' | 'subtitle2' | 'bodyText1' | 'bodyText2' | 'caption' | 'button' | 'overline';
+
+export interface CardShape {
+  radius: number;
+  borderColor: Argb;
+  borderWidth: number;
+}
+
+export interface ThemeSpec {
+  palette: Palette;
+  fontFamily: string;
+  fontWeight: number;
+  textSizes: Record<TextRoleName, number>;
+  /** Card outline; a screen theme without one keeps the default theme's. */
+  cardShape: CardShape | null;
+}
+
+export interface TextStyleSpec {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  color: Argb;
+}
+
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screen records
+
+export type NavigationType = 'drawer' | 'backButton' | 'none' | string;
+
+/** An extra app-bar action of a record (none is configured in this app). */
+export interface AppBarActionSpec {
+  icon: string;
+  label: string;
+  /** Route the action opens. */
+  route: RouteName;
+}
+
+export interface NativeAdSettings {
+  networks: readonly string[];
+}
+
+interface ScreenRecordBase {
+  route: RouteName;
+  /** Font Awesome 5 Solid code point. */
+  icon: number;
+  title: string;
+  keywords: readonly string[];
+  navigationType: NavigationType;
+  showTitle: boolean;
+  appBarActions: readonly AppBarActionSpec[];
+  theme: ThemeSpec | null;
+  /** Asset path under the app root, e.g. "downloaded_assets/file_1641616000000.jpg". */
+  backgroundImage: string | null;
+  showBanner: boolean;
+  bannerNetworks: readonly string[];
+  interstitialNetworks: readonly string[];
+  bottomNavItems: readonly RouteName[];
+  nativeAds: NativeAdSettings | null;
+}
+
+export interface ItemRef {
+  /** Route of the entry whose placements hold the item. */
+  owner: RouteName;
+  /** Key of the item in that map. */
+  key: string;
+}
+
+export interface DashboardRecord extends ScreenRecordBase {
+  kind: 'dashboard';
+  layout: readonly ItemRef[];
+  hasAppBar: boolean;
+  appBarHeight: number;
+  columns: number;
+}
+
+export interface HtmlArchiveRecord extends ScreenRecordBase {
+  kind: 'htmlArchive';
+  /** "downloaded_assets/<route without '/'>/<file>.html" */
+  htmlPath: string;
+}
+
+export enum AudioSourceType {
+  assets = 0,
+  network = 1,
+}
+
+export interface TrackTag {
+  title: string;
+  artist: string;
+}
+
+export interface AudioTrack {
+  sourceType: AudioSourceType;
+  /** Asset path (assets) or absolute https address (network). */
+  path: string;
+  tag: TrackTag;
+}
+
+export interface TrackList {
+  tracks: readonly AudioTrack[];
+}
+
+export interface AudioPlayerRecord extends ScreenRecordBase {
+  kind: 'audioPlayer';
+  tracks: TrackList;
+  allowSetAsNotification: boolean;
+  allowSetAsAlarm: boolean;
+}
+
+export interface AboutRecord extends ScreenRecordBase {
+  kind: 'about';
+  developerName: string;
+  developerPageUrl: string;
+  paragraph: string;
+}
+
+export type ScreenRecord = DashboardRecord | HtmlArchiveRecord | AudioPlayerRecord | AboutRecord;
+export type ScreenKind = ScreenRecord['kind'];
+
+// ---------------------------------------------------------------------------------------------
+// Dashboard items (the views an entry contributes to dashboards)
+
+export interface DashboardCardSpec {
+  colSpan: number;
+  rowSpan: number;
+  margin: Insets;
+  shape: CardShape;
+  cardColor: Argb;
+  /** Asset path or null. */
+  image: string | null;
+  title: string;
+  titleStyle: TextStyleSpec | null;
+  subtitleStyle: TextStyleSpec | null;
+  titleBarColor: Argb;
+}
+
+/** A card that opens a screen; also the dashboard button. */
+export interface ScreenCardSpec extends DashboardCardSpec {
+  kind: 'screenCard';
+  /** Route of the `ScreenRecord` the card opens. */
+  target: RouteName;
+}
+
+export interface LinkCardSpec extends DashboardCardSpec {
+  kind: 'linkCard';
+  url: string;
+}
+
+export interface TitleListGroupSpec {
+  kind: 'titleListGroup';
+  title: string;
+  titleStyle: TextStyleSpec | null;
+  margin: Insets;
+}
+
+export interface NativeAdCardSpec {
+  kind: 'nativeAdCard';
+  /** Route of the dashboard that shows the card. */
+  dashboard: RouteName;
+  cardColor: Argb;
+  shape: CardShape;
+  margin: Insets;
+  image: string | null;
+}
+
+export type ItemSpec = ScreenCardSpec | LinkCardSpec | TitleListGroupSpec | NativeAdCardSpec;
+
+export interface ScreenEntry {
+  record: ScreenRecord;
+  /** Dashboard route → this screen's card; for dashboards also item id → own item. */
+  placements: Readonly<Record<string, ItemSpec>>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ads
+
+export interface BannerAdUnit {
+  kind: 'banner';
+  networkName: 'adMobBanner';
+  adUnitId: string;
+}
+
+export interface InterstitialAdUnit {
+  kind: 'interstitial';
+  networkName: 'adMobInterstitial';
+  adUnitId: string;
+}
+
+export interface NativeAdUnit {
+  kind: 'native';
+  networkName: 'adMobNative';
+  adUnitId: string;
+}
+
+export type AdUnitSpec = BannerAdUnit | InterstitialAdUnit | NativeAdUnit;
+
+// ---------------------------------------------------------------------------------------------
+// The configuration record
+
+export interface RateConfig {
+  enabled: boolean;
+  minDays: number;
+  remindDays: number;
+  appId: string;
+  message: string;
+}
+
+export interface CrashReportConfig {
+  userId: string;
+  dsn: string;
+  /** Share of error events sent (0.1); a build-time setting. */
+  sampleRate: number;
+}
+
+export interface StatsServerConfig {
+  baseUrl: string;
+  appKey: string;
+  signingKey: string;
+  enabled: boolean;
+}
+
+export interface DrawerItem {
+  kind: 'item';
+  /** Route of the screen the entry opens. */
+  target: RouteName;
+  flagA: boolean;
+  flagB: boolean;
+}
+
+export interface DrawerDivider {
+  kind: 'divider';
+  height: number;
+  thickness: number;
+  indent: number;
+}
+
+export type DrawerEntry = DrawerItem | DrawerDivider;
+
+export interface DrawerConfig {
+  entries: readonly DrawerEntry[];
+  headerTitle: string;
+  headerSubtitle: string;
+  headerImage: string | null;
+}
+
+export interface AppConfig {
+  title: string;
+  appVersion: string;
+  versionCode: number;
+  appId: string;
+  builderVersion: string;
+  screens: readonly ScreenEntry[];
+  defaultTheme: ThemeSpec;
+  drawer: DrawerConfig;
+  interstitialUnits: readonly InterstitialAdUnit[];
+  bannerUnits: readonly BannerAdUnit[];
+  nativeUnits: readonly NativeAdUnit[];
+  interstitialInterval: number;
+  homeRoute: RouteName;
+  statsServer: StatsServerConfig;
+  androidAPIKey: string;
+  iosAPIKey: string;
+  rate: RateConfig;
+  crashReport: CrashReportConfig;
+  projectId: string;
+}

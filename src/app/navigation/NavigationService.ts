@@ -1,0 +1,65 @@
+import { analyticsPort } from '../../platform/analytics';
+import type { ScreenKind, ScreenRecord } from '../config/types';
+import type { ViewContext } from './viewContext';
+
+/** An object that takes part in every navigation opened through the `NavigationService`. */
+export interface NavigationListener {
+  /** Answers true when it takes the navigation over and will run `proceed` itself later. */
+  beforeNavigation(target: ScreenRecord, proceed: () => void): boolean;
+  afterNavigation(target: ScreenRecord): void;
+}
+
+/** The type name sent as "to" with "v3-navigation", one per record kind. */
+export const recordTypeName: Readonly<Record<ScreenKind, string>> = {
+  dashboard: 'DashboardRecord',
+  htmlArchive: 'HtmlArchiveRecord',
+  audioPlayer: 'AudioPlayerRecord',
+  about: 'AboutRecord',
+};
+
+/** The one path by which content opens a screen. */
+export class NavigationService {
+  private static instance: NavigationService | undefined;
+  static get shared(): NavigationService {
+    return (NavigationService.instance ??= new NavigationService());
+  }
+  /** Tests start from a fresh service. */
+  static resetForTests(): void {
+    NavigationService.instance = undefined;
+  }
+
+  private readonly listeners: NavigationListener[] = [];
+
+  /** Appends a listener; listeners are never removed. */
+  addListener(listener: NavigationListener): void {
+    this.listeners.push(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
+  /** Opens the screen of `target` on the navigator of `context`; does not wait for it. */
+  async open(context: ViewContext, target: ScreenRecord): Promise<void> {
+    this.navigate(target, () => context.navigator.pushNamed(target.route));
+  }
+
+  /** Pops the top entry (closing the open drawer), then opens `target`. */
+  async closeAndOpen(context: ViewContext, target: ScreenRecord): Promise<void> {
+    context.navigator.pop();
+    await this.open(context, target);
+  }
+
+  private navigate(target: ScreenRecord, action: () => void): void {
+    let takenOver = false;
+    const proceed = (): void => {
+      analyticsPort.get().logEvent('v3-navigation', { to: recordTypeName[target.kind] });
+      for (const l of this.listeners) l.afterNavigation(target);
+      action();
+    };
+    for (const l of this.listeners) {
+      if (l.beforeNavigation(target, proceed)) takenOver = true;
+    }
+    if (!takenOver) proceed();
+  }
+}

@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+import type { AppConfig, RouteName } from '../config/types';
+import type { NowPlayingRegistry } from './NowPlayingRegistry';
+
+/** The app's own stack navigator, as screens see it. */
+export interface Navigator {
+  /** Pushes the screen of a route from the route table. */
+  pushNamed(route: RouteName): void;
+  /** Pops the top screen (closes the drawer or a dialog first when one is open). */
+  pop(): void;
+  canPop(): boolean;
+}
+
+/** What every view reaches through its context: configuration, now-playing state, navigator. */
+export interface ViewContext {
+  config: AppConfig;
+  nowPlaying: NowPlayingRegistry;
+  navigator: Navigator;
+}
+
+export const ViewContextReact = createContext<ViewContext | null>(null);
+
+export function useViewContext(): ViewContext {
+  const ctx = useContext(ViewContextReact);
+  if (!ctx) throw new Error('useViewContext outside the root view');
+  return ctx;
+}

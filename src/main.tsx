@@ -1,0 +1,2 @@
+// Entry point; start-up is assembled in src/app/startup.
+export {};

@@ -1,0 +1,24 @@
+/**
+ * One platform service, chosen once: the browser implementation by default, a native one when
+ * packaged, a fake under test. Every module reaches the service through its port's `get()`.
+ */
+export interface ServicePort<T> {
+  get(): T;
+  /** Installs an implementation (native binding at start-up, fake in tests). */
+  set(impl: T): void;
+  /** Drops the installed implementation, so the next `get()` creates the default again. */
+  reset(): void;
+}
+
+export function servicePort<T>(createDefault: () => T): ServicePort<T> {
+  let impl: T | undefined;
+  return {
+    get: () => (impl ??= createDefault()),
+    set: (next) => {
+      impl = next;
+    },
+    reset: () => {
+      impl = undefined;
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Observable } from 'rxjs';
+import { shallowEqual } from './equality';
+
+/** What `useStateHolder` reads from: a `StateHolder` or any source with a current value. */
+export interface StateSource<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+/**
+ * Subscribes a view to a state holder through a selector: the view re-renders only when the
+ * selected value changes (by `equals`, field-wise by default).
+ */
+export function useStateHolder<S, T>(
+  source: StateSource<S>,
+  selector: (state: S) => T,
+  equals: (a: T, b: T) => boolean = defaultEquals,
+): T {
+  const selectorRef = useRef(selector);
+  const equalsRef = useRef(equals);
+  selectorRef.current = selector;
+  equalsRef.current = equals;
+  const last = useRef<{ value: T } | null>(null);
+  const getSelected = useCallback(() => {
+    const next = selectorRef.current(source.getSnapshot());
+    if (last.current && equalsRef.current(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  }, [source]);
+  return useSyncExternalStore(source.subscribe, getSelected, getSelected);
+}
+
+function defaultEquals<T>(a: T, b: T): boolean {
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) return shallowEqual(a, b);
+  return Object.is(a, b);
+}
+
+/** Adapts an observable with a current value (e.g. a BehaviorSubject) to `useStateHolder`. */
+export function sourceOf<S>(subject: Observable<S> & { getValue(): S }): StateSource<S> {
+  return {
+    subscribe: (listener) => {
+      const sub = subject.subscribe({ next: () => listener() });
+      return () => sub.unsubscribe();
+    },
+    getSnapshot: () => subject.getValue(),
+  };
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: mode === 'standin' ? 'dist-standin' : 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  worker: { format: 'es' },
+}));
