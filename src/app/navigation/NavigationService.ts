@@ -1,4 +1,4 @@
-import { analyticsPort } from '../../platform/analytics';
+import { logNavigation } from '../../telemetry/analytics/events';
 import type { ScreenKind, ScreenRecord } from '../config/types';
 import type { ViewContext } from './viewContext';
 
@@ -53,7 +53,7 @@ export class NavigationService {
   private navigate(target: ScreenRecord, action: () => void): void {
     let takenOver = false;
     const proceed = (): void => {
-      analyticsPort.get().logEvent('v3-navigation', { to: recordTypeName[target.kind] });
+      logNavigation(recordTypeName[target.kind]);
       for (const l of this.listeners) l.afterNavigation(target);
       action();
     };

@@ -1,0 +1,195 @@
+import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import type { StatsServerConfig } from '../../app/config/types';
+import { clockPort } from '../../platform/clock';
+import { httpPort, type HttpClient } from '../../platform/http';
+import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
+import { log } from '../../platform/log';
+import { reportMessage, reportSignature } from './signature';
+
+/** The part of the interstitial controller the statistics server can retune. */
+export interface InterstitialIntervalHolder {
+  /** Minimum time between interstitials, in milliseconds. */
+  minInterval: number;
+}
+
+/** Time between pings while the app stays in the foreground. */
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+
+function query(params: ReadonlyArray<readonly [string, string]>): string {
+  return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Reads an optional integer key of the reply; null and absent both mean "not sent". */
+function optionalInteger(reply: Record<string, unknown>, key: string): number | undefined {
+  const v = reply[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/**
+ * Client of the statistics server: pings at start, every 30 minutes and on return to the
+ * foreground, applies the remote settings of each reply, and sends a signed report for every
+ * interstitial impression. One per process.
+ */
+export class StatsClient {
+  private static instance: StatsClient | undefined;
+
+  /** The process-wide instance, once the service start-up has created it. */
+  static get shared(): StatsClient | undefined {
+    return StatsClient.instance;
+  }
+
+  private launchPending = true;
+  private resumePending = false;
+  private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private enabled = true;
+  private readonly splashSubject = new ReplaySubject<number>();
+  private readonly reportClient: HttpClient;
+  private readonly lifecycleSubscription: Subscription;
+
+  /** Each drawn splash delay; values wait in the stream until a listener subscribes. */
+  readonly splashDelays: Observable<number> = this.splashSubject.asObservable();
+
+  constructor(
+    private readonly interstitialController: InterstitialIntervalHolder,
+    private readonly config: StatsServerConfig,
+  ) {
+    this.reportClient = httpPort.get().createClient();
+    StatsClient.instance = this;
+    this.lifecycleSubscription = lifecyclePort.get().changes$.subscribe((state) => this.onLifecycle(state));
+    void this.ping();
+  }
+
+  /** Remote switch for interstitial ads. */
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** Ends the splash-delay stream. */
+  closeSplashDelays(): void {
+    this.splashSubject.complete();
+  }
+
+  /** Sends one ping and applies its reply; never fails to the caller and always re-arms the timer. */
+  async ping(): Promise<void> {
+    try {
+      const url = this.pingUrl();
+      log('Ping url -> ' + url);
+      const client = httpPort.get().createClient();
+      let text: string;
+      try {
+        text = (await client.get(url)).text;
+      } finally {
+        client.close();
+      }
+      const reply: unknown = JSON.parse(text);
+      log(JSON.stringify(reply));
+      this.apply(reply);
+    } catch (error) {
+      log('Ping failed -> ' + describe(error));
+    } finally {
+      this.armTimer();
+    }
+  }
+
+  /** Sends the signed report of one interstitial impression; failures are only logged. */
+  async reportInterstitialImpression(): Promise<void> {
+    try {
+      const t = String(clockPort.get().now());
+      const { appKey, signingKey } = this.config;
+      const signature = await reportSignature(reportMessage(appKey, t), signingKey);
+      const url = `https://${this.host()}${EVENT_PATH}?${query([
+        ['_v', '3'],
+        ['a', appKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ])}`;
+      log('Report url -> ' + url);
+      await this.reportClient.get(url);
+    } catch (error) {
+      log('Report failed -> ' + describe(error));
+    }
+  }
+
+  /** Stops the timer and the lifecycle observer (tests; the app's instance lives for the process). */
+  dispose(): void {
+    this.cancelTimer();
+    this.lifecycleSubscription.unsubscribe();
+    this.reportClient.close();
+    if (StatsClient.instance === this) StatsClient.instance = undefined;
+  }
+
+  private host(): string {
+    const host = new URL(this.config.baseUrl).hostname;
+    if (!host) throw new Error('The statistics server address has no host');
+    return host;
+  }
+
+  /** Builds the ping address; reads and clears the launch and resume flags. */
+  private pingUrl(): string {
+    const l = this.launchPending ? '1' : '0';
+    const f = this.resumePending ? '1' : '0';
+    this.launchPending = false;
+    this.resumePending = false;
+    const cb = String(clockPort.get().now());
+    return `https://${this.host()}${PING_PATH}?${query([
+      ['_v', '3'],
+      ['a', this.config.appKey],
+      ['l', l],
+      ['f', f],
+      ['_cb', cb],
+    ])}`;
+  }
+
+  /** Applies the reply's settings in order; the first bad value stops the rest. */
+  private apply(reply: unknown): void {
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new TypeError('The ping reply is not a JSON object');
+    }
+    const r = reply as Record<string, unknown>;
+    const isEnabled = r.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      this.enabled = isEnabled;
+    }
+    const delay = optionalInteger(r, 'interstitialDelay');
+    if (delay !== undefined) this.interstitialController.minInterval = delay;
+    const hasMin = r.splashDelayMin !== undefined && r.splashDelayMin !== null;
+    const hasMax = r.splashDelayMax !== undefined && r.splashDelayMax !== null;
+    if (hasMin && hasMax) {
+      const min = optionalInteger(r, 'splashDelayMin')!;
+      const max = optionalInteger(r, 'splashDelayMax')!;
+      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      this.splashSubject.next(min + Math.floor(Math.random() * (max - min + 1)));
+    }
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.resumePending = true;
+      this.cancelTimer();
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  private armTimer(): void {
+    this.cancelTimer();
+    this.pingTimer = setTimeout(() => void this.ping(), PING_INTERVAL_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+}
