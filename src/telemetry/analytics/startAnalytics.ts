@@ -1,6 +1,26 @@
 import type { AppConfig } from '../../app/config/types';
+import { analyticsPort } from '../../platform/analytics';
+import { log } from '../../platform/log';
+import { logAppLaunch } from './events';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Starts analytics with both keys and sends the launch event; does nothing if a key is empty. */
 export async function startAnalytics(config: AppConfig): Promise<void> {
-  void config;
+  if (!config.androidAPIKey || !config.iosAPIKey) return;
+  const sdk = analyticsPort.get();
+  try {
+    // issued in order without waiting: the SDK queues them behind its start
+    sdk.start(config.androidAPIKey, config.iosAPIKey).catch((error: unknown) => log('Analytics start failed -> ' + describe(error)));
+    sdk.setReportLocation(false);
+    sdk.setIncludeBackgroundSessionsInMetrics(false);
+    sdk.setDataSaleOptOut(true);
+    sdk.setUserId(config.projectId);
+    sdk.setVersionName(config.builderVersion);
+  } catch (error) {
+    log('Analytics set-up failed -> ' + describe(error));
+  }
+  logAppLaunch(config.builderVersion, config.appId, config.projectId);
 }
