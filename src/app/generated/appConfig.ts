@@ -1,0 +1,50 @@
+import { buildSettings } from '../config/buildSettings';
+import type { AppConfig } from '../config/types';
+import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
+import { drawer } from './drawer';
+import { homeDashboardRoute } from './routes';
+import { screens } from './screens';
+import { defaultTheme } from './themes';
+
+const appId = 'com.lumetra.velmorasong.lyrics';
+
+/** The app's configuration record, built from the generated tables. */
+export function buildAppConfig(): AppConfig {
+  return Object.freeze({
+    title: 'Velmora Songs',
+    appVersion: '1.0.0',
+    versionCode: 1003,
+    appId,
+    builderVersion: '2.4.1',
+    screens: screens(),
+    defaultTheme: defaultTheme(),
+    drawer: drawer(),
+    interstitialUnits: interstitialUnits(),
+    bannerUnits: bannerUnits(),
+    nativeUnits: nativeUnits(),
+    interstitialInterval: 120000,
+    homeRoute: homeDashboardRoute,
+    statsServer: Object.freeze({
+      baseUrl: 'https://stats.corvinabuild.example',
+      appKey: buildSettings.statsAppKey,
+      signingKey: buildSettings.statsSigningKey,
+      enabled: true,
+    }),
+    androidAPIKey: buildSettings.analyticsAndroidKey,
+    iosAPIKey: buildSettings.analyticsIosKey,
+    rate: Object.freeze({
+      enabled: true,
+      minDays: 1,
+      remindDays: 1,
+      appId,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    }),
+    crashReport: Object.freeze({
+      userId: '418207',
+      dsn: buildSettings.crashDsn,
+      sampleRate: buildSettings.crashSampleRate,
+    }),
+    projectId: '5930417',
+  });
+}
