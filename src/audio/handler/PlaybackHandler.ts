@@ -1,0 +1,339 @@
+import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Observable, type Subscription } from 'rxjs';
+import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { AudioEngineError, type AudioEngine, type EngineSource, type LoopMode, type PlaybackEvent, type SequenceState } from '../../platform/audioEngine/types';
+import { lifecyclePort } from '../../platform/lifecycle';
+import type { AudioError, Millis, TrackItem } from '../tracks';
+import {
+  defaultPlaybackState,
+  mediaControls,
+  type CustomActionExtras,
+  type PlaybackState,
+  type RepeatMode,
+  type ShuffleMode,
+} from './types';
+
+export const trackError: AudioError = Object.freeze({
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+});
+export const playerError: AudioError = Object.freeze({
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+});
+
+/** Relative seek step of fast forward and rewind. */
+export const seekStep: Millis = 10_000;
+/** Retries of setting the source (start index 0, 1, … 5). */
+const maxSourceRetries = 6;
+
+const repeatToLoop: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+const loopToRepeat: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+
+/**
+ * Drives one audio engine for the background media service: owns the playlist, publishes the
+ * queue, the current item, the playback state and errors, and carries out every control.
+ */
+export class PlaybackHandler {
+  readonly playbackState$ = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
+  readonly queue$ = new BehaviorSubject<readonly TrackItem[]>([]);
+  readonly mediaItem$ = new BehaviorSubject<TrackItem | null>(null);
+  /** Errors to show; a new listener gets the latest one. */
+  readonly errors$: Observable<AudioError>;
+
+  private readonly errorSubject = new ReplaySubject<AudioError>(1);
+  private playlist: EngineSource[] = [];
+  private reportErrors = true;
+  private readonly subscriptions: Subscription[] = [];
+  private lifecycleSubscription: Subscription | null = null;
+  /** Artwork addresses by item id, kept across queue republishing. */
+  private readonly artUris = new Map<string, string>();
+  private disposed = false;
+  /** Settles when the start-up steps have run. */
+  readonly started: Promise<void>;
+
+  constructor(
+    readonly registry: NowPlayingRegistry,
+    readonly initialQueue: readonly TrackItem[],
+    readonly initialIndex: number,
+    readonly engine: AudioEngine,
+  ) {
+    this.errors$ = this.errorSubject.asObservable();
+    this.queue$.next(initialQueue);
+    this.started = this.startUp();
+  }
+
+  get queue(): readonly TrackItem[] {
+    return this.queue$.value;
+  }
+
+  get playbackState(): PlaybackState {
+    return this.playbackState$.value;
+  }
+
+  get mediaItem(): TrackItem | null {
+    return this.mediaItem$.value;
+  }
+
+  private async startUp(): Promise<void> {
+    await this.setEngineSource(this.initialQueue);
+    if (this.disposed) return;
+    const engine = this.engine;
+    this.subscriptions.push(
+      engine.playbackEvents$.subscribe((e) => this.publishPlaybackEvent(e)),
+      engine.currentIndex$.subscribe((i) => this.publishCurrentItem(i)),
+      engine.sequenceState$.subscribe((s) => this.publishSequence(s)),
+      engine.errors$.subscribe((e) => this.onEngineError(e)),
+    );
+    this.lifecycleSubscription = lifecyclePort.get().changes$.subscribe((state) => {
+      if (state === 'detached') void this.onDetached();
+    });
+  }
+
+  private async setEngineSource(queue: readonly TrackItem[]): Promise<void> {
+    try {
+      this.playlist = queue.map((tag) => ({ uri: tag.id, tag }));
+      try {
+        await this.engine.setSources(this.playlist, this.initialIndex);
+      } catch {
+        for (let n = 0; n < maxSourceRetries && n < this.playlist.length; n++) {
+          try {
+            await this.engine.setSources(this.playlist, n);
+            return;
+          } catch {
+            // the next start index may load
+          }
+        }
+      }
+    } catch {
+      this.errorSubject.next(playerError);
+    }
+  }
+
+  private publishPlaybackEvent(e: PlaybackEvent): void {
+    const { skipToPrevious, play, pause, stop, skipToNext } = mediaControls;
+    this.playbackState$.next({
+      ...this.playbackState$.value,
+      controls: [skipToPrevious, e.playing ? pause : play, stop, skipToNext],
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: e.processingState,
+      repeatMode: loopToRepeat[e.loopMode],
+      shuffleMode: e.shuffleModeEnabled ? 'all' : 'none',
+      playing: e.playing,
+      updatePosition: e.updatePosition,
+      updateTime: e.updateTime,
+      bufferedPosition: e.bufferedPosition || 0,
+      speed: e.speed,
+      queueIndex: e.currentIndex,
+    });
+  }
+
+  /** Position in the published queue (play order) of the source at `index`. */
+  private queuePositionOf(index: number): number {
+    const { shuffleModeEnabled, shuffleIndices } = this.engine;
+    return shuffleModeEnabled ? shuffleIndices.indexOf(index) : index;
+  }
+
+  private publishCurrentItem(index: number | null): void {
+    if (index === null) return;
+    const item = this.queue$.value[this.queuePositionOf(index)];
+    if (item) this.mediaItem$.next(item);
+  }
+
+  private publishSequence(s: SequenceState): void {
+    if (s.effectiveSequence.length === 0) return;
+    this.queue$.next(s.effectiveSequence.map((src) => this.withArt(src.tag)));
+  }
+
+  private withArt(item: TrackItem): TrackItem {
+    const artUri = this.artUris.get(item.id);
+    return artUri === undefined || item.artUri === artUri ? item : { ...item, artUri };
+  }
+
+  private onEngineError(_e: AudioEngineError): void {
+    if (!this.reportErrors) return;
+    this.reportErrors = false;
+    this.errorSubject.next(trackError);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Controls
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  seek(position: Millis): Promise<void> {
+    return this.engine.seek(position);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.engine.seekToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.engine.seekToPrevious();
+  }
+
+  /** Plays the queue row `index` from its start; out-of-range rows do nothing. */
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue$.value.length) return;
+    const source = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    if (source === undefined) return;
+    await this.engine.seek(0, source);
+  }
+
+  fastForward(): Promise<void> {
+    this.seekRelative(seekStep);
+    return Promise.resolve();
+  }
+
+  rewind(): Promise<void> {
+    this.seekRelative(-seekStep);
+    return Promise.resolve();
+  }
+
+  private seekRelative(delta: Millis): void {
+    const duration = this.engine.duration;
+    if (duration === null) return;
+    const target = Math.min(Math.max(this.engine.currentPosition() + delta, 0), duration);
+    void this.engine.seek(target).catch(() => undefined);
+  }
+
+  setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.engine.setLoopMode(repeatToLoop[mode]);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  async addQueueItem(item: TrackItem): Promise<void> {
+    const source: EngineSource = { uri: item.id, tag: item };
+    this.playlist = [...this.playlist, source];
+    await this.engine.addSource(source);
+    this.queue$.next([...this.queue$.value, item]);
+  }
+
+  removeQueueItemAt(index: number): Promise<void> {
+    this.playlist = this.playlist.filter((_, i) => i !== index);
+    void this.engine.removeSourceAt(index).catch(() => undefined);
+    this.queue$.next(this.queue$.value.filter((_, i) => i !== index));
+    return Promise.resolve();
+  }
+
+  /** Stops playback and goes idle; the handler can be played again. */
+  async stop(): Promise<void> {
+    this.registry.setActivePlayer('stopped');
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.publishIdle();
+  }
+
+  private async publishIdle(): Promise<void> {
+    this.playbackState$.next({ ...this.playbackState$.value, processingState: 'idle' });
+    await firstValueFrom(this.playbackState$.pipe(filter((s) => s.processingState === 'idle')));
+  }
+
+  /** Runs "dispose", "loadBackgroundImage" or "handleError"; other names do nothing. */
+  async customAction(name: string, extras: CustomActionExtras = {}): Promise<unknown> {
+    switch (name) {
+      case 'dispose':
+        await this.dispose();
+        return undefined;
+      case 'loadBackgroundImage':
+        this.loadBackgroundImage(extras.path);
+        return undefined;
+      case 'handleError':
+        await this.handleError(extras.error);
+        return undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.engine.dispose();
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.lifecycleSubscription?.unsubscribe();
+    this.lifecycleSubscription = null;
+    void this.publishIdle();
+  }
+
+  private loadBackgroundImage(path: unknown): void {
+    if (typeof path !== 'string' || path === '') return;
+    const index = this.engine.currentIndex;
+    const queue = this.queue$.value;
+    if (index === null || queue.length === 0) return;
+    const position = this.queuePositionOf(index);
+    const item = queue[position];
+    if (!item) return;
+    const copy: TrackItem = { ...item, artUri: path };
+    this.artUris.set(item.id, path);
+    this.queue$.next(queue.map((q, i) => (i === position ? copy : q)));
+    this.mediaItem$.next(copy);
+  }
+
+  /**
+   * Recovers from a failed track: the failing source leaves the playlist and the queue, and
+   * playback goes on with the track that took its place (or stands paused at the first track
+   * when the failed one was the last). Runs for engine failures and for the error records this
+   * handler published.
+   */
+  private async handleError(error: unknown): Promise<void> {
+    if (!isRecoverable(error)) return;
+    const index = this.engine.currentIndex;
+    if (index === null) return;
+    const position = this.queuePositionOf(index);
+    const wasLast = !this.engine.hasNext;
+    this.playlist = this.playlist.filter((_, i) => i !== index);
+    await this.engine.removeSourceAt(index);
+    this.queue$.next(this.queue$.value.filter((_, i) => i !== position));
+    this.reportErrors = true;
+    if (this.playlist.length === 0) {
+      await this.engine.stop();
+      return;
+    }
+    if (wasLast) {
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+      return;
+    }
+    await this.engine.seek(0, this.engine.currentIndex ?? 0);
+    await this.engine.play();
+  }
+
+  private async onDetached(): Promise<void> {
+    try {
+      await this.stop();
+    } finally {
+      await this.customAction('dispose');
+    }
+  }
+}
+
+/** Engine, platform-call and socket failures, and the handler's own error records. */
+function isRecoverable(error: unknown): boolean {
+  if (error instanceof AudioEngineError) return true;
+  if (error instanceof Error) return error.name === 'PlatformException' || error.name === 'SocketException';
+  if (typeof error === 'object' && error !== null) {
+    const e = error as Partial<AudioError>;
+    return (e.title === trackError.title && e.message === trackError.message);
+  }
+  return false;
+}

@@ -1,0 +1,63 @@
+import type { Millis } from '../tracks';
+import type { ProcessingState } from '../../platform/audioEngine/types';
+
+export type { ProcessingState };
+export type RepeatMode = 'none' | 'one' | 'all' | 'group';
+export type ShuffleMode = 'none' | 'all' | 'group';
+
+/** What a notification button does. */
+export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek';
+
+/** A notification button: its action, label and the media service's standard icon. */
+export interface MediaControl {
+  readonly action: MediaAction;
+  readonly label: string;
+  readonly icon: string;
+}
+
+export const mediaControls = {
+  skipToPrevious: { action: 'skipToPrevious', label: 'Previous', icon: 'drawable/audio_service_skip_previous' },
+  play: { action: 'play', label: 'Play', icon: 'drawable/audio_service_play_arrow' },
+  pause: { action: 'pause', label: 'Pause', icon: 'drawable/audio_service_pause' },
+  stop: { action: 'stop', label: 'Stop', icon: 'drawable/audio_service_stop' },
+  skipToNext: { action: 'skipToNext', label: 'Next', icon: 'drawable/audio_service_skip_next' },
+} as const satisfies Record<string, MediaControl>;
+
+/** The playback state the media service and the player screen show. */
+export interface PlaybackState {
+  readonly controls: readonly MediaControl[];
+  readonly systemActions: readonly MediaAction[];
+  /** Controls shown in the compact notification view. */
+  readonly androidCompactActionIndices: readonly number[];
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  readonly updatePosition: Millis;
+  /** Clock (ms) at which `updatePosition` held. */
+  readonly updateTime: number;
+  readonly bufferedPosition: Millis;
+  readonly speed: number;
+  readonly queueIndex: number | null;
+  readonly repeatMode: RepeatMode;
+  readonly shuffleMode: ShuffleMode;
+}
+
+/** The media service's state before a handler publishes: idle, not playing. */
+export const defaultPlaybackState: PlaybackState = Object.freeze({
+  controls: [],
+  systemActions: [],
+  androidCompactActionIndices: [],
+  processingState: 'idle',
+  playing: false,
+  updatePosition: 0,
+  updateTime: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: null,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+});
+
+/** Extras of the custom actions. */
+export interface CustomActionExtras {
+  readonly [key: string]: unknown;
+}

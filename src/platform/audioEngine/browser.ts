@@ -1,0 +1,418 @@
+import type { Millis } from '../../audio/tracks';
+import { EngineBase } from './engineBase';
+import { createAudioElement, type MediaElementLike } from './mediaElement';
+import { sourceUrl } from './sourceUrl';
+import { AudioEngineError, type AudioEngineErrorKind, type EngineSource, type ProcessingState } from './types';
+
+export interface BrowserAudioEngineOptions {
+  element?: MediaElementLike;
+  resolveUrl?: (uri: string) => string;
+  /** No progress for this long while playing or loading is a stalled stream. */
+  stallTimeout?: Millis;
+  /** Position updates while playing. */
+  positionInterval?: Millis;
+  random?: () => number;
+}
+
+/**
+ * No progress for this long while playing or loading makes a stream an error. Measured in
+ * headless Chromium against the local file host: a track starts in 60–400 ms, a connection
+ * dropped mid-body resumes within about a second; a stalled stream never errors on its own.
+ */
+export const defaultStallTimeout: Millis = 12_000;
+const watchdogInterval: Millis = 1_000;
+
+const mediaErrorKinds: Record<number, AudioEngineErrorKind> = { 1: 'aborted', 2: 'network', 3: 'decode', 4: 'unsupported' };
+
+interface PendingLoad {
+  token: number;
+  resolve: (duration: Millis | null) => void;
+  reject: (err: AudioEngineError) => void;
+}
+
+/** A playlist engine over one `HTMLAudioElement`. */
+export class BrowserAudioEngine extends EngineBase {
+  private readonly el: MediaElementLike;
+  private readonly resolveUrl: (uri: string) => string;
+  private readonly stallTimeout: Millis;
+  private readonly positionInterval: Millis;
+  /** The user's wish: keep playing across loads and track changes. */
+  private wantPlaying = false;
+  /** The element holds the current source. */
+  private loaded = false;
+  private loadToken = 0;
+  private pending: PendingLoad | null = null;
+  private lastProgressAt = Date.now();
+  private lastProgressTime = -1;
+  private lastBufferedEnd = -1;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners: [string, EventListener][] = [];
+  private isDisposed = false;
+
+  constructor(opts: BrowserAudioEngineOptions = {}) {
+    super(opts.random);
+    this.el = opts.element ?? createAudioElement();
+    this.resolveUrl = opts.resolveUrl ?? ((uri) => sourceUrl(uri));
+    this.stallTimeout = opts.stallTimeout ?? defaultStallTimeout;
+    this.positionInterval = opts.positionInterval ?? 100;
+    this.el.preservesPitch = true;
+    this.listen('loadedmetadata', () => this.onMetadata());
+    this.listen('durationchange', () => this.onDuration());
+    this.listen('timeupdate', () => this.onTimeUpdate());
+    this.listen('progress', () => this.onProgress());
+    this.listen('waiting', () => this.onWaiting());
+    this.listen('canplay', () => this.onCanPlay());
+    this.listen('playing', () => this.onPlaying());
+    this.listen('pause', () => this.onPause());
+    this.listen('ended', () => void this.onEnded());
+    this.listen('error', () => this.onError());
+    this.watchdog = setInterval(() => this.checkStall(), watchdogInterval);
+  }
+
+  private listen(type: string, fn: () => void): void {
+    const l: EventListener = () => {
+      if (!this.isDisposed) fn();
+    };
+    this.el.addEventListener(type, l);
+    this.listeners.push([type, l]);
+  }
+
+  currentPosition(): Millis {
+    if (!this.el || !this.loaded) return this.positionSubject?.value ?? 0;
+    const t = this.el.currentTime;
+    return Number.isFinite(t) ? Math.round(t * 1000) : 0;
+  }
+
+  protected applySpeed(speed: number): void {
+    this.el.defaultPlaybackRate = speed;
+    this.el.playbackRate = speed;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Loading
+
+  /** Points the element at source `index`; settles once its metadata is known or it failed. */
+  private load(index: number, position: Millis): Promise<Millis | null> {
+    const source = this.sources[index];
+    if (!source) return Promise.reject(new AudioEngineError('platform', `no source at ${index}`, index));
+    this.pending?.reject(new AudioEngineError('aborted', 'load replaced', this.currentIndex));
+    const token = ++this.loadToken;
+    this.loaded = false;
+    this.setIndex(index);
+    this.durationSubject.next(null);
+    this.bufferedSubject.next(0);
+    this.positionSubject.next(position);
+    this.setProcessing('loading');
+    this.markProgress();
+    this.startPosition = position;
+    let url: string;
+    try {
+      url = this.resolveUrl(source.uri);
+    } catch (err) {
+      return Promise.reject(new AudioEngineError('platform', String(err), index));
+    }
+    this.el.src = url;
+    this.applySpeed(this.rate);
+    this.el.load();
+    this.loaded = true;
+    this.update();
+    return new Promise<Millis | null>((resolve, reject) => {
+      this.pending = { token, resolve, reject };
+    });
+  }
+
+  private startPosition: Millis = 0;
+
+  private settle(fn: (p: PendingLoad) => void): void {
+    const p = this.pending;
+    if (!p || p.token !== this.loadToken) return;
+    this.pending = null;
+    fn(p);
+  }
+
+  private elementDuration(): Millis | null {
+    const d = this.el.duration;
+    return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : null;
+  }
+
+  private onMetadata(): void {
+    if (this.startPosition > 0) {
+      this.el.currentTime = this.startPosition / 1000;
+      this.startPosition = 0;
+    }
+    this.onDuration();
+    this.markProgress();
+    this.settle((p) => p.resolve(this.duration));
+    if (this.wantPlaying) this.startElement();
+  }
+
+  private onDuration(): void {
+    this.durationSubject.next(this.elementDuration());
+    this.update();
+  }
+
+  private onTimeUpdate(): void {
+    this.publishPosition();
+  }
+
+  private onProgress(): void {
+    const b = this.el.buffered;
+    let end = 0;
+    const t = this.el.currentTime;
+    for (let i = 0; i < b.length; i++) {
+      if (b.start(i) <= t + 0.5 && b.end(i) >= t) end = Math.max(end, b.end(i));
+    }
+    const ms = Math.round(end * 1000);
+    if (ms !== this.lastBufferedEnd) {
+      this.lastBufferedEnd = ms;
+      this.markProgress();
+    }
+    if (ms !== this.bufferedSubject.value) {
+      this.bufferedSubject.next(ms);
+      this.update();
+    }
+  }
+
+  private onWaiting(): void {
+    if (this.processingState !== 'loading') this.setProcessing('buffering');
+    this.update();
+  }
+
+  private onCanPlay(): void {
+    if (this.processingState === 'loading' || this.processingState === 'buffering') {
+      this.setProcessing('ready');
+      this.update();
+    }
+  }
+
+  private onPlaying(): void {
+    this.markProgress();
+    this.setProcessing('ready');
+    this.startTicker();
+    this.update();
+  }
+
+  private onPause(): void {
+    this.stopTicker();
+    this.publishPosition();
+  }
+
+  private async onEnded(): Promise<void> {
+    this.stopTicker();
+    const current = this.currentIndex;
+    if (this.loop === 'one' && current !== null) {
+      this.el.currentTime = 0;
+      this.publishPosition();
+      this.startElement();
+      return;
+    }
+    const next = this.neighbour(current, 1, this.loop === 'all');
+    if (next === null) {
+      this.wantPlaying = false;
+      this.playingSubject.next(false);
+      this.setProcessing('completed');
+      this.publishPosition();
+      this.update();
+      return;
+    }
+    await this.load(next, 0).catch(() => undefined);
+  }
+
+  private onError(): void {
+    const err = this.el.error;
+    if (!this.loaded || !err) return;
+    this.fail(mediaErrorKinds[err.code] ?? 'platform', err.message || `media error ${err.code}`, err.code);
+  }
+
+  /** Turns the current source into an engine error: playback stops, listeners are told. */
+  private fail(kind: AudioEngineErrorKind, message: string, code: number | null): void {
+    const error = new AudioEngineError(kind, message, this.currentIndex, code);
+    this.wantPlaying = false;
+    this.loaded = false;
+    this.stopTicker();
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+    this.playingSubject.next(false);
+    this.setProcessing('idle');
+    this.update();
+    this.settle((p) => p.reject(error));
+    this.errorSubject.next(error);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Stall watchdog
+
+  private markProgress(): void {
+    this.lastProgressAt = Date.now();
+  }
+
+  private checkStall(): void {
+    if (!this.loaded) return;
+    const waitingForData = this.processingState === 'loading' || (this.wantPlaying && this.processingState !== 'completed');
+    const t = this.el.currentTime;
+    if (t !== this.lastProgressTime) {
+      this.lastProgressTime = t;
+      this.markProgress();
+      return;
+    }
+    if (!waitingForData || (this.wantPlaying && !this.el.paused && this.processingState === 'ready' && this.el.readyState >= 3)) {
+      this.markProgress();
+      return;
+    }
+    if (Date.now() - this.lastProgressAt >= this.stallTimeout) {
+      this.fail('stalled', `no data for ${Math.round(this.stallTimeout / 1000)} s`, null);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Position
+
+  private publishPosition(): void {
+    const p = this.currentPosition();
+    if (p !== this.positionSubject.value) this.positionSubject.next(p);
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) return;
+    this.ticker = setInterval(() => this.publishPosition(), this.positionInterval);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker === null) return;
+    clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private setProcessing(state: ProcessingState): void {
+    if (state !== this.processingSubject.value) this.processingSubject.next(state);
+  }
+
+  private startElement(): void {
+    this.el.play().catch((err: unknown) => {
+      if (err instanceof Error && err.name === 'NotAllowedError') {
+        // Autoplay refused: stand paused until the user presses play.
+        this.wantPlaying = false;
+        this.playingSubject.next(false);
+        this.update();
+      }
+      // Other refusals come with an `error` event or a newer load.
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Operations
+
+  async setSources(sources: readonly EngineSource[], initialIndex = 0, initialPosition: Millis = 0): Promise<Millis | null> {
+    this.replaceSources(sources, sources.length ? initialIndex : null);
+    if (sources.length === 0) {
+      await this.stop();
+      this.setIndex(null);
+      return null;
+    }
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      throw new AudioEngineError('platform', `index ${initialIndex} outside the playlist`, initialIndex);
+    }
+    return this.load(initialIndex, initialPosition);
+  }
+
+  async addSource(source: EngineSource): Promise<void> {
+    this.appendSource(source);
+    this.update();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    const current = this.currentIndex;
+    if (index < 0 || index >= this.sources.length) return;
+    this.dropSource(index);
+    if (current === null) return;
+    if (index < current) {
+      this.setIndex(current - 1);
+    } else if (index === current) {
+      // The source that took its place becomes current, standing at its start.
+      this.wantPlaying = false;
+      this.playingSubject.next(false);
+      if (this.sources.length === 0) {
+        await this.stop();
+        this.setIndex(null);
+      } else {
+        await this.load(Math.min(index, this.sources.length - 1), 0).catch(() => undefined);
+      }
+    }
+    this.update();
+  }
+
+  async play(): Promise<void> {
+    if (this.sources.length === 0) return;
+    if (this.processingState === 'completed') {
+      const first = this.playOrder()[0] ?? 0;
+      this.wantPlaying = true;
+      this.playingSubject.next(true);
+      await this.load(first, 0).catch(() => undefined);
+      return;
+    }
+    this.wantPlaying = true;
+    this.playingSubject.next(true);
+    this.markProgress();
+    this.update();
+    if (!this.loaded) {
+      await this.load(this.currentIndex ?? 0, this.positionSubject.value).catch(() => undefined);
+      return;
+    }
+    if (this.pending) return;
+    this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.wantPlaying = false;
+    this.playingSubject.next(false);
+    this.el.pause();
+    this.publishPosition();
+    this.update();
+  }
+
+  async stop(): Promise<void> {
+    this.wantPlaying = false;
+    this.stopTicker();
+    this.playingSubject.next(false);
+    this.settle((p) => p.reject(new AudioEngineError('aborted', 'stopped', this.currentIndex)));
+    if (this.loaded) {
+      this.loaded = false;
+      this.el.pause();
+      this.el.removeAttribute('src');
+      this.el.load();
+    }
+    this.setProcessing('idle');
+    this.update();
+  }
+
+  async seek(position: Millis, index?: number): Promise<void> {
+    const target = Math.max(0, position);
+    if (index !== undefined && (index !== this.currentIndex || !this.loaded)) {
+      await this.load(index, target).catch(() => undefined);
+      return;
+    }
+    if (!this.loaded) {
+      this.positionSubject.next(target);
+      this.update();
+      return;
+    }
+    if (this.processingState === 'completed') this.setProcessing('ready');
+    if (this.pending) this.startPosition = target;
+    else this.el.currentTime = target / 1000;
+    this.markProgress();
+    this.positionSubject.next(target);
+    this.update();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.isDisposed) return;
+    await this.stop();
+    this.isDisposed = true;
+    if (this.watchdog !== null) clearInterval(this.watchdog);
+    this.watchdog = null;
+    for (const [type, l] of this.listeners) this.el.removeEventListener(type, l);
+    this.completeStreams();
+  }
+}

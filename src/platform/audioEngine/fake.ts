@@ -1,0 +1,164 @@
+import type { Millis } from '../../audio/tracks';
+import { EngineBase } from './engineBase';
+import { AudioEngineError, type AudioEngine, type EngineSource, type ProcessingState } from './types';
+import type { AudioEngineFactory } from './index';
+
+/** One recorded engine call, e.g. `['seek', 0, 2]`. */
+export type FakeEngineCall = [string, ...unknown[]];
+
+/**
+ * An engine driven by the test: calls are recorded in order and change the values the way a
+ * real engine would, without sound or time. Failures and playback events are scripted.
+ */
+export class FakeAudioEngine extends EngineBase {
+  readonly calls: FakeEngineCall[] = [];
+  /** Start indices for which `setSources` rejects. */
+  failSetSourcesAt = new Set<number>();
+  /** When set, every `setSources` rejects with it. */
+  setSourcesError: Error | null = null;
+  /** Duration each loaded source reports. */
+  sourceDuration: Millis | null = 180_000;
+  disposed = false;
+  private position: Millis = 0;
+
+  constructor(random: () => number = Math.random) {
+    super(random);
+  }
+
+  currentPosition(): Millis {
+    return this.position ?? 0;
+  }
+
+  protected applySpeed(speed: number): void {
+    this.calls.push(['setSpeed', speed]);
+  }
+
+  async setSources(sources: readonly EngineSource[], initialIndex = 0, initialPosition: Millis = 0): Promise<Millis | null> {
+    this.calls.push(['setSources', sources.map((s) => s.uri), initialIndex]);
+    await Promise.resolve();
+    if (this.setSourcesError) throw this.setSourcesError;
+    if (this.failSetSourcesAt.has(initialIndex)) throw new AudioEngineError('platform', `cannot load source ${initialIndex}`, initialIndex);
+    this.replaceSources(sources, sources.length ? initialIndex : null);
+    this.position = initialPosition;
+    this.setIndex(sources.length ? initialIndex : null);
+    this.durationSubject.next(sources.length ? this.sourceDuration : null);
+    this.processingSubject.next(sources.length ? 'ready' : 'idle');
+    this.update();
+    return this.duration;
+  }
+
+  async addSource(source: EngineSource): Promise<void> {
+    this.calls.push(['addSource', source.uri]);
+    await Promise.resolve();
+    this.appendSource(source);
+    this.update();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.calls.push(['removeSourceAt', index]);
+    await Promise.resolve();
+    const current = this.currentIndex;
+    this.dropSource(index);
+    if (current !== null) {
+      if (this.sources.length === 0) this.setIndex(null);
+      else if (index < current) this.setIndex(current - 1);
+      else if (index === current) this.setIndex(Math.min(current, this.sources.length - 1));
+    }
+    this.update();
+  }
+
+  async play(): Promise<void> {
+    this.calls.push(['play']);
+    this.playingSubject.next(true);
+    this.update();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push(['pause']);
+    this.playingSubject.next(false);
+    this.update();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push(['stop']);
+    this.playingSubject.next(false);
+    this.processingSubject.next('idle');
+    this.update();
+  }
+
+  async seek(position: Millis, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? ['seek', position] : ['seek', position, index]);
+    if (index !== undefined && index !== this.currentIndex) {
+      this.setIndex(index);
+      this.durationSubject.next(this.sourceDuration);
+    }
+    this.position = position;
+    this.update();
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push(['dispose']);
+    this.disposed = true;
+    this.playingSubject.next(false);
+    this.processingSubject.next('idle');
+    this.update();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Scripting
+
+  /** Moves the position as playing would, publishing it. */
+  advanceTo(position: Millis): void {
+    this.position = position;
+    this.positionSubject.next(position);
+  }
+
+  setProcessingState(state: ProcessingState): void {
+    this.processingSubject.next(state);
+    this.update();
+  }
+
+  setDuration(duration: Millis | null): void {
+    this.durationSubject.next(duration);
+    this.update();
+  }
+
+  setBufferedPosition(position: Millis): void {
+    this.bufferedSubject.next(position);
+    this.update();
+  }
+
+  /** Makes the current source fail as a real stream would. */
+  fail(error: AudioEngineError = new AudioEngineError('network', 'stream failed', this.currentIndex, 4)): void {
+    this.playingSubject.next(false);
+    this.processingSubject.next('idle');
+    this.update();
+    this.errorSubject.next(error);
+  }
+
+  /** Names of the calls so far, in order. */
+  get callNames(): string[] {
+    return this.calls.map((c) => c[0]);
+  }
+}
+
+/** Hands out fake engines and keeps them for the test. */
+export class FakeAudioEngineFactory implements AudioEngineFactory {
+  readonly created: FakeAudioEngine[] = [];
+  /** Applied to each new engine before it is handed out. */
+  constructor(private readonly prepare: (e: FakeAudioEngine) => void = () => undefined) {}
+
+  create(): AudioEngine {
+    const engine = new FakeAudioEngine(() => 0.5);
+    this.prepare(engine);
+    this.created.push(engine);
+    return engine;
+  }
+
+  /** The engine created last. */
+  get last(): FakeAudioEngine {
+    const e = this.created.at(-1);
+    if (!e) throw new Error('no engine created yet');
+    return e;
+  }
+}
