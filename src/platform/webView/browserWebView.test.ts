@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { assetAddress, assetPathOf } from './assetAddress';
+import { BrowserWebView, type FetchPage } from './browserWebView';
+import { buildPageDocument } from './pageShim';
+import type { WebViewCallbacks, WebViewOptions } from './types';
+
+const options: WebViewOptions = {
+  interceptNavigations: true,
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserGesture: false,
+  zoomEnabled: true,
+  cacheEnabled: true,
+  allowFileAccessFromFileUrls: false,
+  useWideViewPort: false,
+  loadWithOverviewMode: false,
+  useHybridComposition: true,
+  allowsInlineMediaPlayback: true,
+};
+const root = new URL('http://app.test/songs/');
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function pages(files: Record<string, string>): { fetch: FetchPage; requested: string[] } {
+  const requested: string[] = [];
+  const fetch: FetchPage = async (url) => {
+    requested.push(url);
+    const text = files[url];
+    if (text === undefined) return { status: 404, statusText: 'Not Found', contentType: 'text/plain', text: '' };
+    return { status: 200, statusText: 'OK', contentType: 'text/html', text };
+  };
+  return { fetch, requested };
+}
+
+function callbacks(errors: [string, number][]): WebViewCallbacks {
+  return {
+    onCreated: () => {},
+    onLoadError: (_c, address, code) => errors.push([address, code]),
+    onNavigationDecision: async () => 'allow',
+  };
+}
+
+let view: BrowserWebView | undefined;
+afterEach(() => {
+  view?.dispose();
+  document.body.innerHTML = '';
+});
+
+describe('asset addresses', () => {
+  it.each([
+    ['file:///downloaded_assets/a/lirik.html', 'downloaded_assets/a/lirik.html'],
+    ['file:///downloaded_assets/a/lirik.html?x=1#verse', 'downloaded_assets/a/lirik.html'],
+    ['file:///downloaded_assets/a/../../../etc/passwd', null],
+    ['file:///downloaded_assets/%2e%2e/secret', null],
+    ['https://example.com/a.html', null],
+    ['file:///', null],
+  ])('%s names %s', (address, path) => {
+    expect(assetPathOf(address)).toBe(path);
+  });
+
+  it('round-trips an asset path', () => {
+    expect(assetPathOf(assetAddress('downloaded_assets/x/p.html'))).toBe('downloaded_assets/x/p.html');
+  });
+});
+
+describe('page document', () => {
+  const html = '<!DOCTYPE html><html><head><script>window.pageScript = 1</script></head><body></body></html>';
+
+  it('puts the base address and the shim before every script of the page', () => {
+    const doc = buildPageDocument(html, { baseHref: 'http://app.test/songs/downloaded_assets/a/', nonce: 'n1', fragment: '', pageScripts: true });
+    expect(doc.startsWith('<!DOCTYPE html><base href="http://app.test/songs/downloaded_assets/a/"><script nonce="n1">')).toBe(true);
+    expect(doc.indexOf('window.pageScript')).toBeGreaterThan(doc.indexOf('</script>'));
+    expect(doc).not.toContain('Content-Security-Policy');
+  });
+
+  it('blocks the page’s own scripts when asked, leaving the shim', () => {
+    const doc = buildPageDocument(html, { baseHref: 'http://app.test/', nonce: 'n2', fragment: '', pageScripts: false });
+    expect(doc).toContain(`<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-n2'">`);
+  });
+});
+
+describe('BrowserWebView', () => {
+  it('shows a fetched page in a sandboxed frame of its own origin-less kind', async () => {
+    const { fetch, requested } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
+    const container = document.createElement('div');
+    document.body.append(container);
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]), title: 'Song' }, root, fetch);
+    await flush();
+    const frames = container.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    const frame = frames[0]!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('allow')).toBe('autoplay');
+    expect(frame.title).toBe('Song');
+    expect(frame.getAttribute('srcdoc')).toContain('<base href="http://app.test/songs/downloaded_assets/a/">');
+    expect(frame.getAttribute('srcdoc')).toContain('<p>Verse</p>');
+    expect(requested).toEqual(['http://app.test/songs/downloaded_assets/a/lirik.html']);
+    expect(await view.controller.currentUrl()).toBe('file:///downloaded_assets/a/lirik.html');
+  });
+
+  it('reports a missing file and an address outside the app as load errors, fetching only app files', async () => {
+    const { fetch, requested } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
+    const errors: [string, number][] = [];
+    const container = document.createElement('div');
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks(errors) }, root, fetch);
+    await flush();
+    await view.controller.navigate('file:///downloaded_assets/a/missing.html');
+    await view.controller.navigate('CorvinaV3://somewhere');
+    expect(errors).toEqual([
+      ['file:///downloaded_assets/a/missing.html', 404],
+      ['CorvinaV3://somewhere', -10],
+    ]);
+    expect(requested).toEqual([
+      'http://app.test/songs/downloaded_assets/a/lirik.html',
+      'http://app.test/songs/downloaded_assets/a/missing.html',
+    ]);
+    // The failed loads left the shown page in place.
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  it('uses a fresh frame for every page and moves back through its own history', async () => {
+    const { fetch } = pages({
+      'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>One</p>',
+      'http://app.test/songs/downloaded_assets/a/two.html': '<p>Two</p>',
+    });
+    const container = document.createElement('div');
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]) }, root, fetch);
+    await flush();
+    const first = container.querySelector('iframe');
+    await view.controller.navigate('file:///downloaded_assets/a/two.html');
+    const second = container.querySelector('iframe');
+    expect(second).not.toBe(first);
+    expect(second?.getAttribute('srcdoc')).toContain('<p>Two</p>');
+    expect(await view.controller.canGoBackOrForward(-1)).toBe(true);
+    expect(await view.controller.canGoBackOrForward(-2)).toBe(false);
+    await view.controller.goBackOrForward(-1);
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(container.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<p>One</p>');
+  });
+});

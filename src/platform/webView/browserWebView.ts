@@ -1,0 +1,188 @@
+import { assetAddress, assetPathOf, fragmentOf } from './assetAddress';
+import { buildPageDocument } from './pageShim';
+import { WebViewSession, type ShowResult } from './session';
+import type { WebViewHost, WebViewInstance, WebViewSetup } from './types';
+
+/** Fetches one app file as text; rejects on network failure. */
+export type FetchPage = (url: string, cache: RequestCache) => Promise<{ status: number; statusText: string; contentType: string; text: string }>;
+
+const fetchPage: FetchPage = async (url, cache) => {
+  const response = await fetch(url, { cache, credentials: 'same-origin', redirect: 'error' });
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    contentType: response.headers.get('content-type') ?? '',
+    text: response.ok ? await response.text() : '',
+  };
+};
+
+/** Times a page may navigate its frame away before it is shown with its own scripts blocked. */
+const maxRestores = 2;
+
+interface PageMessage {
+  channel: 'webview';
+  nonce: string;
+  type: 'navigate' | 'leave';
+  raw: string;
+  href: string;
+}
+
+function isPageMessage(data: unknown): data is PageMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as Record<string, unknown>;
+  return m.channel === 'webview' && typeof m.nonce === 'string' && (m.type === 'navigate' || m.type === 'leave') && typeof m.raw === 'string' && typeof m.href === 'string';
+}
+
+function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The browser's web view: each page is fetched by the app and shown in a fresh
+ * `<iframe sandbox="allow-scripts">` (an opaque origin: no access to the app's DOM, storage,
+ * cookies or top window; no pop-ups). A fresh element per page keeps the browser's joint history,
+ * and with it the app's back button, untouched; the view keeps its own history instead.
+ */
+export class BrowserWebView implements WebViewInstance {
+  readonly controller: WebViewSession;
+  private frame: HTMLIFrameElement | null = null;
+  private nonce = '';
+  private restores = 0;
+  private restoredIndex = -1;
+  private abandoned: HTMLIFrameElement | null = null;
+  private disposed = false;
+  private readonly window: Window;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly setup: WebViewSetup,
+    private readonly appRoot: URL,
+    private readonly fetchText: FetchPage,
+  ) {
+    this.window = container.ownerDocument.defaultView ?? window;
+    this.controller = new WebViewSession(
+      (address, isCurrent) => this.present(address, isCurrent),
+      (address, code, text) => this.setup.callbacks.onLoadError(this.controller, address, code, text),
+    );
+    this.window.addEventListener('message', this.onMessage);
+    void this.controller.loadAsset(setup.initialAsset);
+    queueMicrotask(() => {
+      if (!this.disposed) setup.callbacks.onCreated(this.controller);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.controller.close();
+    this.window.removeEventListener('message', this.onMessage);
+    this.frame?.remove();
+    this.frame = null;
+  }
+
+  /** The app-relative address of `url` when it is a file of the app, else null. */
+  private toAssetAddress(url: URL): string | null {
+    if (url.origin !== this.appRoot.origin || !url.pathname.startsWith(this.appRoot.pathname)) return null;
+    return assetAddress(url.pathname.slice(this.appRoot.pathname.length)) + url.search + url.hash;
+  }
+
+  /** The address a link's target is offered under: as written when it has a scheme. */
+  private addressOf(raw: string, href: string): string {
+    if (schemePattern.test(raw)) return raw;
+    try {
+      return this.toAssetAddress(new URL(href)) ?? href;
+    } catch {
+      return href || raw;
+    }
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    const frame = this.frame;
+    if (!frame || event.source !== frame.contentWindow || !isPageMessage(event.data) || event.data.nonce !== this.nonce) return;
+    if (event.data.type === 'leave') {
+      this.restore();
+      return;
+    }
+    const address = this.addressOf(event.data.raw, event.data.href);
+    void this.decide(address);
+  };
+
+  private async decide(address: string): Promise<void> {
+    const { options, callbacks } = this.setup;
+    const decision = options.interceptNavigations ? await callbacks.onNavigationDecision(this.controller, { url: address }) : 'allow';
+    if (decision === 'allow' && !this.disposed) await this.controller.navigate(address);
+  }
+
+  /** The page took its frame elsewhere: show the page it was on again, in a fresh frame. */
+  private restore(): void {
+    if (this.disposed || !this.frame || this.frame === this.abandoned) return;
+    this.abandoned = this.frame;
+    if (this.restoredIndex !== this.controller.currentIndex) this.restores = 0;
+    this.restoredIndex = this.controller.currentIndex;
+    this.restores++;
+    void this.controller.reshow();
+  }
+
+  private async present(address: string, isCurrent: () => boolean): Promise<ShowResult> {
+    const path = assetPathOf(address);
+    if (path === null) return { ok: false, code: -10, text: 'The address is not a file of the app' };
+    const fileUrl = new URL(path, this.appRoot);
+    let page: Awaited<ReturnType<FetchPage>>;
+    try {
+      page = await this.fetchText(fileUrl.href, this.setup.options.cacheEnabled ? 'default' : 'no-store');
+    } catch (error) {
+      return { ok: false, code: -2, text: error instanceof Error ? error.message : String(error) };
+    }
+    if (page.status < 200 || page.status > 299) return { ok: false, code: page.status, text: page.statusText };
+    if (!isCurrent() || this.disposed) return { ok: true };
+    const html = /^image\//i.test(page.contentType) ? imageDocument(fileUrl.href) : page.text;
+    this.show(html, new URL('.', fileUrl).href, fragmentOf(address));
+    return { ok: true };
+  }
+
+  private show(html: string, baseHref: string, fragment: string): void {
+    const options = this.setup.options;
+    // A page that keeps taking its frame elsewhere is shown with its own scripts blocked.
+    const pageScripts = options.javaScriptEnabled && !(this.restoredIndex === this.controller.currentIndex && this.restores > maxRestores);
+    this.nonce = newNonce();
+    const doc = this.container.ownerDocument;
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-scripts');
+    if (!options.mediaPlaybackRequiresUserGesture) frame.setAttribute('allow', 'autoplay');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.title = this.setup.title ?? '';
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent';
+    let loads = 0;
+    frame.addEventListener('load', () => {
+      loads++;
+      if (frame !== this.frame) return;
+      // The first load is the page itself; any later one is the page navigating its own frame.
+      if (loads > 1) this.restore();
+    });
+    frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts });
+    const previous = this.frame;
+    this.frame = frame;
+    this.container.appendChild(frame);
+    previous?.remove();
+  }
+}
+
+function imageDocument(src: string): string {
+  const safe = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;display:flex;justify-content:center"><img src="${safe}" style="max-width:100%" alt=""></body>`;
+}
+
+/** Creates browser web views; asset paths resolve against the app's own folder. */
+export class BrowserWebViewHost implements WebViewHost {
+  constructor(
+    private readonly appRoot: () => URL = () => new URL(import.meta.env.BASE_URL || './', document.baseURI),
+    private readonly fetchText: FetchPage = fetchPage,
+  ) {}
+
+  create(container: HTMLElement, setup: WebViewSetup): WebViewInstance {
+    return new BrowserWebView(container, setup, this.appRoot(), this.fetchText);
+  }
+}

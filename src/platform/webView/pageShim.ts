@@ -1,0 +1,99 @@
+/**
+ * The script placed first in every page the web view shows. It runs inside the sandboxed frame,
+ * never in the app: it stops every link and form from navigating the frame and posts the target
+ * to the app instead, scrolls in-page "#" links itself, and tells the app when the page is left
+ * by any other way (a script setting `location`, for example). Every message carries a nonce the
+ * page's own scripts cannot read (the shim removes its script element before they run).
+ */
+function shimSource(nonce: string, initialFragment: string): string {
+  return `(function () {
+  var nonce = ${JSON.stringify(nonce)};
+  var initialFragment = ${JSON.stringify(initialFragment)};
+  var host = window.parent;
+  var self = document.currentScript;
+  if (self && self.parentNode) self.parentNode.removeChild(self);
+  function post(type, raw, href) {
+    try { host.postMessage({ channel: 'webview', nonce: nonce, type: type, raw: raw, href: href }, '*'); } catch (e) {}
+  }
+  function scrollToFragment(fragment) {
+    var id = fragment;
+    try { id = decodeURIComponent(fragment); } catch (e) {}
+    if (id === '' || id.toLowerCase() === 'top') { window.scrollTo(0, 0); return; }
+    var target = document.getElementById(id) || document.getElementsByName(id)[0];
+    if (target) target.scrollIntoView({ block: 'start' });
+  }
+  function resolve(raw) {
+    try { return new URL(raw, document.baseURI).href; } catch (e) { return raw; }
+  }
+  function closest(node, selector) {
+    while (node && node.nodeType !== 1) node = node.parentNode;
+    return node && node.closest ? node.closest(selector) : null;
+  }
+  function followLink(event, link) {
+    event.preventDefault();
+    var raw = (link.getAttribute('href') || link.getAttribute('xlink:href') || '').trim();
+    if (raw.charAt(0) === '#') { scrollToFragment(raw.slice(1)); return; }
+    post('navigate', raw, resolve(raw));
+  }
+  function submitForm(form, submitter) {
+    var raw = ((submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '').trim();
+    var href = resolve(raw);
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    if (method === 'get') {
+      try {
+        var url = new URL(href);
+        url.search = new URLSearchParams(new FormData(form)).toString();
+        href = url.href;
+      } catch (e) {}
+    }
+    post('navigate', raw, href);
+  }
+  function onClick(event) {
+    var link = closest(event.target, 'a[href], area[href]');
+    if (link) { followLink(event, link); return; }
+    var button = closest(event.target, 'button, input[type=submit], input[type=image]');
+    if (button && button.form && (button.type === 'submit' || button.type === 'image')) {
+      event.preventDefault();
+      submitForm(button.form, button);
+    }
+  }
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('auxclick', function (event) {
+    if (closest(event.target, 'a[href], area[href]')) event.preventDefault();
+  }, true);
+  window.addEventListener('submit', function (event) {
+    event.preventDefault();
+    submitForm(event.target, event.submitter);
+  }, true);
+  window.addEventListener('pagehide', function () { post('leave', '', ''); }, true);
+  if (initialFragment) {
+    document.addEventListener('DOMContentLoaded', function () { scrollToFragment(initialFragment); });
+  }
+})();`;
+}
+
+export interface PageDocumentOptions {
+  /** Folder address the page's relative addresses resolve against. */
+  baseHref: string;
+  nonce: string;
+  /** Fragment to scroll to once the page is parsed ("" for none). */
+  fragment: string;
+  /** When false, only the shim runs; the page's own scripts are blocked. */
+  pageScripts: boolean;
+}
+
+/** The page's HTML with the base address, the shim and, without page scripts, a script policy. */
+export function buildPageDocument(html: string, opts: PageDocumentOptions): string {
+  const head =
+    (opts.pageScripts ? '' : `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${opts.nonce}'">`) +
+    `<base href="${escapeAttribute(opts.baseHref)}">` +
+    `<script nonce="${opts.nonce}">${shimSource(opts.nonce, opts.fragment).replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+  // Placed before everything else so the shim runs before any script of the page.
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + head + html.slice(doctype[0].length);
+  return head + html;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
