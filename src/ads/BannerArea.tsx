@@ -1,8 +1,72 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import type { ScreenRecord } from '../app/config/types';
+import { mobileAdsPort, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
+import { chooseBannerUnit, loadBannerAd, type BannerUnit } from './BannerManager';
+
+/** The box a screen gets when it has no banner: takes no room at all. */
+function EmptyBannerBox(): ReactNode {
+  return <Box data-banner-strip="empty" sx={{ width: 0, height: 0 }} />;
+}
+
+/**
+ * The strip at the top of a screen's bottom area: a thin black line, the 320 × 50 banner box
+ * centred below it, kept clear of the display's side and bottom insets. The box is there from the
+ * start; the ad fills it once loaded, and a banner that never loads leaves it empty.
+ */
+function BannerStrip(props: { unit: BannerUnit }): ReactNode {
+  const { unit } = props;
+  const [ad, setAd] = useState<BannerAd | null>(null);
+  useEffect(() => {
+    const created = loadBannerAd(unit);
+    setAd(created);
+    return () => created.dispose();
+  }, [unit]);
+  const View = mobileAdsPort.get().BannerAdView;
+  return (
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      data-banner-strip="strip"
+      sx={{ pt: '16px', pb: '8px', px: 0, borderTop: '0.5px solid #000', flex: 'none' }}
+    >
+      <Box
+        sx={{
+          // the top inset belongs to the status bar, far from this bottom strip
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box
+            data-banner-box=""
+            sx={{
+              width: standardBannerSize.width,
+              height: standardBannerSize.height,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {ad && <View ad={ad} />}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** What the frame's bottom area shows for `record`: the banner strip, or an empty 0 × 0 box. */
+export function bannerStrip(record: ScreenRecord): ReactNode {
+  const unit = chooseBannerUnit(record);
+  return unit ? <BannerStrip unit={unit} /> : <EmptyBannerBox />;
+}
 
 /** The banner strip in a screen's bottom area (only built when the record shows a banner). */
 export function BannerArea(props: { record: ScreenRecord }): ReactNode {
-  void props;
-  return null;
+  // chosen once per screen: a screen that is shown once gets one banner ad
+  const [strip] = useState(() => bannerStrip(props.record));
+  return strip;
 }

@@ -1,5 +1,17 @@
-import type { ReactNode } from 'react';
-import type { DashboardRecord, NativeAdCardSpec } from '../app/config/types';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Icon from '@mui/material/Icon';
+import Typography from '@mui/material/Typography';
+import type { DashboardRecord, NativeAdCardSpec, NativeAdUnit, Palette } from '../app/config/types';
+import { useViewContext } from '../app/navigation/viewContext';
+import { defaultAdRequest, mobileAdsPort, type NativeAd } from '../platform/ads/mobileAds';
+import { logNativeImpression } from '../telemetry/analytics/events';
+import { chooseNativeUnit } from './NativeAdManager';
+import { nativeAdStyleOptions } from './nativeAdStyle';
+
+/** The layout the host app registers with the ad SDK for native ads. */
+export const NATIVE_AD_FACTORY_ID = 'corvinaNativeAd';
 
 export interface NativeAdSlotProps {
   card: NativeAdCardSpec;
@@ -8,8 +20,107 @@ export interface NativeAdSlotProps {
   onFailed: () => void;
 }
 
+/**
+ * One native ad of `unit`: requested after the first frame with the theme's styles, shown
+ * centred once loaded (nothing before), released when the view goes away.
+ */
+export function NativeAdView(props: {
+  unit: NativeAdUnit;
+  palette: Palette;
+  onLoaded: (unit: NativeAdUnit) => void;
+  onFailed: () => void;
+}): ReactNode {
+  const { unit } = props;
+  const [ad, setAd] = useState<NativeAd | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  // the styles and callbacks in effect when the ad is requested
+  const request = useRef(props);
+  useEffect(() => {
+    const { palette, onLoaded, onFailed } = request.current;
+    let live = true;
+    const created = mobileAdsPort.get().createNativeAd({
+      adUnitId: unit.adUnitId,
+      factoryId: NATIVE_AD_FACTORY_ID,
+      customOptions: nativeAdStyleOptions(palette),
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded: () => {
+          if (!live) return;
+          onLoaded(unit);
+          setLoaded(true);
+        },
+        onAdFailedToLoad: () => {
+          if (live) onFailed();
+        },
+      },
+    });
+    setAd(created);
+    created.load();
+    return () => {
+      live = false;
+      created.dispose();
+      setLoaded(false);
+    };
+  }, [unit]);
+  const View = mobileAdsPort.get().NativeAdView;
+  if (!ad || !loaded) return null;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <View ad={ad} />
+    </Box>
+  );
+}
+
 /** The native ad view laid over a native ad card's image. */
 export function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
-  void props;
-  return null;
+  const { dashboard, onFailed } = props;
+  const { config } = useViewContext();
+  // chosen once per card; a card without a unit stays a plain image tile
+  const [unit] = useState(() => chooseNativeUnit(dashboard));
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const palette = (dashboard.theme ?? config.defaultTheme).palette;
+  const onFailedRef = useRef(onFailed);
+  onFailedRef.current = onFailed;
+
+  useEffect(() => {
+    // the placeholder has been drawn once; now the card leaves the grid
+    if (failed && !loaded) onFailedRef.current();
+  }, [failed, loaded]);
+
+  if (!unit) return null;
+  const onSurface = cssArgb(palette.onSurface);
+  return (
+    <Box data-native-ad-slot="" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <NativeAdView
+        unit={unit}
+        palette={palette}
+        onLoaded={() => {
+          logNativeImpression();
+          setLoaded(true);
+        }}
+        onFailed={() => setFailed(true)}
+      />
+      {!loaded && !failed && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading ad" />
+        </Box>
+      )}
+      {!loaded && failed && (
+        <Box
+          role="status"
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', color: onSurface }}
+        >
+          <Icon aria-hidden="true" sx={{ color: onSurface }}>{String.fromCodePoint(0xe139)}</Icon>
+          <Typography sx={{ fontSize: 16, color: onSurface }}>Ad failed to load</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** An ARGB colour as CSS. */
+function cssArgb(argb: number): string {
+  const v = argb >>> 0;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${((v >>> 24) & 0xff) / 255})`;
 }

@@ -1,0 +1,196 @@
+import type { InterstitialAdUnit, ScreenRecord } from '../app/config/types';
+import type { NavigationListener } from '../app/navigation/NavigationService';
+import {
+  defaultAdRequest,
+  mobileAdsPort,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type MobileAdsSdk,
+} from '../platform/ads/mobileAds';
+import { clockPort } from '../platform/clock';
+import { log } from '../platform/log';
+import { logInterstitialImpression } from '../telemetry/analytics/events';
+import { StatsClient } from '../telemetry/stats/StatsClient';
+import { adapterClassOf, allowedUnits } from './shuffle';
+
+/** A configured interstitial unit with its load state and the ad it holds ready. */
+export class InterstitialUnit {
+  readonly adUnitId: string;
+  readonly networkName: InterstitialAdUnit['networkName'];
+  controller: InterstitialController | null = null;
+  /** An ad has loaded and not been shown yet. */
+  loaded = false;
+  /** A load request is under way. */
+  loading = false;
+  ad: InterstitialAd | null = null;
+
+  constructor(spec: InterstitialAdUnit) {
+    this.adUnitId = spec.adUnitId;
+    this.networkName = spec.networkName;
+  }
+}
+
+/** What the controller reads from the statistics client. */
+export interface InterstitialStats {
+  readonly isEnabled: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}
+
+export interface InterstitialControllerDeps {
+  sdk: () => MobileAdsSdk;
+  now: () => number;
+  /** The statistics client; none means ads are not enabled. */
+  stats: () => InterstitialStats | undefined;
+}
+
+const defaultDeps: InterstitialControllerDeps = {
+  sdk: () => mobileAdsPort.get(),
+  now: () => clockPort.get().now(),
+  stats: () => StatsClient.shared,
+};
+
+/**
+ * Offers a full-screen interstitial when the user navigates to a screen that allows one, at most
+ * once per `minInterval`, and lets the navigation go ahead when the ad has been closed.
+ */
+export class InterstitialController implements NavigationListener {
+  private static instance: InterstitialController | undefined;
+  /** The process-wide controller, once the ad start-up has created it. */
+  static get shared(): InterstitialController | undefined {
+    return InterstitialController.instance;
+  }
+  /** Tests start without a controller. */
+  static resetForTests(): void {
+    InterstitialController.instance = undefined;
+  }
+
+  readonly units: InterstitialUnit[] = [];
+  /** Minimum time from one show attempt to the next, in milliseconds. */
+  minInterval: number;
+  /** The navigation held back by the ad on screen. */
+  pendingProceed: (() => void) | null = null;
+  /** Wall-clock time of the last show attempt; 0 = never. */
+  lastShownAt = 0;
+  lastShownUnit: InterstitialUnit | null = null;
+  private readonly deps: InterstitialControllerDeps;
+
+  constructor(minInterval: number, deps: Partial<InterstitialControllerDeps> = {}) {
+    this.minInterval = minInterval;
+    this.deps = { ...defaultDeps, ...deps };
+    InterstitialController.instance = this;
+  }
+
+  /** Appends configured units (without their back-reference yet). */
+  append(specs: readonly InterstitialAdUnit[]): InterstitialUnit[] {
+    const added = specs.map((s) => new InterstitialUnit(s));
+    this.units.push(...added);
+    return added;
+  }
+
+  beforeNavigation(target: ScreenRecord, proceed: () => void): boolean {
+    if (this.units.length === 0) return false;
+    if (target.interstitialNetworks.length === 0) return false;
+    const candidates = allowedUnits(this.units, target.interstitialNetworks);
+    if (candidates.length === 0) return false;
+    const now = this.deps.now();
+    // A navigation still held back (an ad that never reported back) goes ahead now rather than
+    // being dropped, so no navigation the user asked for is lost.
+    this.runPendingProceed();
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+
+    let fallback: InterstitialUnit | null = null;
+    for (const unit of candidates) {
+      if (!unit.loading && !unit.loaded) this.load(unit);
+      if (!unit.loaded) continue;
+      if (this.deps.stats()?.isEnabled !== true) continue;
+      if (unit === this.lastShownUnit) {
+        fallback = unit;
+        continue;
+      }
+      this.pendingProceed = proceed;
+      this.lastShownAt = now;
+      this.lastShownUnit = unit;
+      this.show(unit);
+      return true;
+    }
+    if (!fallback) return false;
+    this.pendingProceed = proceed;
+    this.lastShownAt = now;
+    this.show(fallback);
+    return true;
+  }
+
+  afterNavigation(_target: ScreenRecord): void {}
+
+  /** Starts loading an ad for `unit`; not awaited. */
+  load(unit: InterstitialUnit): void {
+    unit.loading = true;
+    unit.loaded = false;
+    try {
+      this.deps.sdk().loadInterstitial({
+        adUnitId: unit.adUnitId,
+        request: defaultAdRequest,
+        callback: {
+          onAdLoaded: (ad) => {
+            unit.loaded = true;
+            unit.loading = false;
+            unit.ad = ad;
+            ad.fullScreenContentCallback = this.fullScreenCallback(unit);
+          },
+          onAdFailedToLoad: () => {
+            unit.loaded = false;
+            unit.loading = false;
+          },
+        },
+      });
+    } catch (error) {
+      unit.loading = false;
+      log('Admob interstitial load failed -> ' + describe(error));
+    }
+  }
+
+  /** Presents the unit's loaded ad full screen; nothing happens when none is ready. */
+  show(unit: InterstitialUnit): void {
+    const ad = unit.ad;
+    if (!unit.loaded || !ad) return;
+    unit.loaded = false;
+    try {
+      ad.show();
+    } catch (error) {
+      log('Admob interstitial show failed -> ' + describe(error));
+      this.afterFullScreen(unit, ad);
+    }
+  }
+
+  private fullScreenCallback(unit: InterstitialUnit): FullScreenContentCallback {
+    return {
+      onAdImpression: (ad) => {
+        logInterstitialImpression();
+        void this.deps.stats()?.reportInterstitialImpression();
+        log('Admob interstitial imp ' + ad.toString() + ' loaded: ' + adapterClassOf(ad));
+      },
+      onAdDismissedFullScreenContent: (ad) => this.afterFullScreen(unit, ad),
+      onAdFailedToShowFullScreenContent: (ad) => this.afterFullScreen(unit, ad),
+    };
+  }
+
+  /** The ad was closed or could not be shown: the held-back navigation goes ahead, a new ad loads. */
+  private afterFullScreen(unit: InterstitialUnit, ad: InterstitialAd): void {
+    // a second report of the same ad (already released) changes nothing
+    if (unit.ad !== ad) return;
+    this.runPendingProceed();
+    ad.dispose();
+    unit.ad = null;
+    this.load(unit);
+  }
+
+  private runPendingProceed(): void {
+    const proceed = this.pendingProceed;
+    this.pendingProceed = null;
+    proceed?.();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,35 @@
+import type { DashboardRecord, NativeAdUnit } from '../app/config/types';
+import { allowedUnits, shuffled } from './shuffle';
+
+/** Holds the native ad units the dashboards' native ad cards draw from. */
+export class NativeAdManager {
+  private static instance: NativeAdManager | undefined;
+  static get shared(): NativeAdManager {
+    return (NativeAdManager.instance ??= new NativeAdManager());
+  }
+  /** Tests start from a fresh manager. */
+  static resetForTests(): void {
+    NativeAdManager.instance = undefined;
+  }
+
+  readonly units: NativeAdUnit[] = [];
+
+  append(units: readonly NativeAdUnit[]): void {
+    this.units.push(...units);
+  }
+}
+
+/**
+ * The unit whose ad a native ad card shows, or null when the card is a plain image tile: the
+ * dashboard allows no native ads, there are no units, or none of an allowed network.
+ */
+export function chooseNativeUnit(
+  dashboard: DashboardRecord,
+  manager: NativeAdManager = NativeAdManager.shared,
+  random: () => number = Math.random,
+): NativeAdUnit | null {
+  if (!dashboard.nativeAds || manager.units.length === 0) return null;
+  const candidates = allowedUnits(manager.units, dashboard.nativeAds.networks);
+  if (candidates.length === 0) return null;
+  return shuffled(candidates, random)[0] ?? null;
+}

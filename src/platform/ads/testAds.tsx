@@ -1,0 +1,313 @@
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type {
+  AdError,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  BannerAdParams,
+  FullScreenContentCallback,
+  InitializationStatus,
+  InterstitialAd,
+  InterstitialLoadParams,
+  MobileAdsSdk,
+  NativeAd,
+  NativeAdCustomOptions,
+  NativeAdListener,
+  NativeAdParams,
+  ResponseInfo,
+} from './mobileAds';
+import { CorvinaNativeAdFactory, type NativeAdFactory } from './nativeAdFactory';
+import { currentTestAdSettings, type TestAdSettings } from './testAdSettings';
+import {
+  bannerCreatives,
+  interstitialCreatives,
+  nativeAdAssets,
+  pick,
+  testAdLabel,
+  type BannerCreative,
+  type InterstitialCreative,
+  type NativeAdAssets,
+} from './testCreatives';
+import { TestBannerCreative } from './TestBannerCreative';
+
+const adapterClassName = 'web.TestAdsAdapter';
+const noFill: AdError = { code: 3, message: 'No fill (test ads)' };
+let serial = 0;
+
+function responseInfo(): ResponseInfo {
+  serial += 1;
+  return { responseId: `test-${serial}`, mediationAdapterClassName: adapterClassName };
+}
+
+/** A tiny change notifier for the views. */
+class Observed {
+  private readonly listeners = new Set<() => void>();
+  version = 0;
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getVersion = (): number => this.version;
+  protected changed(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function useObserved<T extends Observed>(o: T): T {
+  useSyncExternalStore(o.subscribe, o.getVersion, o.getVersion);
+  return o;
+}
+
+/** A test banner: fills after the configured latency; an impression per creative while shown. */
+class TestBannerAd extends Observed implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  responseInfo: ResponseInfo | null = null;
+  creative: BannerCreative | null = null;
+  private state: 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'idle';
+  private readonly listener: BannerAdListener;
+  private attached = 0;
+  private shownCreative: BannerCreative | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(params: BannerAdParams, private readonly settings: () => TestAdSettings) {
+    super();
+    this.adUnitId = params.adUnitId;
+    this.size = params.size;
+    this.listener = params.listener;
+  }
+
+  load(): void {
+    if (this.state === 'loading' || this.state === 'disposed') return;
+    this.state = 'loading';
+    const { fill, latencyMs } = this.settings().banner;
+    setTimeout(() => {
+      if (this.state !== 'loading') return;
+      if (!fill) {
+        this.state = 'failed';
+        return;
+      }
+      this.state = 'loaded';
+      this.responseInfo = responseInfo();
+      this.creative = pick(bannerCreatives);
+      this.changed();
+      this.maybeImpression();
+    }, latencyMs);
+  }
+
+  /** The view is on screen (counted, so a remount does not double it). */
+  attach(): void {
+    this.attached += 1;
+    this.maybeImpression();
+  }
+
+  detach(): void {
+    this.attached = Math.max(0, this.attached - 1);
+    if (this.attached === 0) this.stopRefresh();
+  }
+
+  private maybeImpression(): void {
+    if (this.attached === 0 || this.state !== 'loaded' || !this.creative || this.creative === this.shownCreative) return;
+    this.shownCreative = this.creative;
+    this.listener.onAdImpression(this);
+    this.scheduleRefresh();
+  }
+
+  private scheduleRefresh(): void {
+    this.stopRefresh();
+    const { refreshMs } = this.settings().banner;
+    if (refreshMs <= 0) return;
+    this.refreshTimer = setTimeout(() => {
+      if (this.state !== 'loaded' || this.attached === 0) return;
+      this.responseInfo = responseInfo();
+      this.creative = { ...pick(bannerCreatives) };
+      this.changed();
+      this.maybeImpression();
+    }, refreshMs);
+  }
+
+  private stopRefresh(): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  dispose(): void {
+    this.state = 'disposed';
+    this.stopRefresh();
+    this.creative = null;
+    this.changed();
+  }
+
+  override toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size.width}x${this.size.height})`;
+  }
+}
+
+function TestBannerAdView(props: { ad: BannerAd }): ReactNode {
+  const ad = useObserved(props.ad as TestBannerAd);
+  useEffect(() => {
+    ad.attach();
+    return () => ad.detach();
+  }, [ad]);
+  return (
+    <div style={{ width: ad.size.width, height: ad.size.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {ad.creative && <TestBannerCreative creative={ad.creative} label={testAdLabel} />}
+    </div>
+  );
+}
+
+/** A loaded test interstitial; presents a full-screen overlay of its own. */
+class TestInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  readonly responseInfo: ResponseInfo = responseInfo();
+  private used = false;
+  private disposed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly creative: InterstitialCreative,
+    private readonly settings: () => TestAdSettings,
+  ) {}
+
+  show(): void {
+    if (this.used || this.disposed) {
+      this.failToShow({ code: 1, message: 'The ad has already been shown' });
+      return;
+    }
+    this.used = true;
+    if (this.settings().interstitial.failToShow) {
+      this.failToShow({ code: 0, message: 'The test ad was set to fail to show' });
+      return;
+    }
+    import('./TestInterstitialOverlay')
+      .then((m) =>
+        m.presentTestInterstitial(this.creative, testAdLabel, {
+          onShown: () => this.fullScreenContentCallback?.onAdImpression(this),
+          onClosed: () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this),
+        }),
+      )
+      .catch((e: unknown) => this.failToShow({ code: 0, message: e instanceof Error ? e.message : String(e) }));
+  }
+
+  private failToShow(error: AdError): void {
+    setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error), 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `InterstitialAd(adUnitId: ${this.adUnitId})`;
+  }
+}
+
+/** A test native ad, laid out by the factory registered under its factory id. */
+class TestNativeAd extends Observed implements NativeAd {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  readonly customOptions: NativeAdCustomOptions;
+  responseInfo: ResponseInfo | null = null;
+  assets: NativeAdAssets | null = null;
+  private state: 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'idle';
+  private readonly listener: NativeAdListener;
+
+  constructor(
+    params: NativeAdParams,
+    readonly factory: NativeAdFactory | undefined,
+    private readonly settings: () => TestAdSettings,
+  ) {
+    super();
+    this.adUnitId = params.adUnitId;
+    this.factoryId = params.factoryId;
+    this.customOptions = params.customOptions;
+    this.listener = params.listener;
+  }
+
+  load(): void {
+    if (this.state !== 'idle') return;
+    this.state = 'loading';
+    const { fill, latencyMs } = this.settings().native;
+    setTimeout(() => {
+      if (this.state !== 'loading') return;
+      if (!this.factory) {
+        this.state = 'failed';
+        this.listener.onAdFailedToLoad(this, { code: 0, message: `No native ad factory "${this.factoryId}"` });
+        return;
+      }
+      if (!fill) {
+        this.state = 'failed';
+        this.listener.onAdFailedToLoad(this, noFill);
+        return;
+      }
+      this.state = 'loaded';
+      this.responseInfo = responseInfo();
+      this.assets = pick(nativeAdAssets);
+      this.listener.onAdLoaded(this);
+      this.changed();
+    }, latencyMs);
+  }
+
+  dispose(): void {
+    this.state = 'disposed';
+    this.assets = null;
+    this.changed();
+  }
+
+  override toString(): string {
+    return `NativeAd(adUnitId: ${this.adUnitId}, factoryId: ${this.factoryId})`;
+  }
+}
+
+function TestNativeAdView(props: { ad: NativeAd }): ReactNode {
+  const ad = useObserved(props.ad as TestNativeAd);
+  const Factory = ad.factory;
+  if (!ad.assets || !Factory) return null;
+  return <Factory assets={ad.assets} options={ad.customOptions} />;
+}
+
+/**
+ * The web build's ad SDK: test creatives only, every one labelled "Test ad", with fill, latency
+ * and failures taken from the test-ad settings. Nothing is fetched from any ad network.
+ */
+export class TestAdsSdk implements MobileAdsSdk {
+  private readonly factories: Map<string, NativeAdFactory>;
+
+  constructor(
+    private readonly settings: () => TestAdSettings = currentTestAdSettings,
+    factories: Readonly<Record<string, NativeAdFactory>> = { corvinaNativeAd: CorvinaNativeAdFactory },
+  ) {
+    this.factories = new Map(Object.entries(factories));
+  }
+
+  initialize(): Promise<InitializationStatus> {
+    const { answer, latencyMs, adapters } = this.settings().initialize;
+    if (answer === 'never') return new Promise<InitializationStatus>(() => {});
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        if (answer === 'error') reject(new Error('Test ads: initialisation failed'));
+        else resolve({ adapterStatuses: Object.entries(adapters) });
+      }, latencyMs),
+    );
+  }
+
+  createBannerAd(params: BannerAdParams): BannerAd {
+    return new TestBannerAd(params, this.settings);
+  }
+
+  loadInterstitial(params: InterstitialLoadParams): void {
+    const { fill, latencyMs } = this.settings().interstitial;
+    setTimeout(() => {
+      if (fill) params.callback.onAdLoaded(new TestInterstitialAd(params.adUnitId, pick(interstitialCreatives), this.settings));
+      else params.callback.onAdFailedToLoad(noFill);
+    }, latencyMs);
+  }
+
+  createNativeAd(params: NativeAdParams): NativeAd {
+    return new TestNativeAd(params, this.factories.get(params.factoryId), this.settings);
+  }
+
+  readonly BannerAdView: ComponentType<{ ad: BannerAd }> = TestBannerAdView;
+  readonly NativeAdView: ComponentType<{ ad: NativeAd }> = TestNativeAdView;
+}

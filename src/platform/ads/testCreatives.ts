@@ -1,0 +1,86 @@
+/** The label every test creative carries, so nobody takes one for a real ad. */
+export const testAdLabel = 'Test ad';
+
+/** What a native ad hands its factory to lay out. */
+export interface NativeAdAssets {
+  /** Attribution badge shown on the ad. */
+  attribution: string;
+  headline: string;
+  advertiser: string;
+  body: string;
+  store: string;
+  price: string;
+  callToAction: string;
+  /** Hue (0–359) of the generated icon. */
+  iconHue: number;
+  /** Material Icons ligature drawn in the icon. */
+  iconGlyph: string;
+}
+
+export interface BannerCreative {
+  headline: string;
+  advertiser: string;
+  iconHue: number;
+  iconGlyph: string;
+}
+
+export interface InterstitialCreative {
+  headline: string;
+  advertiser: string;
+  body: string;
+  iconHue: number;
+  iconGlyph: string;
+}
+
+export const bannerCreatives: readonly BannerCreative[] = [
+  { headline: 'Sample banner: learn a new chord a day', advertiser: 'Sample Guitar School', iconHue: 28, iconGlyph: 'music_note' },
+  { headline: 'Sample banner: noise-free headphones', advertiser: 'Sample Audio Shop', iconHue: 200, iconGlyph: 'headphones' },
+  { headline: 'Sample banner: karaoke nights near you', advertiser: 'Sample Events', iconHue: 320, iconGlyph: 'mic' },
+];
+
+export const interstitialCreatives: readonly InterstitialCreative[] = [
+  {
+    headline: 'Open-air song nights all summer',
+    advertiser: 'Sample Music Festival',
+    body: 'The web build shows test ads only. Close this one to go on to your page.',
+    iconHue: 280,
+    iconGlyph: 'festival',
+  },
+  {
+    headline: 'Learn piano in ten minutes a day',
+    advertiser: 'Sample Piano Lessons',
+    body: 'No ad network is contacted from the web build. Close this ad to continue.',
+    iconHue: 160,
+    iconGlyph: 'piano',
+  },
+];
+
+export const nativeAdAssets: readonly NativeAdAssets[] = [
+  {
+    attribution: testAdLabel,
+    headline: 'Sample Lyrics Notebook',
+    advertiser: 'Sample Apps Ltd.',
+    body: 'Write down your own verses and keep them in sync across devices. This is a test native ad.',
+    store: 'Sample Store',
+    price: 'Free',
+    callToAction: 'Install',
+    iconHue: 170,
+    iconGlyph: 'edit_note',
+  },
+  {
+    attribution: testAdLabel,
+    headline: 'Sample Tuner Pro',
+    advertiser: 'Sample Sound Tools',
+    body: 'Tune any instrument in seconds with a clear, simple display. This is a test native ad.',
+    store: 'Sample Store',
+    price: '$1.99',
+    callToAction: 'Get',
+    iconHue: 45,
+    iconGlyph: 'graphic_eq',
+  },
+];
+
+/** One element of a list, chosen at random. */
+export function pick<T>(list: readonly T[]): T {
+  return list[Math.floor(Math.random() * list.length)] ?? (list[0] as T);
+}
