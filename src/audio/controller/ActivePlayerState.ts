@@ -1,0 +1,63 @@
+import type { ProcessingState } from '../../platform/audioEngine/types';
+import { enumText } from '../tracks';
+import { noAudioError, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
+
+/** Repeat setting chosen on the screen. */
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** Error and artwork state of a player screen. */
+export enum ActivePlayerStatus {
+  initial,
+  error,
+  imageLoading,
+  imageError,
+  imageChanged,
+}
+
+export const activePlayerStatusText = (s: ActivePlayerStatus): string => enumText('ActivePlayerStatus', ActivePlayerStatus, s);
+
+/** A player screen's view of playback. */
+export interface ActivePlayerState {
+  readonly loopMode: LoopMode;
+  /** The screen's own tracks. */
+  readonly tracks: readonly TrackItem[];
+  /** The handler's queue as last published. */
+  readonly queue: readonly TrackItem[];
+  readonly currentItem: TrackItem | null;
+  /** Item highlighted while this screen does not own playback. */
+  readonly selectedItem: TrackItem | null;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  readonly position: Millis;
+  readonly status: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  /** This screen owns playback. */
+  readonly active: boolean;
+  readonly playing: boolean;
+  readonly duration: Millis;
+  readonly error: AudioError;
+  readonly tracksStatus: TracksStatus;
+  /** Embedded picture of the current item. */
+  readonly artwork: Uint8Array | null;
+  readonly speed: number;
+}
+
+export const initialActivePlayerState: ActivePlayerState = Object.freeze({
+  loopMode: 'off',
+  tracks: [],
+  queue: [],
+  currentItem: null,
+  selectedItem: null,
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  status: ActivePlayerStatus.initial,
+  processingState: 'idle',
+  active: false,
+  playing: false,
+  duration: 0,
+  error: noAudioError,
+  tracksStatus: TracksStatus.initial,
+  artwork: null,
+  speed: 1.0,
+});

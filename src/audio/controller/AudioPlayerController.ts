@@ -1,0 +1,331 @@
+import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { TrackList } from '../../app/config/types';
+import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { log } from '../../platform/log';
+import { StateHolder } from '../../state/StateHolder';
+import type { PlaybackHandler } from '../handler/PlaybackHandler';
+import { ArtworkLoader } from '../artwork/ArtworkLoader';
+import { AudioPlayerType, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
+import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
+import { defaultPlayerServices, type PlayerServices } from './playerServices';
+
+export const handlerStartError: AudioError = Object.freeze({
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+});
+
+/** Quiet time after a change of the current item before its artwork is read. */
+export const artworkQuietTime: Millis = 1000;
+
+/**
+ * The state of one player screen: loads its tracks, starts or attaches to the background
+ * playback handler, forwards the screen's controls, mirrors the handler and keeps the artwork.
+ */
+export class AudioPlayerController extends StateHolder<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  /** Set when the last track has ended and the player rewound; cleared when playback starts again. */
+  private finished = false;
+  /** This controller has started a queue or attached before. */
+  private ownedPlayback = false;
+  private closed = false;
+  private readonly artworkLoader: ArtworkLoader;
+  private registrySub: Subscription | null = null;
+  private combinedSub: Subscription | null = null;
+  private playingSub: Subscription | null = null;
+  private timeSubs: Subscription | null = null;
+  private errorsSub: Subscription | null = null;
+  private artworkSub: Subscription | null = null;
+  /** Generation of the artwork refresh, so a late read never shows over a newer track. */
+  private artworkRun = 0;
+
+  constructor(
+    readonly playerId: string,
+    readonly registry: NowPlayingRegistry,
+    private readonly services: PlayerServices = defaultPlayerServices(),
+  ) {
+    super(initialActivePlayerState);
+    this.artworkLoader = services.artworkLoader ?? new ArtworkLoader();
+    if (registry.state.activePlayer === playerId) void this.attach();
+    this.registrySub = registry.state$.subscribe((np) => this.patch({ active: np.activePlayer === playerId }));
+  }
+
+  /** The handler now in the slot. */
+  get handler(): PlaybackHandler | null {
+    return this.services.slot.handler;
+  }
+
+  /** The playback position right now (cheap: for a seek bar that follows every frame). */
+  currentPosition(): Millis {
+    if (!this.state.active) return 0;
+    return this.handler?.engine.currentPosition() ?? this.state.position;
+  }
+
+  protected override patch(changes: Partial<ActivePlayerState>): void {
+    if (!this.closed) super.patch(changes);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Tracks and selection
+
+  async loadTracks(list: TrackList): Promise<void> {
+    this.patch({ tracksStatus: TracksStatus.tracksLoading });
+    await Promise.resolve();
+    const outcome = loadTracksOutcome(list);
+    this.patch(outcome);
+  }
+
+  select(index: number): void {
+    const item = this.state.tracks[index];
+    if (item) this.patch({ selectedItem: item, selectedIndex: index });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Controls
+
+  /** The play button while not playing: a fresh queue when needed, else play. */
+  async playSelected(playerId: string, tracks: readonly TrackItem[]): Promise<void> {
+    const s = this.state;
+    if (!s.active) await this.startQueue(playerId, s.selectedIndex, tracks);
+    else if (s.processingState === 'idle') await this.startQueue(playerId, s.currentIndex, tracks);
+    else await this.play();
+  }
+
+  async play(): Promise<void> {
+    const pending = this.handler?.play();
+    this.patch({ playing: true });
+    await pending;
+  }
+
+  async pause(): Promise<void> {
+    const pending = this.handler?.pause();
+    this.patch({ playing: false });
+    await pending;
+  }
+
+  async seek(position: Millis): Promise<void> {
+    await this.handler?.seek(position);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  setSpeed(factor: number): void {
+    void this.handler?.setSpeed(factor).catch((e: unknown) => log(`Speed not set: ${String(e)}`));
+    this.patch({ speed: factor });
+  }
+
+  toggleRepeat(): void {
+    const off = this.state.loopMode === 'off';
+    void this.handler?.setRepeatMode(off ? 'one' : 'none').catch((e: unknown) => log(`Repeat not set: ${String(e)}`));
+    this.patch({ loopMode: off ? 'one' : 'off' });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Starting and attaching
+
+  /** Starts the background handler with `list`, playing from `index`. */
+  async startQueue(playerId: string, index: number, list: readonly TrackItem[]): Promise<void> {
+    const { registry, services } = this;
+    registry.setActivePlayer(playerId);
+    this.cancel('combinedSub');
+    const first = list[index];
+    this.patch({
+      currentIndex: index,
+      speed: 1.0,
+      queue: list,
+      position: 0,
+      currentItem: first ? { ...first, duration: 0, playable: true } : null,
+    });
+
+    const previous = services.slot.handler;
+    if (this.ownedPlayback && previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    this.ownedPlayback = true;
+
+    let handler: PlaybackHandler;
+    try {
+      handler = await services.startPlaybackService(registry, index, list);
+    } catch (e) {
+      log(`Audio handler not started: ${String(e)}`);
+      this.patch({ status: ActivePlayerStatus.error, error: handlerStartError });
+      await services.slot.set(null);
+      this.afterHandlerSet(playerId);
+      return;
+    }
+    await services.slot.set(handler);
+    this.afterHandlerSet(playerId);
+    if (this.closed) return;
+
+    this.subscribeCombined(handler);
+    this.subscribeTimes(handler);
+    this.cancel('errorsSub');
+    this.errorsSub = handler.errors$.subscribe((record) => {
+      void handler.customAction('handleError', { error: record }).catch((e: unknown) => log(`handleError failed: ${String(e)}`));
+      this.patch({ status: ActivePlayerStatus.error, error: record });
+    });
+    await this.play();
+    this.subscribePlaying(handler);
+    this.cancel('artworkSub');
+    await this.publishDefaultArtwork();
+    this.startArtworkWatcher(handler);
+  }
+
+  private afterHandlerSet(playerId: string): void {
+    this.registry.setActivePlayer(playerId);
+    if (!this.services.slot.handler) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+  }
+
+  /** Follows the handler that already plays this screen's queue. */
+  async attach(): Promise<void> {
+    const handler = this.services.slot.handler;
+    this.ownedPlayback = true;
+    if (!handler) {
+      this.patch({ active: true });
+      return;
+    }
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    this.cancel('artworkSub');
+    void this.publishDefaultArtwork();
+    this.subscribeTimes(handler);
+    this.patch({ active: true });
+    // The cover would otherwise stay that of the track shown before attaching.
+    this.startArtworkWatcher(handler);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Following the handler
+
+  private subscribeCombined(handler: PlaybackHandler): void {
+    this.cancel('combinedSub');
+    this.combinedSub = combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+      ([item, queue, playbackState]) => {
+        if (!item) return;
+        const index = queue.findIndex((q) => q.id === item.id);
+        this.patch({
+          currentItem: item,
+          selectedItem: item,
+          currentIndex: index,
+          selectedIndex: index,
+          queue,
+          processingState: playbackState.processingState,
+        });
+      },
+    );
+  }
+
+  private subscribePlaying(handler: PlaybackHandler): void {
+    this.cancel('playingSub');
+    this.playingSub = handler.playbackState$
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.finished = false;
+        this.patch({ playing });
+      });
+  }
+
+  private subscribeTimes(handler: PlaybackHandler): void {
+    this.cancel('timeSubs');
+    const subs = handler.engine.duration$.subscribe((d) => this.patch({ duration: d ?? 0 }));
+    subs.add(
+      handler.engine.position$.subscribe((position) => {
+        if (!this.finished) this.checkEndOfQueue(position);
+        this.patch({ position });
+      }),
+    );
+    this.timeSubs = subs;
+  }
+
+  /** After the last track has ended with repeat off: stand paused at the start of the first track. */
+  private checkEndOfQueue(position: Millis): void {
+    const s = this.state;
+    const p = Math.trunc(position / 1000);
+    const d = Math.trunc(s.duration / 1000);
+    if (s.loopMode !== 'off' || s.currentIndex !== s.queue.length - 1 || p !== d || p <= 1) return;
+    log(`Position: ${p}`);
+    this.finished = true;
+    this.cancel('combinedSub');
+    void this.rewindToStart().catch((e: unknown) => log(`Rewind failed: ${String(e)}`));
+  }
+
+  private async rewindToStart(): Promise<void> {
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1.0);
+    await this.attach();
+    void this.seek(0).catch((e: unknown) => log(`Seek failed: ${String(e)}`));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Artwork
+
+  /** Writes the default music icon and shows it in the notification. */
+  async publishDefaultArtwork(): Promise<void> {
+    let uri: string;
+    try {
+      uri = await this.artworkLoader.writeDefaultIcon();
+    } catch (e) {
+      log(`Default artwork not written: ${String(e)}`);
+      return;
+    }
+    await this.loadBackgroundImage(uri);
+  }
+
+  /** Hands an artwork file to the handler's notification. */
+  async loadBackgroundImage(path: string): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path });
+  }
+
+  private startArtworkWatcher(handler: PlaybackHandler): void {
+    this.cancel('artworkSub');
+    const sub = handler.mediaItem$
+      .pipe(
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+        debounceTime(artworkQuietTime),
+      )
+      .subscribe(() => void this.refreshArtwork());
+    this.artworkSub = sub;
+  }
+
+  private async refreshArtwork(): Promise<void> {
+    const run = ++this.artworkRun;
+    const item = this.state.currentItem;
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.patch({ status: ActivePlayerStatus.imageError, artwork: null });
+      return;
+    }
+    await this.publishDefaultArtwork();
+    if (run !== this.artworkRun) return;
+    this.patch({ status: ActivePlayerStatus.imageLoading, artwork: null });
+    const picture = await this.artworkLoader.readEmbeddedPicture(item.id);
+    if (run !== this.artworkRun) return;
+    if (!picture) {
+      this.patch({ status: ActivePlayerStatus.imageError, artwork: null });
+      return;
+    }
+    await this.artworkLoader.saveArtwork(this, picture, item.title);
+    if (run !== this.artworkRun) return;
+    this.patch({ status: ActivePlayerStatus.imageChanged, artwork: picture });
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  private cancel(name: 'combinedSub' | 'playingSub' | 'timeSubs' | 'errorsSub' | 'artworkSub' | 'registrySub'): void {
+    this[name]?.unsubscribe();
+    this[name] = null;
+  }
+
+  /** Closes the controller with its screen; playback goes on, later changes are dropped. */
+  close(): void {
+    for (const name of ['combinedSub', 'playingSub', 'timeSubs', 'errorsSub', 'artworkSub', 'registrySub'] as const) this.cancel(name);
+    this.artworkRun++;
+    this.closed = true;
+  }
+}

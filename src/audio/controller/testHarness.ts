@@ -1,0 +1,73 @@
+import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { defaultMusicIcon } from '../../app/generated/assets';
+import { appDirectoriesPort } from '../../platform/appDirectories';
+import { FakeAppDirectories } from '../../platform/appDirectories/fake';
+import { audioEnginePort } from '../../platform/audioEngine';
+import { FakeAudioEngineFactory } from '../../platform/audioEngine/fake';
+import { byteFetcherPort } from '../../platform/fetchBytes';
+import { FakeByteFetcher } from '../../platform/fetchBytes.fake';
+import { id3ReaderPort, type Id3Reader } from '../../platform/id3Reader';
+import { logPort } from '../../platform/log';
+import { FakeLog } from '../../platform/log.fake';
+import { mediaSessionPort } from '../../platform/mediaSession';
+import { FakeMediaSession } from '../../platform/mediaSession/fake';
+import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { startPlaybackService } from '../handler/startPlaybackService';
+import type { TrackItem } from '../tracks';
+import { AudioPlayerController } from './AudioPlayerController';
+import type { PlayerServices } from './playerServices';
+
+/** An ID3 reader that answers from a table of file contents to pictures. */
+export class TableId3Reader implements Id3Reader {
+  readonly pictures = new Map<string, Uint8Array | null>();
+  reads: string[] = [];
+  async firstId3v2Picture(bytes: Uint8Array | null): Promise<Uint8Array | null> {
+    const key = new TextDecoder().decode(bytes ?? new Uint8Array());
+    this.reads.push(key);
+    return this.pictures.get(key) ?? null;
+  }
+}
+
+export const iconBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+/** The platform fakes and the process-wide pieces of a player, fresh for each test. */
+export function playerHarness() {
+  const log = new FakeLog();
+  const engines = new FakeAudioEngineFactory();
+  const dirs = new FakeAppDirectories();
+  const fetcher = new FakeByteFetcher();
+  const id3 = new TableId3Reader();
+  fetcher.assets.set(defaultMusicIcon, iconBytes);
+  logPort.set(log);
+  audioEnginePort.set(engines);
+  mediaSessionPort.set(new FakeMediaSession());
+  appDirectoriesPort.set(dirs);
+  byteFetcherPort.set(fetcher);
+  id3ReaderPort.set(id3);
+  const registry = new NowPlayingRegistry();
+  const slot = new PlaybackHandlerSlot();
+  const starts: number[] = [];
+  const services: PlayerServices = {
+    slot,
+    startPlaybackService: async (r, index, queue) => {
+      starts.push(index);
+      return startPlaybackService(r, index, queue);
+    },
+  };
+  const controller = (id: string) => new AudioPlayerController(id, registry, services);
+  return { log, engines, dirs, fetcher, id3, registry, slot, services, starts, controller };
+}
+
+/** Packaged test tracks whose asset bytes are their own names. */
+export function assetTracks(h: ReturnType<typeof playerHarness>, names: string[]): TrackItem[] {
+  return names.map((n) => {
+    const path = `downloaded_assets/p/${n}.mp3`;
+    h.fetcher.assets.set(path, new TextEncoder().encode(n));
+    return { id: `asset:///${path}`, title: n, album: '', artist: 'Velmora', playable: true };
+  });
+}
+
+/** Lets pending promise work run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

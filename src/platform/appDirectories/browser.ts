@@ -1,0 +1,93 @@
+import type { AppDirectories, StorageFolderKind } from './index';
+
+/** Folder of the Origin Private File System that serves as the temporary directory. */
+const tmpFolder = 'tmp';
+
+/**
+ * App directories over the Origin Private File System. The browser has no shared sound folders
+ * and needs no storage permission for its private files.
+ */
+export class BrowserAppDirectories implements AppDirectories {
+  /** Latest in-memory copy of each written file, so a shown image survives later overwrites. */
+  private readonly urls = new Map<string, string>();
+
+  async temporaryDirectory(): Promise<string> {
+    await this.folder([tmpFolder], true);
+    return `/${tmpFolder}`;
+  }
+
+  async externalStorageDirectories(_kind: StorageFolderKind): Promise<string[]> {
+    return [];
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    return true;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const { dirs, name } = split(path);
+    const dir = await this.folder(dirs, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(copyOf(bytes));
+    } finally {
+      await writable.close();
+    }
+    this.remember(path, bytes);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const { dirs, name } = split(path);
+    const dir = await this.folder(dirs, false);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async displayUrl(fileUriOrPath: string): Promise<string | null> {
+    const path = fileUriOrPath.startsWith('file://') ? fileUriOrPath.slice('file://'.length) : fileUriOrPath;
+    const known = this.urls.get(path);
+    if (known) return known;
+    try {
+      return this.remember(path, await this.readFile(path));
+    } catch {
+      return null;
+    }
+  }
+
+  private remember(path: string, bytes: Uint8Array): string {
+    const previous = this.urls.get(path);
+    const url = URL.createObjectURL(new Blob([copyOf(bytes)], { type: imageType(path) }));
+    this.urls.set(path, url);
+    // The previous copy may still be on screen for a moment; let it go a little later.
+    if (previous) setTimeout(() => URL.revokeObjectURL(previous), 10_000);
+    return url;
+  }
+
+  private async folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await navigator.storage.getDirectory();
+    for (const n of names) dir = await dir.getDirectoryHandle(n, { create });
+    return dir;
+  }
+}
+
+function split(path: string): { dirs: string[]; name: string } {
+  const parts = path.split('/').filter((p) => p !== '');
+  const name = parts.pop();
+  if (!name || parts.some((p) => p === '.' || p === '..') || name === '.' || name === '..') {
+    throw new TypeError(`Invalid file path: ${path}`);
+  }
+  return { dirs: parts, name };
+}
+
+function copyOf(bytes: Uint8Array): ArrayBuffer {
+  const out = new ArrayBuffer(bytes.byteLength);
+  new Uint8Array(out).set(bytes);
+  return out;
+}
+
+function imageType(path: string): string {
+  if (path.endsWith('.png')) return 'image/png';
+  if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return 'image/jpeg';
+  return '';
+}
