@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../generated/appConfig';
+import { validateAppConfig } from './schema';
+import type { AppConfig } from './types';
+
+/** A writable deep copy of the real configuration to corrupt. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
+function copy(): Loose {
+  return structuredClone(buildAppConfig()) as Loose;
+}
+const indexOf = (c: AppConfig, route: string) => c.screens.findIndex((e) => e.record.route === route);
+const real = buildAppConfig();
+const mainRoute = real.screens.find((e) => e.record.kind === 'dashboard' && e.record.hasAppBar)!.record.route;
+const mainIndex = indexOf(real, mainRoute);
+const homeIndex = indexOf(real, real.homeRoute);
+
+describe('validateAppConfig', () => {
+  it('accepts the generated configuration and returns it', () => {
+    expect(validateAppConfig(real)).toBe(real);
+  });
+
+  const corruptions: [name: string, corrupt: (c: Loose) => void, path: string][] = [
+    ['missing field', (c) => delete c.title, 'title'],
+    ['missing nested field', (c) => delete c.screens[2].record.tracks, 'screens.2.record.tracks'],
+    ['unknown field', (c) => (c.rate.extra = 1), 'rate'],
+    ['route of the wrong form', (c) => (c.screens[3].record.route = '/htmlarchive_165_A1B2'), 'screens.3.record.route'],
+    ['route of another kind', (c) => (c.screens[1].record.route = '/dashboard_1650000000_a1b2c3d4e5'), 'screens.1.record.route'],
+    [
+      'item reference to an owner that does not exist',
+      (c) => (c.screens[mainIndex].record.layout[1].owner = '/audioplayer_1999999999_0000000000'),
+      `screens.${mainIndex}.record.layout.1.owner`,
+    ],
+    [
+      'item reference to a key its owner does not hold',
+      (c) => (c.screens[homeIndex].record.layout[0].key = 'dashboardbutton_1999999999_0000000000'),
+      `screens.${homeIndex}.record.layout.0.key`,
+    ],
+    ['duplicate route', (c) => (c.screens[5].record.route = c.screens[4].record.route), 'screens.5.record.route'],
+    ['home route naming no screen', (c) => (c.homeRoute = '/dashboard_1999999999_0000000000'), 'homeRoute'],
+    ['drawer item to nothing', (c) => (c.drawer.entries[6].target = '/htmlarchive_1999999999_0000000000'), 'drawer.entries.6.target'],
+    [
+      'screen card to nothing',
+      (c) => (c.screens[0].placements[mainRoute].target = '/about_x'),
+      `screens.0.placements.${mainRoute}.target`,
+    ],
+    ['bad ad unit id', (c) => (c.bannerUnits[0].adUnitId = 'ca-app-pub-1234/5678'), 'bannerUnits.0.adUnitId'],
+    ['bad signing key', (c) => (c.statsServer.signingKey = 'ABCDEFGH'), 'statsServer.signingKey'],
+    ['base address with a path', (c) => (c.statsServer.baseUrl = 'https://stats.example/v3'), 'statsServer.baseUrl'],
+    ['project id of 6 digits', (c) => (c.projectId = '123456'), 'projectId'],
+    ['asset track outside the packaged folder', (c) => (c.screens[0].record.tracks.tracks[2].path = 'song.mp3'), 'screens.0.record.tracks.tracks.2.path'],
+    ['streamed track with a space', (c) => (c.screens[2].record.tracks.tracks[0].path = 'https://x.example/a b.mp3'), 'screens.2.record.tracks.tracks.0.path'],
+    ['lyrics file outside its folder', (c) => (c.screens[4].record.htmlPath = 'downloaded_assets/htmlarchive_1650000000_a1b2c3d4e5/lirik.html'), 'screens.4.record.htmlPath'],
+    ['unknown banner network', (c) => (c.screens[4].record.bannerNetworks = ['otherBanner']), 'screens.4.record.bannerNetworks.0'],
+  ];
+
+  it.each(corruptions)('rejects a %s, naming the field path', (_name, corrupt, path) => {
+    const c = copy();
+    expect(() => validateAppConfig(c)).not.toThrow();
+    corrupt(c);
+    expect(() => validateAppConfig(c)).toThrow(new RegExp(`(^|\\n)${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}: `));
+  });
+
+  it('never repeats a secret in its message', () => {
+    const c = copy();
+    const dsn = 'https://0123456789abcdef@ingest.example/12345';
+    c.crashReport.dsn = dsn;
+    c.androidAPIKey = 'lowercasekey12345678';
+    let message = '';
+    try {
+      validateAppConfig(c);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/^crashReport\.dsn: /m);
+    expect(message).toMatch(/^androidAPIKey: /m);
+    expect(message).not.toContain(dsn);
+    expect(message).not.toContain('lowercasekey12345678');
+  });
+
+  it('accepts empty analytics keys and empty ad unit lists', () => {
+    const c = copy();
+    c.androidAPIKey = '';
+    c.interstitialUnits = [];
+    c.bannerUnits = [];
+    c.nativeUnits = [];
+    expect(() => validateAppConfig(c)).not.toThrow();
+  });
+});

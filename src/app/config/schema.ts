@@ -1,0 +1,341 @@
+import { z } from 'zod';
+import { AudioSourceType, type AppConfig, type ItemSpec, type ScreenEntry } from './types';
+
+/**
+ * The shape and value forms of a generated configuration, and the references between its
+ * tables. The build runs `validateAppConfig` before bundling, so a broken table never ships.
+ */
+
+const routeNameRe = /^(?:\/[a-z]+_\d{10}_[0-9a-f]{10}|\/about)$/;
+const itemIdRe = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
+const imageAssetRe = /^downloaded_assets\/(?:[a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(?:jpg|png)$/;
+const trackAssetRe = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.mp3$/;
+const adUnitIdRe = /^ca-app-pub-\d{16}\/\d{10}$/;
+const uuidRe = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const dsnRe = /^https:\/\/[0-9a-f]{32}@[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?\/\d{7}$/;
+const httpsHostRe = /^https:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
+const reverseDomainRe = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/;
+const versionRe = /^\d+\.\d+\.\d+$/;
+
+const routeName = z.string().regex(routeNameRe, 'must be "/" + kind + "_" + 10 digits + "_" + 10 hex digits, or "/about"');
+const itemId = z.string().regex(itemIdRe, 'must be kind + "_" + 10 digits + "_" + 10 hex digits');
+const argb = z.number().int().min(0).max(0xffffffff);
+const imageAsset = z.string().regex(imageAssetRe, 'must be an image under "downloaded_assets/" named "file_" + 13 digits');
+/** An absolute https address without characters that need percent-encoding. */
+const httpsUrl = z
+  .string()
+  .regex(/^https:\/\/[^\s/?#]+(?:[/?#][^\s]*)?$/, 'must be an https address without white space')
+  .refine((s) => URL.canParse(s), 'must be a well-formed address');
+
+const insets = z.strictObject({ left: z.number().min(0), top: z.number().min(0), right: z.number().min(0), bottom: z.number().min(0) });
+const cardShape = z.strictObject({ radius: z.number().min(0), borderColor: argb, borderWidth: z.number().min(0) });
+const textStyle = z.strictObject({
+  fontFamily: z.string().min(1),
+  fontSize: z.number().positive(),
+  fontWeight: z.number().int().min(100).max(900),
+  color: argb,
+});
+
+const palette = z.strictObject({
+  primary: argb,
+  primaryVariant: argb,
+  secondary: argb,
+  secondaryVariant: argb,
+  surface: argb,
+  background: argb,
+  error: argb,
+  onPrimary: argb,
+  onSecondary: argb,
+  onSurface: argb,
+  onBackground: argb,
+  onError: argb,
+  brightness: z.enum(['dark', 'light']),
+});
+
+const textSize = z.number().positive();
+const theme = z.strictObject({
+  palette,
+  fontFamily: z.string().min(1),
+  fontWeight: z.number().int().min(100).max(900),
+  textSizes: z.strictObject({
+    headline1: textSize,
+    headline2: textSize,
+    headline3: textSize,
+    headline4: textSize,
+    headline5: textSize,
+    headline6: textSize,
+    subtitle1: textSize,
+    subtitle2: textSize,
+    bodyText1: textSize,
+    bodyText2: textSize,
+    caption: textSize,
+    button: textSize,
+    overline: textSize,
+  }),
+  cardShape: cardShape.nullable(),
+});
+
+const recordBase = {
+  route: routeName,
+  icon: z.number().int().min(0xe000).max(0xf8ff),
+  title: z.string(),
+  keywords: z.array(z.string()).readonly(),
+  navigationType: z.string(),
+  showTitle: z.boolean(),
+  appBarActions: z.array(z.strictObject({ icon: z.string().min(1), label: z.string().min(1), route: routeName })).readonly(),
+  theme: theme.nullable(),
+  backgroundImage: imageAsset.nullable(),
+  showBanner: z.boolean(),
+  bannerNetworks: z.array(z.literal('adMobBanner')).readonly(),
+  interstitialNetworks: z.array(z.literal('adMobInterstitial')).readonly(),
+  bottomNavItems: z.array(routeName).readonly(),
+  nativeAds: z.strictObject({ networks: z.array(z.literal('adMobNative')).readonly() }).nullable(),
+};
+
+const itemRef = z.strictObject({ owner: routeName, key: z.union([routeName, itemId]) });
+
+const dashboardRecord = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...recordBase,
+  layout: z.array(itemRef).readonly(),
+  hasAppBar: z.boolean(),
+  appBarHeight: z.number().positive(),
+  columns: z.number().int().positive(),
+});
+
+const htmlArchiveRecord = z.strictObject({
+  kind: z.literal('htmlArchive'),
+  ...recordBase,
+  htmlPath: z.string().regex(/^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/[^/\s]+\.html$/, 'must be "downloaded_assets/<id>/<name>.html"'),
+});
+
+const audioTrack = z
+  .strictObject({
+    sourceType: z.enum(AudioSourceType),
+    path: z.string(),
+    tag: z.strictObject({ title: z.string().min(1), artist: z.string() }),
+  })
+  .superRefine((track, ctx) => {
+    const path = track.path.trim();
+    const ok =
+      track.sourceType === AudioSourceType.assets ? trackAssetRe.test(path) : httpsUrl.safeParse(path).success;
+    if (!ok) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['path'],
+        message:
+          track.sourceType === AudioSourceType.assets
+            ? 'must be an mp3 under "downloaded_assets/<id>/" named "file_" + 13 digits'
+            : 'must be a percent-encoded https address',
+      });
+    }
+  });
+
+const audioPlayerRecord = z.strictObject({
+  kind: z.literal('audioPlayer'),
+  ...recordBase,
+  tracks: z.strictObject({ tracks: z.array(audioTrack).readonly() }),
+  allowSetAsNotification: z.boolean(),
+  allowSetAsAlarm: z.boolean(),
+});
+
+const aboutRecord = z.strictObject({
+  kind: z.literal('about'),
+  ...recordBase,
+  developerName: z.string(),
+  developerPageUrl: httpsUrl,
+  paragraph: z.string(),
+});
+
+const screenRecord = z.discriminatedUnion('kind', [dashboardRecord, htmlArchiveRecord, audioPlayerRecord, aboutRecord]);
+
+const cardBase = {
+  colSpan: z.number().int().min(1).max(2),
+  rowSpan: z.number().int().min(1),
+  margin: insets,
+  shape: cardShape,
+  cardColor: argb,
+  image: imageAsset.nullable(),
+  title: z.string(),
+  titleStyle: textStyle.nullable(),
+  subtitleStyle: textStyle.nullable(),
+  titleBarColor: argb,
+};
+
+const itemSpec = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('screenCard'), ...cardBase, target: routeName }),
+  z.strictObject({ kind: z.literal('linkCard'), ...cardBase, url: httpsUrl }),
+  z.strictObject({ kind: z.literal('titleListGroup'), title: z.string(), titleStyle: textStyle.nullable(), margin: insets }),
+  z.strictObject({
+    kind: z.literal('nativeAdCard'),
+    dashboard: routeName,
+    cardColor: argb,
+    shape: cardShape,
+    margin: insets,
+    image: imageAsset.nullable(),
+  }),
+]);
+
+const screenEntry = z.strictObject({
+  record: screenRecord,
+  placements: z.record(z.union([routeName, itemId]), itemSpec).readonly(),
+});
+
+const adUnitId = z.string().regex(adUnitIdRe, 'must be "ca-app-pub-" + 16 digits + "/" + 10 digits');
+
+const drawerEntry = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('item'), target: routeName, flagA: z.boolean(), flagB: z.boolean() }),
+  z.strictObject({
+    kind: z.literal('divider'),
+    height: z.number().min(0),
+    thickness: z.number().min(0),
+    indent: z.number().min(0),
+  }),
+]);
+
+/** Twenty upper-case letters and digits, or empty (analytics then stays off). */
+const analyticsKey = z.string().regex(/^(?:[A-Z0-9]{20})?$/, 'must be 20 upper-case letters and digits, or empty');
+
+/** The whole configuration record, field by field. */
+export const appConfigSchema = z.strictObject({
+  title: z.string().min(1),
+  appVersion: z.string().regex(versionRe, 'must be a version like "1.0.0"'),
+  versionCode: z.number().int().positive(),
+  appId: z.string().regex(reverseDomainRe, 'must be an application id in reverse-domain form'),
+  builderVersion: z.string().regex(versionRe, 'must be a version like "2.4.1"'),
+  screens: z.array(screenEntry).min(1).readonly(),
+  defaultTheme: theme,
+  drawer: z.strictObject({
+    entries: z.array(drawerEntry).readonly(),
+    headerTitle: z.string(),
+    headerSubtitle: z.string(),
+    headerImage: imageAsset.nullable(),
+  }),
+  interstitialUnits: z
+    .array(z.strictObject({ kind: z.literal('interstitial'), networkName: z.literal('adMobInterstitial'), adUnitId }))
+    .readonly(),
+  bannerUnits: z.array(z.strictObject({ kind: z.literal('banner'), networkName: z.literal('adMobBanner'), adUnitId })).readonly(),
+  nativeUnits: z.array(z.strictObject({ kind: z.literal('native'), networkName: z.literal('adMobNative'), adUnitId })).readonly(),
+  interstitialInterval: z.number().int().min(0),
+  homeRoute: routeName,
+  statsServer: z.strictObject({
+    baseUrl: z.string().regex(httpsHostRe, 'must be "https://" + a host name and nothing else'),
+    appKey: z.string().regex(uuidRe, 'must be a lower-case UUID of 36 characters'),
+    signingKey: z.string().regex(/^[0-9a-f]{8}$/, 'must be 8 lower-case hex digits'),
+    enabled: z.boolean(),
+  }),
+  androidAPIKey: analyticsKey,
+  iosAPIKey: analyticsKey,
+  rate: z.strictObject({
+    enabled: z.boolean(),
+    minDays: z.number().int().min(0),
+    remindDays: z.number().int().min(0),
+    appId: z.string().regex(reverseDomainRe, 'must be an application id in reverse-domain form'),
+    message: z.string().min(1),
+  }),
+  crashReport: z.strictObject({
+    userId: z.string().regex(/^\d{6}$/, 'must be 6 decimal digits'),
+    dsn: z.string().regex(dsnRe, 'must be "https://" + 32 hex digits + "@" + host + "/" + 7 digits'),
+    sampleRate: z.number().min(0).max(1),
+  }),
+  projectId: z.string().regex(/^\d{7}$/, 'must be 7 decimal digits'),
+});
+
+/** Compile-time guard: what the schema accepts is an `AppConfig`. */
+type Accepted = z.infer<typeof appConfigSchema>;
+const _acceptsOnlyAppConfigs: (c: Accepted) => AppConfig = (c) => c;
+
+/** Route prefix each record kind is named with. */
+const routePrefixes: Record<ScreenEntry['record']['kind'], readonly string[]> = {
+  dashboard: ['/dashboard_'],
+  htmlArchive: ['/htmlarchive_'],
+  audioPlayer: ['/audioplayer_', '/audioplayeronline_'],
+  about: ['/about'],
+};
+
+interface Problem {
+  path: (string | number)[];
+  message: string;
+}
+
+/** The references between the tables: every route, owner, key and target names something real. */
+function crossCheck(config: AppConfig): Problem[] {
+  const problems: Problem[] = [];
+  const byRoute = new Map<string, ScreenEntry>();
+  config.screens.forEach((entry, i) => {
+    const { route, kind } = entry.record;
+    if (byRoute.has(route)) problems.push({ path: ['screens', i, 'record', 'route'], message: `duplicate route ${route}` });
+    else byRoute.set(route, entry);
+    if (!routePrefixes[kind].some((p) => route.startsWith(p))) {
+      problems.push({ path: ['screens', i, 'record', 'route'], message: `route ${route} does not name a ${kind} screen` });
+    }
+  });
+  const isDashboard = (route: string) => byRoute.get(route)?.record.kind === 'dashboard';
+  const missing = (route: string) => !byRoute.has(route);
+
+  if (missing(config.homeRoute)) problems.push({ path: ['homeRoute'], message: `no screen is named ${config.homeRoute}` });
+
+  config.screens.forEach((entry, i) => {
+    const record = entry.record;
+    const at = (...rest: (string | number)[]) => ['screens', i, ...rest];
+    if (record.kind === 'htmlArchive' && !record.htmlPath.startsWith(`downloaded_assets/${record.route.slice(1)}/`)) {
+      problems.push({ path: at('record', 'htmlPath'), message: 'must lie in the folder named after the route' });
+    }
+    record.bottomNavItems.forEach((r, j) => {
+      if (missing(r)) problems.push({ path: at('record', 'bottomNavItems', j), message: `no screen is named ${r}` });
+    });
+    record.appBarActions.forEach((a, j) => {
+      if (missing(a.route)) problems.push({ path: at('record', 'appBarActions', j, 'route'), message: `no screen is named ${a.route}` });
+    });
+    if (record.kind === 'dashboard') {
+      record.layout.forEach((ref, j) => {
+        const owner = byRoute.get(ref.owner);
+        if (!owner) problems.push({ path: at('record', 'layout', j, 'owner'), message: `no screen is named ${ref.owner}` });
+        else if (!Object.prototype.hasOwnProperty.call(owner.placements, ref.key)) {
+          problems.push({ path: at('record', 'layout', j, 'key'), message: `${ref.owner} holds no item ${ref.key}` });
+        }
+      });
+    }
+    for (const [key, item] of Object.entries(entry.placements) as [string, ItemSpec][]) {
+      const where = at('placements', key);
+      const ownItem = record.kind === 'dashboard' && itemIdRe.test(key);
+      if (!ownItem && !isDashboard(key)) {
+        problems.push({ path: where, message: 'key must be the route of a dashboard, or the id of an item of this dashboard' });
+      }
+      if (item.kind === 'screenCard' && missing(item.target)) {
+        problems.push({ path: [...where, 'target'], message: `no screen is named ${item.target}` });
+      }
+      if (item.kind === 'nativeAdCard' && !isDashboard(item.dashboard)) {
+        problems.push({ path: [...where, 'dashboard'], message: `no dashboard is named ${item.dashboard}` });
+      }
+    }
+  });
+
+  config.drawer.entries.forEach((e, j) => {
+    if (e.kind === 'item' && missing(e.target)) {
+      problems.push({ path: ['drawer', 'entries', j, 'target'], message: `no screen is named ${e.target}` });
+    }
+  });
+  return problems;
+}
+
+function describe(problems: readonly Problem[]): string {
+  const lines = problems.slice(0, 10).map((p) => `${p.path.join('.') || '(root)'}: ${p.message}`);
+  if (problems.length > 10) lines.push(`… and ${problems.length - 10} more`);
+  return lines.join('\n');
+}
+
+/**
+ * Checks a configuration; throws an Error whose message starts with the path of the first
+ * wrong field (e.g. "screens.3.record.route: ..."). Messages never repeat a key's value.
+ */
+export function validateAppConfig(config: unknown): AppConfig {
+  const parsed = appConfigSchema.safeParse(config);
+  if (!parsed.success) {
+    throw new Error(describe(parsed.error.issues.map((i) => ({ path: i.path.map((k) => (typeof k === 'symbol' ? String(k) : k)), message: i.message }))));
+  }
+  const checked = _acceptsOnlyAppConfigs(parsed.data);
+  const problems = crossCheck(checked);
+  if (problems.length > 0) throw new Error(describe(problems));
+  return config as AppConfig;
+}
