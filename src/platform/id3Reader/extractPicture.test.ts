@@ -19,8 +19,7 @@ function tagged(pictures: Uint8Array[]): Uint8Array {
   const writer = new ID3Writer(mpegFrames().buffer as ArrayBuffer);
   writer.setFrame('TIT2', 'Song');
   pictures.forEach((p, i) => writer.setFrame('APIC', { type: i === 0 ? 3 : 4, data: p.slice().buffer, description: `p${i}` }));
-  writer.addTag();
-  return new Uint8Array(writer.arrayBuffer);
+  return new Uint8Array(writer.addTag());
 }
 
 function id3v1Only(): Uint8Array {
