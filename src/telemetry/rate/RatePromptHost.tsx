@@ -1,6 +1,42 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
+import { useStateHolder } from '../../state/useStateHolder';
+import { RateService, type RateAnswer } from './RateService';
+
+const answers: ReadonlyArray<readonly [RateAnswer, string]> = [
+  ['rate', 'RATE'],
+  ['later', 'MAYBE LATER'],
+  ['never', 'NO THANKS'],
+];
 
 /** Mounted once under the root view; renders the rate prompt dialog when it is due. */
 export function RatePromptHost(): ReactNode {
-  return null;
+  const service = RateService.shared;
+  const state = useStateHolder(service.dialogState, (s) => s);
+  return (
+    <Dialog
+      open={state.open}
+      onClose={() => void service.dismissed()}
+      scroll="paper"
+      aria-labelledby="rate-app-title"
+      aria-describedby="rate-app-message"
+    >
+      <DialogTitle id="rate-app-title">Rate app</DialogTitle>
+      <DialogContent sx={{ p: 3, '.MuiDialogTitle-root + &': { pt: 3 } }}>
+        <DialogContentText id="rate-app-message">{state.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        {answers.map(([choice, label]) => (
+          <Button key={choice} onClick={() => void service.answer(choice)} sx={{ minHeight: 48, minWidth: 48 }}>
+            {label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
 }
