@@ -11,6 +11,8 @@ export interface HostHandler {
   /** Decides whether the handler answers for this host (e.g. the statistics server's host). */
   matches(host: string): boolean;
   handle(req: IncomingMessage, res: ServerResponse, path: string): boolean | Promise<boolean>;
+  /** Ends what the handler holds open (long-lived responses) when the server closes. */
+  close?(): void;
 }
 
 export interface StandinServerOptions {
@@ -69,6 +71,9 @@ export async function startStandinServer(opts: StandinServerOptions): Promise<St
   return {
     server,
     origin: `http://${addr.address}:${addr.port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () => {
+      for (const h of opts.handlers) h.close?.();
+      return new Promise((ok) => server.close(() => ok()));
+    },
   };
 }

@@ -223,15 +223,18 @@ export class PlaybackHandler {
 
   async addQueueItem(item: TrackItem): Promise<void> {
     const source: EngineSource = { uri: item.id, tag: item };
+    // The engine's sequence may republish the queue meanwhile; both give the same list.
+    const before = this.queue$.value;
     this.playlist = [...this.playlist, source];
     await this.engine.addSource(source);
-    this.queue$.next([...this.queue$.value, item]);
+    this.queue$.next([...before, item]);
   }
 
   removeQueueItemAt(index: number): Promise<void> {
+    const before = this.queue$.value;
     this.playlist = this.playlist.filter((_, i) => i !== index);
     void this.engine.removeSourceAt(index).catch(() => undefined);
-    this.queue$.next(this.queue$.value.filter((_, i) => i !== index));
+    this.queue$.next(before.filter((_, i) => i !== index));
     return Promise.resolve();
   }
 
@@ -301,9 +304,10 @@ export class PlaybackHandler {
     if (index === null) return;
     const position = this.queuePositionOf(index);
     const wasLast = !this.engine.hasNext;
+    const before = this.queue$.value;
     this.playlist = this.playlist.filter((_, i) => i !== index);
     await this.engine.removeSourceAt(index);
-    this.queue$.next(this.queue$.value.filter((_, i) => i !== position));
+    this.queue$.next(before.filter((_, i) => i !== position));
     this.reportErrors = true;
     if (this.playlist.length === 0) {
       await this.engine.stop();

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { AudioEngineError, type ProcessingState } from '../../platform/audioEngine/types';
+import { FakeAudioEngine } from '../../platform/audioEngine/fake';
+import { lifecyclePort } from '../../platform/lifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle.fake';
+import type { AudioError, TrackItem } from '../tracks';
+import { PlaybackHandler, playerError, trackError } from './PlaybackHandler';
+
+const item = (n: number): TrackItem => ({ id: `https://h.example/${n}.mp3`, title: `Track ${n}`, album: '', artist: 'Velmora', playable: true });
+const queueOf = (n: number): TrackItem[] => Array.from({ length: n }, (_, i) => item(i));
+
+let lifecycle: FakeAppLifecycle;
+let registry: NowPlayingRegistry;
+
+beforeEach(() => {
+  lifecycle = new FakeAppLifecycle();
+  lifecyclePort.set(lifecycle);
+  registry = new NowPlayingRegistry();
+  registry.setActivePlayer('/audioplayer_1');
+});
+afterEach(() => lifecyclePort.reset());
+
+async function started(size = 4, index = 0, prepare: (e: FakeAudioEngine) => void = () => undefined) {
+  const engine = new FakeAudioEngine(() => 0.99);
+  prepare(engine);
+  const handler = new PlaybackHandler(registry, queueOf(size), index, engine);
+  await handler.started;
+  engine.calls.length = 0;
+  return { engine, handler };
+}
+
+function collectErrors(handler: PlaybackHandler): AudioError[] {
+  const errors: AudioError[] = [];
+  handler.errors$.subscribe((e) => errors.push(e));
+  return errors;
+}
+
+describe('start-up', () => {
+  it('publishes the queue at once and the item at the start index once the source is set', async () => {
+    const engine = new FakeAudioEngine();
+    const handler = new PlaybackHandler(registry, queueOf(3), 2, engine);
+    expect(handler.queue.map((q) => q.id)).toEqual(queueOf(3).map((q) => q.id));
+    expect(handler.mediaItem).toBeNull();
+    await handler.started;
+    expect(engine.calls[0]).toEqual(['setSources', queueOf(3).map((q) => q.id), 2]);
+    expect(handler.mediaItem?.id).toBe(item(2).id);
+  });
+
+  it('retries with start indices 0 to 5 at most, then keeps quiet', async () => {
+    const { engine, handler } = await fresh(10, 7, (e) => (e.setSourcesError = new AudioEngineError('platform', 'no')));
+    expect(engine.calls.map((c) => c[2])).toEqual([7, 0, 1, 2, 3, 4, 5]);
+    expect(collectErrors(handler)).toEqual([]);
+  });
+
+  it('stops retrying at the first start index that loads, bounded by the playlist length', async () => {
+    const first = await fresh(5, 3, (e) => (e.failSetSourcesAt = new Set([3, 0, 1])));
+    expect(first.engine.calls.map((c) => c[2])).toEqual([3, 0, 1, 2]);
+    expect(first.handler.mediaItem?.id).toBe(item(2).id);
+    const short = await fresh(2, 1, (e) => (e.setSourcesError = new Error('no')));
+    expect(short.engine.calls.map((c) => c[2])).toEqual([1, 0, 1]);
+  });
+
+  it('publishes the player error when building the playlist throws', async () => {
+    const engine = new FakeAudioEngine();
+    const broken = [item(0), null as unknown as TrackItem];
+    const handler = new PlaybackHandler(registry, broken, 0, engine);
+    await handler.started;
+    expect(collectErrors(handler)).toEqual([playerError]);
+  });
+});
+
+async function fresh(size: number, index: number, prepare: (e: FakeAudioEngine) => void) {
+  const engine = new FakeAudioEngine();
+  prepare(engine);
+  const handler = new PlaybackHandler(registry, queueOf(size), index, engine);
+  await handler.started;
+  return { engine, handler };
+}
+
+describe('published playback state', () => {
+  it.each([
+    [true, 'Pause'],
+    [false, 'Play'],
+  ])('playing %s shows previous, %s, stop, next with compact view 0, 1, 3', async (playing, middle) => {
+    const { engine, handler } = await started();
+    await (playing ? engine.play() : engine.pause());
+    const s = handler.playbackState;
+    expect(s.controls.map((c) => c.label)).toEqual(['Previous', middle, 'Stop', 'Next']);
+    expect(s.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect(s.systemActions).toEqual(['seek']);
+    expect(s.playing).toBe(playing);
+  });
+
+  it.each<ProcessingState>(['idle', 'loading', 'buffering', 'ready', 'completed'])('maps processing state %s one to one', async (state) => {
+    const { engine, handler } = await started();
+    engine.setProcessingState(state);
+    expect(handler.playbackState.processingState).toBe(state);
+  });
+
+  it.each([
+    ['none', 'off', 'none'],
+    ['one', 'one', 'one'],
+    ['all', 'all', 'all'],
+    ['group', 'all', 'all'],
+  ] as const)('repeat mode %s sets loop %s and publishes %s', async (mode, loop, published) => {
+    const { engine, handler } = await started();
+    await handler.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+    expect(handler.playbackState.repeatMode).toBe(published);
+  });
+
+  it('carries position, buffered position, speed and queue index of the event', async () => {
+    const { engine, handler } = await started();
+    await engine.seek(42_000, 2);
+    engine.setBufferedPosition(60_000);
+    await handler.setSpeed(1.5);
+    expect(handler.playbackState).toMatchObject({ updatePosition: 42_000, bufferedPosition: 60_000, speed: 1.5, queueIndex: 2 });
+  });
+
+  it('draws a new order before enabling shuffle and publishes the queue in play order', async () => {
+    const { engine, handler } = await started(4, 1);
+    await handler.setShuffleMode('all');
+    expect(engine.callNames).toEqual([]);
+    expect(handler.playbackState.shuffleMode).toBe('all');
+    expect(engine.shuffleIndices[0]).toBe(1);
+    expect(handler.queue.map((q) => q.id)).toEqual(engine.shuffleIndices.map((i) => item(i).id));
+    expect(handler.mediaItem?.id).toBe(item(1).id);
+    await handler.setShuffleMode('none');
+    expect(handler.playbackState.shuffleMode).toBe('none');
+    expect(handler.queue.map((q) => q.id)).toEqual(queueOf(4).map((q) => q.id));
+  });
+});
+
+describe('controls', () => {
+  it('skips to a queue row through the shuffle order', async () => {
+    const { engine, handler } = await started(5, 0);
+    await handler.setShuffleMode('all');
+    const order = [...engine.shuffleIndices];
+    await handler.skipToQueueItem(2);
+    expect(engine.calls.at(-1)).toEqual(['seek', 0, order[2]]);
+    expect(handler.mediaItem?.id).toBe(handler.queue[2]?.id);
+  });
+
+  it.each([-1, 4])('ignores skipping to row %i of four', async (row) => {
+    const { engine, handler } = await started(4);
+    await handler.skipToQueueItem(row);
+    expect(engine.calls).toEqual([]);
+  });
+
+  it.each([
+    ['rewind', 4_000, 180_000, 0],
+    ['rewind', 30_000, 180_000, 20_000],
+    ['fastForward', 175_000, 180_000, 180_000],
+    ['fastForward', 30_000, 180_000, 40_000],
+  ] as const)('%s from %i ms seeks to the clamped position', async (control, from, duration, to) => {
+    const { engine, handler } = await started();
+    engine.setDuration(duration);
+    await engine.seek(from);
+    engine.calls.length = 0;
+    await handler[control]();
+    expect(engine.calls).toEqual([['seek', to]]);
+  });
+
+  it('does not seek relatively without a duration', async () => {
+    const { engine, handler } = await started();
+    engine.setDuration(null);
+    await handler.fastForward();
+    await handler.rewind();
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('appends and removes queue items with their sources', async () => {
+    const { engine, handler } = await started(2);
+    await handler.addQueueItem(item(9));
+    expect(engine.calls).toEqual([['addSource', item(9).id]]);
+    expect(handler.queue.map((q) => q.id)).toEqual([item(0).id, item(1).id, item(9).id]);
+    await handler.removeQueueItemAt(0);
+    expect(engine.calls.at(-1)).toEqual(['removeSourceAt', 0]);
+    expect(handler.queue.map((q) => q.id)).toEqual([item(1).id, item(9).id]);
+  });
+});
+
+describe('stop', () => {
+  it.each([
+    [true, ['pause', 'seek', 'stop']],
+    [false, ['seek', 'stop']],
+  ])('playing %s: tells the registry, then %j, then publishes idle', async (playing, order) => {
+    const { engine, handler } = await started();
+    if (playing) await engine.play();
+    engine.setProcessingState('ready');
+    engine.calls.length = 0;
+    let registryFirst = false;
+    const original = engine.pause.bind(engine);
+    engine.pause = () => {
+      registryFirst = registry.state.activePlayer === 'stopped';
+      return original();
+    };
+    await handler.stop();
+    expect(engine.callNames).toEqual(order);
+    expect(engine.calls[order.indexOf('seek')]).toEqual(['seek', 0]);
+    if (playing) expect(registryFirst).toBe(true);
+    expect(registry.state.activePlayer).toBe('stopped');
+    expect(handler.playbackState.processingState).toBe('idle');
+  });
+});
+
+describe('errors and custom actions', () => {
+  it('publishes the first engine error only', async () => {
+    const { engine, handler } = await started();
+    const errors = collectErrors(handler);
+    engine.fail();
+    engine.fail();
+    expect(errors).toEqual([trackError]);
+  });
+
+  it('returns nothing and changes nothing for unknown actions', async () => {
+    const { engine, handler } = await started();
+    const before = [handler.queue, handler.mediaItem, handler.playbackState];
+    expect(await handler.customAction('shuffleEverything', { path: 'x' })).toBeUndefined();
+    expect([handler.queue, handler.mediaItem, handler.playbackState]).toEqual(before);
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('puts a background image into the current item and its queue row', async () => {
+    const { handler } = await started(3, 1);
+    await handler.customAction('loadBackgroundImage', { path: 'blob:http://app/cover-1' });
+    expect(handler.mediaItem).toMatchObject({ id: item(1).id, artUri: 'blob:http://app/cover-1' });
+    expect(handler.queue[1]?.artUri).toBe('blob:http://app/cover-1');
+    expect(handler.queue[0]?.artUri).toBeUndefined();
+  });
+
+  it('ignores a background image before the engine has a current index', async () => {
+    const { engine, handler } = await started(3, 0, (e) => (e.setSourcesError = new Error('later')));
+    expect(engine.currentIndex).toBeNull();
+    const queue = handler.queue;
+    await handler.customAction('loadBackgroundImage', { path: 'blob:x' });
+    expect(handler.queue).toBe(queue);
+    expect(handler.mediaItem).toBeNull();
+  });
+
+  it('drops a failed track on handleError and goes on with the next one, re-armed', async () => {
+    const { engine, handler } = await started(4, 1);
+    const errors = collectErrors(handler);
+    await engine.play();
+    engine.fail();
+    expect(errors).toEqual([trackError]);
+    await handler.customAction('handleError', { error: errors[0] });
+    expect(handler.queue.map((q) => q.id)).toEqual([item(0).id, item(2).id, item(3).id]);
+    expect(handler.mediaItem?.id).toBe(item(2).id);
+    expect(engine.playing).toBe(true);
+    engine.fail();
+    expect(errors).toEqual([trackError, trackError]);
+  });
+
+  it('stands paused at the first track when the failed one was the last', async () => {
+    const { engine, handler } = await started(3, 2);
+    await engine.play();
+    engine.fail();
+    await handler.customAction('handleError', { error: trackError });
+    expect(handler.queue.map((q) => q.id)).toEqual([item(0).id, item(1).id]);
+    expect(handler.mediaItem?.id).toBe(item(0).id);
+    expect(engine.playing).toBe(false);
+  });
+
+  it.each([
+    ['a player error record', playerError],
+    ['a plain text', 'boom'],
+    ['nothing', undefined],
+  ])('leaves the queue alone on handleError with %s', async (_what, error) => {
+    const { engine, handler } = await started(3, 1);
+    await handler.customAction('handleError', { error });
+    expect(engine.calls).toEqual([]);
+    expect(handler.queue).toHaveLength(3);
+  });
+
+  it('disposes the engine and ends its subscriptions on dispose', async () => {
+    const { engine, handler } = await started(3, 0);
+    await handler.customAction('dispose');
+    expect(engine.disposed).toBe(true);
+    await engine.seek(0, 2);
+    expect(handler.mediaItem?.id).toBe(item(0).id);
+    expect(handler.playbackState.processingState).toBe('idle');
+    lifecycle.emit('detached');
+    expect(engine.callNames).toEqual(['dispose', 'seek']);
+  });
+
+  it('stops and disposes when the app is detached', async () => {
+    const { engine } = await started(3, 0);
+    await engine.play();
+    engine.calls.length = 0;
+    lifecycle.emit('detached');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.callNames).toEqual(['pause', 'seek', 'stop', 'dispose']);
+    expect(registry.state.activePlayer).toBe('stopped');
+  });
+});
