@@ -73,9 +73,12 @@ export class FakeInterstitialAd implements InterstitialAd {
 /** One interstitial load request; the test decides its outcome. */
 export class FakeInterstitialLoad {
   answered = false;
+  /** The ad this load answered with, once it has succeeded. */
+  ad: FakeInterstitialAd | null = null;
   constructor(readonly params: InterstitialLoadParams) {}
   succeed(): FakeInterstitialAd {
     const ad = new FakeInterstitialAd(this.params.adUnitId);
+    this.ad = ad;
     this.answered = true;
     this.params.callback.onAdLoaded(ad);
     return ad;
@@ -126,6 +129,11 @@ export class FakeMobileAdsSdk implements MobileAdsSdk {
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
+
+  /** Every interstitial ad handed out so far. */
+  get interstitialAds(): FakeInterstitialAd[] {
+    return this.interstitialLoads.flatMap((l) => (l.ad ? [l.ad] : []));
+  }
 
   initialize(): Promise<InitializationStatus> {
     this.initializeCalls++;

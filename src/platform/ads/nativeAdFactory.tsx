@@ -64,7 +64,7 @@ export const CorvinaNativeAdFactory: NativeAdFactory = ({ assets, options }) => 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
         <TestAdIcon hue={assets.iconHue} glyph={assets.iconGlyph} size={44} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <p style={{ ...headline, ...oneLine, fontWeight: 500 }}>{assets.headline}</p>
+          <p data-native-asset="headline" style={{ ...headline, ...oneLine, fontWeight: 500 }}>{assets.headline}</p>
           <p style={{ ...advertiser, ...oneLine }}>{assets.advertiser}</p>
         </div>
       </div>
@@ -88,6 +88,7 @@ export const CorvinaNativeAdFactory: NativeAdFactory = ({ assets, options }) => 
         </span>
         <span style={{ ...price, ...oneLine, flex: 1 }}>{assets.price}</span>
         <span
+          data-native-asset="callToAction"
           style={{
             ...cta,
             flex: 'none',
