@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { openExternalUrl } from '../../web/openExternalUrl';
+import type { AboutRecord } from '../config/types';
+import { ScreenFrame } from '../frame/ScreenFrame';
+import { useViewContext } from '../navigation/viewContext';
+import { argbToCss } from '../theme/color';
+
+/** Fixed gap of `h` pixels. */
+function Gap(props: { h: number }): ReactNode {
+  return <Box aria-hidden="true" sx={{ flex: 'none', height: props.h }} />;
+}
+
+/** Flexible gap sharing the spare height by `weight`. */
+function Flex(props: { weight: number }): ReactNode {
+  return <Box aria-hidden="true" sx={{ flex: `${props.weight} 1 0px` }} />;
+}
+
+/** The About page: version line, app title, developer name and the developer's page button. */
+export function AboutPage(props: { record: AboutRecord }): ReactNode {
+  const { record } = props;
+  const { config } = useViewContext();
+  const spec = record.theme ?? config.defaultTheme;
+  const onSurface = argbToCss(spec.palette.onSurface);
+  const body = (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        minHeight: '100%',
+        flex: '1 0 auto',
+        color: onSurface,
+        '& .MuiTypography-root': { color: onSurface },
+      }}
+    >
+      <Gap h={32} />
+      <Typography variant="overline" component="p">
+        {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+      </Typography>
+      <Gap h={24} />
+      <Typography variant="h4" component="h2" sx={{ px: 2, pb: 2 }}>
+        {config.title}
+      </Typography>
+      <Gap h={4} />
+      <Typography variant="h5" component="p" sx={{ px: 2, pb: 2 }}>
+        {record.developerName}
+      </Typography>
+      <Flex weight={1} />
+      <Gap h={8} />
+      <Button
+        variant="outlined"
+        // Not awaited: a refusal ("Could not launch ...") is left to the app's uncaught-error handler.
+        onClick={() => void openExternalUrl(record.developerPageUrl)}
+        sx={{
+          color: onSurface,
+          borderColor: onSurface,
+          borderWidth: 1,
+          bgcolor: 'rgba(0, 0, 0, 0.45)',
+          px: '40px',
+          py: '20px',
+          '&:hover': { borderColor: onSurface, bgcolor: 'rgba(0, 0, 0, 0.55)' },
+        }}
+      >
+        {"DEVELOPER'S PAGE (AD)"}
+      </Button>
+      <Gap h={16} />
+      <Typography variant="body2" component="p" sx={{ px: 2 }}>
+        {record.paragraph}
+      </Typography>
+      <Gap h={32} />
+      <Flex weight={3} />
+      <Flex weight={1} />
+      <Gap h={8} />
+      <Gap h={10} />
+    </Box>
+  );
+  return (
+    <ScreenFrame record={record}>
+      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+        {record.backgroundImage ? <Box sx={{ minHeight: '100%', bgcolor: 'rgba(0, 0, 0, 0.45)', display: 'flex', flexDirection: 'column' }}>{body}</Box> : body}
+      </Box>
+    </ScreenFrame>
+  );
+}

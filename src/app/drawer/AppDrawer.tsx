@@ -1,0 +1,130 @@
+import Box from '@mui/material/Box';
+import Icon from '@mui/material/Icon';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
+import { findEntry } from '../config/registry';
+import type { AppConfig, DrawerEntry, ThemeSpec } from '../config/types';
+import { NavigationService } from '../navigation/NavigationService';
+import { useViewContext } from '../navigation/viewContext';
+import { aboutRoute } from '../frame/appBarActions';
+import { argbToCss, withOpacity } from '../theme/color';
+import { FaGlyph } from './FaGlyph';
+
+export interface AppDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  spec: ThemeSpec;
+}
+
+/** Width of the navigation drawer. */
+export const drawerWidth = 304;
+
+/** The navigation drawer: header, the configured entries, and the fixed About row. */
+export function AppDrawer(props: AppDrawerProps): ReactNode {
+  const { config } = useViewContext();
+  const p = props.spec.palette;
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={props.open}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+      disableDiscovery
+      swipeAreaWidth={16}
+      slotProps={{
+        paper: {
+          'aria-label': 'Navigation',
+          sx: { width: drawerWidth, maxWidth: '85vw', bgcolor: argbToCss(p.background), color: argbToCss(p.onBackground), display: 'flex', flexDirection: 'column' },
+        } as object,
+      }}
+    >
+      <DrawerContent config={config} spec={props.spec} />
+    </SwipeableDrawer>
+  );
+}
+
+const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; spec: ThemeSpec }): ReactNode {
+  const context = useViewContext();
+  const { config, spec } = props;
+  const p = spec.palette;
+  const drawer = config.drawer;
+  const onPrimaryArea = argbToCss(p.brightness === 'dark' ? p.onSurface : p.onPrimary);
+  return (
+    <>
+      <Box
+        component="header"
+        sx={{
+          flex: 'none',
+          height: 160,
+          boxSizing: 'border-box',
+          pt: 2,
+          px: 2,
+          pb: 1,
+          mb: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          bgcolor: argbToCss(p.primary),
+          backgroundImage: drawer.headerImage ? `url("${drawer.headerImage}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          color: onPrimaryArea,
+          transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        }}
+      >
+        <Typography variant="h5" component="p" sx={{ color: 'inherit' }}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography variant="subtitle1" component="p" sx={{ color: 'inherit', minHeight: '1.25em' }}>
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+      <List component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+        {drawer.entries.map((entry, i) => (
+          <DrawerRow key={i} entry={entry} spec={spec} />
+        ))}
+      </List>
+      <Box sx={{ flex: 'none', height: '0.4px', bgcolor: argbToCss(p.onBackground) }} />
+      <ListItemButton
+        sx={{ flex: 'none', minHeight: 56 }}
+        onClick={() => {
+          context.navigator.pop();
+          context.navigator.pushNamed(aboutRoute);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(p.primaryVariant) }}>
+          <Icon sx={{ fontSize: 20, width: 25 }}>info_outline</Icon>
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </>
+  );
+});
+
+function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec }): ReactNode {
+  const context = useViewContext();
+  const { entry, spec } = props;
+  if (entry.kind === 'divider') {
+    return (
+      <Box role="separator" aria-hidden="true" sx={{ height: entry.height, display: 'flex', alignItems: 'center', pl: `${entry.indent}px` }}>
+        <Box sx={{ flex: 1, height: `${entry.thickness}px`, bgcolor: withOpacity(spec.palette.onBackground, 0.24) }} />
+      </Box>
+    );
+  }
+  const record = findEntry(context.config, entry.target)?.record;
+  if (!record) return null;
+  return (
+    <ListItemButton sx={{ minHeight: 56 }} onClick={() => void NavigationService.shared.closeAndOpen(context, record)}>
+      <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(spec.palette.onBackground) }}>
+        <FaGlyph codePoint={record.icon} />
+      </ListItemIcon>
+      <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true } }} />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,119 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Icon from '@mui/material/Icon';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { ScreenRecord, ThemeSpec } from '../config/types';
+import { useViewContext } from '../navigation/viewContext';
+import { appBarElevation, frameColors } from '../theme/buildMuiTheme';
+import { splitActions, type AppBarAction } from './appBarActions';
+
+export type LeadingControl = 'drawer' | 'back' | 'none';
+
+/** The leading control: the menu button with a drawer, none for "none", else back when possible. */
+export function leadingControl(navigationType: string, canGoBack: boolean): LeadingControl {
+  if (navigationType === 'drawer') return 'drawer';
+  if (navigationType === 'none') return 'none';
+  return canGoBack ? 'back' : 'none';
+}
+
+export interface FrameAppBarProps {
+  record: ScreenRecord;
+  spec: ThemeSpec;
+  leading: LeadingControl;
+  actions: readonly AppBarAction[];
+  onOpenDrawer: () => void;
+  onBack: () => void;
+  /** Extra content after the title (before the actions). */
+  slot?: ReactNode;
+  /** The search layer, laid over the whole bar. */
+  searchLayer?: ReactNode;
+}
+
+/** The screen's app bar: leading control, title, actions with overflow, and the search layer on top. */
+export function FrameAppBar(props: FrameAppBarProps): ReactNode {
+  const { record, spec, leading, actions } = props;
+  const context = useViewContext();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { buttons, overflow } = splitActions(actions);
+  const colors = frameColors(spec);
+
+  return (
+    <AppBar
+      position="relative"
+      elevation={appBarElevation(spec)}
+      sx={{ bgcolor: colors.appBarBackground, color: colors.appBarForeground, zIndex: 1 }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5 }}>
+        {leading === 'drawer' && (
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={props.onOpenDrawer} sx={{ width: 48, height: 48 }}>
+            <Icon>menu</Icon>
+          </IconButton>
+        )}
+        {leading === 'back' && (
+          <IconButton color="inherit" aria-label="Back" onClick={props.onBack} sx={{ width: 48, height: 48 }}>
+            <Icon>arrow_back</Icon>
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, pl: leading === 'none' ? 2 : 2.5, pr: 1 }}>
+          {record.showTitle && (
+            <Typography variant="h6" component="h1" noWrap sx={{ color: 'inherit', fontSize: 20 }}>
+              {record.title}
+            </Typography>
+          )}
+        </Box>
+        {props.slot}
+        {buttons.map((a) => (
+          <IconButton key={a.id} color="inherit" aria-label={a.label} onClick={() => a.onSelected(context)} sx={{ width: 48, height: 48 }}>
+            <Icon>{a.icon}</Icon>
+          </IconButton>
+        ))}
+        {overflow.length > 0 && (
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="More options"
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor ? 'true' : undefined}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <Icon>more_vert</Icon>
+            </IconButton>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={() => setMenuAnchor(null)}
+              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+              slotProps={{
+                paper: { sx: { mt: '50px', bgcolor: colors.background, backdropFilter: 'blur(8px)' } },
+                list: { sx: { py: 1 } },
+              }}
+            >
+              {overflow.map((a) => (
+                <MenuItem
+                  key={a.id}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    a.onSelected(context);
+                  }}
+                >
+                  {a.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        )}
+      </Toolbar>
+      {props.searchLayer !== undefined && props.searchLayer !== null && (
+        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>{props.searchLayer}</Box>
+      )}
+    </AppBar>
+  );
+}

@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BannerArea } from '../../ads/BannerArea';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { RateService } from '../../telemetry/rate/RateService';
+import type { ScreenRecord } from '../config/types';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { useAppNavigator } from '../navigation/appNavigatorContext';
+import { useBackInterceptor } from '../navigation/backInterceptors';
+import { useScreenPlace } from '../navigation/screenEntry';
+import { useViewContext } from '../navigation/viewContext';
+import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
+import { ThemeSpecContext } from '../theme/themeSpecContext';
+import { frameActions, type AppBarAction } from './appBarActions';
+import { BottomTabBar } from './BottomTabBar';
+import { FrameAppBar, leadingControl } from './FrameAppBar';
+
+export interface ScreenFrameProps {
+  record: ScreenRecord;
+  children: ReactNode;
+  /**
+   * Where the app bar goes: 'top' above the body (default); 'body' when the body places it itself
+   * (it reads it with `useFrameAppBar()`, e.g. to scroll it away with its content); 'none'.
+   */
+  appBarPlacement?: 'top' | 'body' | 'none';
+  /** Extra content in the app bar after the title. */
+  appBarSlot?: ReactNode;
+  /** The search layer, laid over the app bar (it decides itself when it is visible). */
+  searchLayer?: ReactNode;
+  /** Actions placed after the record's own and before About (the search action), overflow rule included. */
+  extraActions?: readonly AppBarAction[];
+}
+
+const FrameAppBarContext = createContext<ReactNode>(null);
+const InsideFrameContext = createContext(false);
+
+/** The frame's app bar, for a body that places it itself (`appBarPlacement="body"`). */
+export function useFrameAppBar(): ReactNode {
+  return useContext(FrameAppBarContext);
+}
+
+/**
+ * The common frame of every screen: theme, background, app bar with actions and search layer,
+ * the drawer, and the bottom area with the banner. A frame inside a frame (a page that wraps itself
+ * when the route table already did) only shows its children.
+ */
+export function ScreenFrame(props: ScreenFrameProps): ReactNode {
+  const inside = useContext(InsideFrameContext);
+  if (inside) return <>{props.children}</>;
+  return <OuterFrame {...props} />;
+}
+
+function OuterFrame(props: ScreenFrameProps): ReactNode {
+  const { record } = props;
+  const context = useViewContext();
+  const appNavigator = useAppNavigator();
+  const place = useScreenPlace();
+  const { config } = context;
+  const spec = record.theme ?? config.defaultTheme;
+  const theme = muiThemeOf(spec, config.defaultTheme.cardShape ?? fallbackCardShape);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = record.navigationType === 'drawer';
+
+  // An open drawer is the top overlay of the screen: back (or Navigator.pop) closes it first.
+  useBackInterceptor(
+    () => {
+      setDrawerOpen(false);
+      return 'stay';
+    },
+    hasDrawer && drawerOpen,
+    { overlay: true },
+  );
+
+  // Every build: once the next frame is drawn, the rate prompt may show.
+  useEffect(() => {
+    frameSchedulerPort.get().afterNextPaint(() => RateService.shared.checkAndShow(context));
+  });
+
+  const canGoBack = place ? place.index > 0 : context.navigator.canPop();
+  const actions = useMemo(() => frameActions(record, config, props.extraActions), [record, config, props.extraActions]);
+  const placement = props.appBarPlacement ?? 'top';
+  const appBar =
+    placement === 'none' ? null : (
+      <FrameAppBar
+        record={record}
+        spec={spec}
+        leading={leadingControl(record.navigationType, canGoBack)}
+        actions={actions}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onBack={() => {
+          if (appNavigator) void appNavigator.maybePop();
+          else context.navigator.pop();
+        }}
+        slot={props.appBarSlot}
+        searchLayer={props.searchLayer}
+      />
+    );
+
+  return (
+    <ThemeSpecContext.Provider value={spec}>
+      <ThemeProvider theme={theme}>
+        <InsideFrameContext.Provider value={true}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+              bgcolor: 'background.default',
+              color: 'text.primary',
+              backgroundImage: record.backgroundImage ? `url("${record.backgroundImage}")` : undefined,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+            }}
+          >
+            {placement === 'top' && appBar}
+            <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+              <FrameAppBarContext.Provider value={placement === 'body' ? appBar : null}>{props.children}</FrameAppBarContext.Provider>
+            </Box>
+            <Box sx={{ flex: 'none' }}>
+              {record.showBanner && <BannerArea record={record} />}
+              <BottomTabBar record={record} />
+            </Box>
+            {hasDrawer && (
+              <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} spec={spec} />
+            )}
+          </Box>
+        </InsideFrameContext.Provider>
+      </ThemeProvider>
+    </ThemeSpecContext.Provider>
+  );
+}

@@ -1,0 +1,211 @@
+import { log } from '../../platform/log';
+import type { SessionHistory } from '../../platform/history';
+import type { RouteName } from '../config/types';
+import { BackInterceptorChain } from './backInterceptors';
+import type { Navigator } from './viewContext';
+
+/** One screen on the stack; pushing the same route twice gives two entries. */
+export interface StackEntry {
+  readonly id: number;
+  readonly route: RouteName;
+  readonly chain: BackInterceptorChain;
+}
+
+/** Told of every push and pop of a named screen (route names; null for none). */
+export interface NavigatorObserver {
+  didPush(route: string | null, previous: string | null): void;
+  /** `route` was popped; `previous` is the route now on top. */
+  didPop(route: string | null, previous: string | null): void;
+}
+
+export interface AppNavigatorOptions {
+  /** Whether the route table holds the name. */
+  hasRoute: (route: RouteName) => boolean;
+  initialRoute: RouteName;
+  observers: readonly NavigatorObserver[];
+}
+
+interface HistoryState {
+  navigator: string;
+  depth: number;
+}
+
+let sessions = 0;
+
+/**
+ * The app's own stack navigator. The stack is the truth; the session history follows it with one
+ * entry per screen, and the browser's back button is turned into a back request on the top screen.
+ */
+export class AppNavigator implements Navigator {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly options: AppNavigatorOptions;
+
+  private history: SessionHistory | null = null;
+  private readonly sessionKey = `nav-${Date.now().toString(36)}-${++sessions}`;
+  /** Depth of the history entry the browser is on, as far as this navigator knows. */
+  private historyDepth = 0;
+  /** A history move asked for by the navigator has not been reported yet. */
+  private moving = false;
+  /** A back request is waiting for the top screen's handlers. */
+  private asking = false;
+
+  constructor(options: AppNavigatorOptions) {
+    this.options = options;
+    if (options.hasRoute(options.initialRoute)) {
+      this.entries = [this.createEntry(options.initialRoute)];
+      for (const o of options.observers) o.didPush(options.initialRoute, null);
+    } else {
+      log(`Navigator: no route named ${options.initialRoute}`);
+    }
+  }
+
+  /** The screens, bottom first. A new array after every change. */
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  pushNamed(route: RouteName): void {
+    if (!this.options.hasRoute(route)) {
+      log(`Navigator: no route named ${route}`);
+      return;
+    }
+    const previous = this.top?.route ?? null;
+    this.entries = [...this.entries, this.createEntry(route)];
+    for (const o of this.options.observers) o.didPush(route, previous);
+    this.changed();
+  }
+
+  /** Closes the top screen's open overlay (the drawer) when there is one, else pops the screen. */
+  pop(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.chain.closeTopOverlay()) return;
+    this.popScreen();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * A back request (app-bar back arrow, browser back): the top screen's handlers are asked first;
+   * when all of them let go and a screen lies below, the top screen is popped.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top || this.asking) return false;
+    this.asking = true;
+    let answer: 'close' | 'stay';
+    try {
+      answer = await top.chain.ask();
+    } finally {
+      this.asking = false;
+    }
+    if (answer === 'close' && this.top === top && this.canPop()) {
+      this.popScreen();
+      return true;
+    }
+    this.syncHistory();
+    return false;
+  }
+
+  /** Keeps the session history in step with the stack until the returned function is called. */
+  attachHistory(history: SessionHistory): () => void {
+    this.history = history;
+    this.historyDepth = Math.max(0, this.entries.length - 1);
+    history.replace({ navigator: this.sessionKey, depth: 0 } satisfies HistoryState);
+    this.historyDepth = 0;
+    this.syncHistory();
+    const stop = history.onPopState((state) => this.onPopState(state));
+    return () => {
+      stop();
+      this.history = null;
+    };
+  }
+
+  private createEntry(route: RouteName): StackEntry {
+    return { id: this.nextId++, route, chain: new BackInterceptorChain() };
+  }
+
+  private popScreen(): void {
+    if (!this.canPop()) return;
+    const popped = this.entries[this.entries.length - 1]!;
+    this.entries = this.entries.slice(0, -1);
+    for (const o of this.options.observers) o.didPop(popped.route, this.top?.route ?? null);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.syncHistory();
+    for (const l of [...this.listeners]) l();
+  }
+
+  private depthOf(state: unknown): number | null {
+    if (!state || typeof state !== 'object') return null;
+    const s = state as Partial<HistoryState>;
+    return s.navigator === this.sessionKey && typeof s.depth === 'number' ? s.depth : null;
+  }
+
+  /** Moves the history to the stack's depth: back with one move, forward by pushing entries. */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.moving || this.asking) return;
+    const target = this.entries.length - 1;
+    if (this.historyDepth > target) {
+      this.moving = true;
+      history.go(target - this.historyDepth);
+      return;
+    }
+    while (this.historyDepth < target) {
+      this.historyDepth += 1;
+      history.push({ navigator: this.sessionKey, depth: this.historyDepth } satisfies HistoryState);
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const depth = this.depthOf(state);
+    if (this.moving) {
+      this.moving = false;
+      if (depth !== null) this.historyDepth = depth;
+      this.syncHistory();
+      return;
+    }
+    // An entry this navigator did not write: the user went back past the app's first screen.
+    if (depth === null) return;
+    this.historyDepth = depth;
+    const target = this.entries.length - 1;
+    if (depth < target) void this.userBack(target - depth);
+    else this.syncHistory();
+  }
+
+  /** The browser moved `steps` entries back: ask the top screen, then pop or restore the entry. */
+  private async userBack(steps: number): Promise<void> {
+    if (this.asking) return;
+    const top = this.top;
+    if (!top) return;
+    this.asking = true;
+    let answer: 'close' | 'stay' = 'stay';
+    try {
+      answer = await top.chain.ask();
+    } finally {
+      // still "asking" while popping, so the history is brought in step once, at the end
+      if (answer === 'close' && this.top === top) {
+        for (let i = 0; i < steps && this.canPop(); i++) this.popScreen();
+      }
+      this.asking = false;
+      // 'stay' (or a failing handler): the entry the browser left is written again.
+      this.syncHistory();
+    }
+  }
+}

@@ -1,0 +1,66 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sessionHistoryPort } from '../../platform/history';
+import { crashNavigationObserver } from '../../telemetry/crashReporting';
+import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
+import { RateService } from '../../telemetry/rate/RateService';
+import type { AppConfig } from '../config/types';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigatorContext } from '../navigation/appNavigatorContext';
+import { nowPlayingObserver } from '../navigation/nowPlayingObserver';
+import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
+import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
+import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
+import { buildRouteTable } from './routeTable';
+import { StackView } from './StackView';
+
+export interface RootViewProps {
+  config: AppConfig;
+  /** Called once after the first screen has been committed to the page. */
+  onShown?: () => void;
+}
+
+/** The view attached at start-up: view context, theme, the navigator's screens and the rate prompt. */
+export function RootView(props: RootViewProps): ReactNode {
+  const { config } = props;
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const [nowPlaying] = useState(() => new NowPlayingRegistry());
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        hasRoute: (route) => routes.has(route),
+        initialRoute: config.homeRoute,
+        observers: [nowPlayingObserver(nowPlaying), crashNavigationObserver],
+      }),
+  );
+  const context = useMemo<ViewContext>(() => ({ config, nowPlaying, navigator }), [config, nowPlaying, navigator]);
+
+  const rateStarted = useRef(false);
+  useEffect(() => {
+    if (rateStarted.current) return;
+    rateStarted.current = true;
+    RateService.shared.init(config.rate);
+  }, [config]);
+
+  useEffect(() => navigator.attachHistory(sessionHistoryPort.get()), [navigator]);
+
+  const onShown = useRef(props.onShown);
+  useEffect(() => {
+    const shown = onShown.current;
+    onShown.current = undefined;
+    shown?.();
+  }, []);
+
+  return (
+    <ViewContextReact.Provider value={context}>
+      <AppNavigatorContext.Provider value={navigator}>
+        <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
+          <CssBaseline />
+          <StackView navigator={navigator} routes={routes} />
+          <RatePromptHost />
+        </ThemeProvider>
+      </AppNavigatorContext.Provider>
+    </ViewContextReact.Provider>
+  );
+}

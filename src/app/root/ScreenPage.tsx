@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { DashboardPage } from '../../screens/dashboard/DashboardPage';
+import { AboutPage } from '../about/AboutPage';
+import type { ScreenRecord } from '../config/types';
+import { ScreenFrame } from '../frame/ScreenFrame';
+
+// The lyrics page and the player load when first opened, so the first screen stays small.
+const LyricsPage = lazy(() => import('../../web/LyricsPage').then((m) => ({ default: m.LyricsPage })));
+const PlayerScreen = lazy(() => import('../../audio/screen/PlayerScreen').then((m) => ({ default: m.PlayerScreen })));
+
+function Loading(): ReactNode {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress color="primary" aria-label="Loading" />
+    </Box>
+  );
+}
+
+/**
+ * The page view of a screen record. Dashboards and About build their own frame; the lyrics page and
+ * the player get theirs here, so the app bar shows while their code loads.
+ */
+export function ScreenPage(props: { record: ScreenRecord }): ReactNode {
+  const { record } = props;
+  switch (record.kind) {
+    case 'dashboard':
+      return <DashboardPage record={record} />;
+    case 'about':
+      return <AboutPage record={record} />;
+    case 'htmlArchive':
+      return (
+        <ScreenFrame record={record}>
+          <Suspense fallback={<Loading />}>
+            <LyricsPage record={record} />
+          </Suspense>
+        </ScreenFrame>
+      );
+    case 'audioPlayer':
+      return (
+        <ScreenFrame record={record}>
+          <Suspense fallback={<Loading />}>
+            <PlayerScreen record={record} />
+          </Suspense>
+        </ScreenFrame>
+      );
+  }
+}

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { RouteName, ScreenEntry } from '../config/types';
+import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
+import { BackInterceptorChainContext } from '../navigation/backInterceptors';
+import { ScreenPlaceContext, type ScreenPlace } from '../navigation/screenEntry';
+import { ScreenPage } from './ScreenPage';
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * Every screen of the stack stays mounted, so its scroll position and state live on; the screens
+ * below the top are invisible, inert and hidden from assistive technology.
+ */
+export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<RouteName, ScreenEntry> }): ReactNode {
+  const { navigator, routes } = props;
+  const stack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.stack,
+  );
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {stack.map((entry, index) => {
+        const screen = routes.get(entry.route);
+        if (!screen) return null;
+        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={index === stack.length - 1} screen={screen} />;
+      })}
+    </Box>
+  );
+}
+
+function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; screen: ScreenEntry }): ReactNode {
+  const { entry, index, isTop } = props;
+  const place = useMemo<ScreenPlace>(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  return (
+    <Box
+      data-route={entry.route}
+      data-screen-top={isTop ? 'true' : 'false'}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        // hidden twice over: children that set their own visibility stay unseen too
+        visibility: isTop ? 'visible' : 'hidden',
+        opacity: isTop ? undefined : 0,
+        animation: index > 0 ? `${enter} 220ms cubic-bezier(0.4, 0, 0.2, 1)` : undefined,
+      }}
+    >
+      <BackInterceptorChainContext.Provider value={entry.chain}>
+        <ScreenPlaceContext.Provider value={place}>
+          <Page record={props.screen.record} />
+        </ScreenPlaceContext.Provider>
+      </BackInterceptorChainContext.Provider>
+    </Box>
+  );
+}
+
+/** Pages rebuild only when their own inputs change, not when another screen is pushed. */
+const Page = memo(ScreenPage);

@@ -1,0 +1,54 @@
+import { startAdServices } from '../../ads/startAdServices';
+import { errorEventsPort } from '../../platform/errorEvents';
+import { startAnalytics } from '../../telemetry/analytics/startAnalytics';
+import { captureError, configureCrashScope, initCrashReporting } from '../../telemetry/crashReporting';
+import type { AppConfig } from '../config/types';
+import { NavigationService } from '../navigation/NavigationService';
+import { createScreenViewObserver } from './screenViewObserver';
+
+/** The steps start-up calls, in the order it calls them. */
+export interface StartupSteps {
+  initCrashReporting(config: AppConfig, appRunner: () => void): Promise<void>;
+  configureCrashScope(config: AppConfig): void;
+  captureError(error: unknown, stack?: string): Promise<void>;
+  startServices(config: AppConfig): Promise<void>;
+  /** Renders the root view; the launch screen goes once the first screen is on the page. */
+  attachRootView(config: AppConfig): void;
+  startAnalytics(config: AppConfig): Promise<void>;
+}
+
+/** The app's own steps, with the root view attached by `attachRootView`. */
+export function appSteps(attachRootView: (config: AppConfig) => void): StartupSteps {
+  return { initCrashReporting, configureCrashScope, captureError, startServices: startAdServices, attachRootView, startAnalytics };
+}
+
+/**
+ * Runs the app inside the guarded zone: every error nothing caught (window `error` and
+ * `unhandledrejection`) goes to the crash reporter, and the app keeps running.
+ */
+export async function runGuarded(config: AppConfig, steps: StartupSteps): Promise<void> {
+  errorEventsPort.get().subscribe(({ error, stack }) => {
+    void steps.captureError(error, stack);
+  });
+  await steps.initCrashReporting(config, () => appRunner(config, steps));
+  steps.configureCrashScope(config);
+}
+
+/**
+ * Starts the services and returns at once. When they are up: the screen-view observer joins the
+ * navigation listeners (after the ad listeners), the root view is attached, analytics starts.
+ */
+export function appRunner(config: AppConfig, steps: StartupSteps): void {
+  void steps.startServices(config).then(
+    () => {
+      NavigationService.shared.addListener(createScreenViewObserver());
+      steps.attachRootView(config);
+      void steps.startAnalytics(config);
+    },
+    (error: unknown) => {
+      // The failure goes on to the guarded zone; the app is still shown, without the finishing steps.
+      steps.attachRootView(config);
+      throw error;
+    },
+  );
+}

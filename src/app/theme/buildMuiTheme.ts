@@ -1,0 +1,140 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { CardShape, ThemeSpec, TextRoleName } from '../config/types';
+import { alphaOf, argbToCss, withOpacity } from './color';
+
+/** Text role → MUI typography variant. */
+export const variantOfRole = {
+  headline1: 'h1',
+  headline2: 'h2',
+  headline3: 'h3',
+  headline4: 'h4',
+  headline5: 'h5',
+  headline6: 'h6',
+  subtitle1: 'subtitle1',
+  subtitle2: 'subtitle2',
+  bodyText1: 'body1',
+  bodyText2: 'body2',
+  caption: 'caption',
+  button: 'button',
+  overline: 'overline',
+} as const satisfies Record<TextRoleName, string>;
+
+/** Letter spacing of the 2018 Material type scale, in pixels. */
+const letterSpacing2018: Record<TextRoleName, number> = {
+  headline1: -1.5,
+  headline2: -0.5,
+  headline3: 0,
+  headline4: 0.25,
+  headline5: 0,
+  headline6: 0.15,
+  subtitle1: 0.15,
+  subtitle2: 0.1,
+  bodyText1: 0.5,
+  bodyText2: 0.25,
+  caption: 0.4,
+  button: 1.25,
+  overline: 1.5,
+};
+
+const upperCaseRoles: ReadonlySet<TextRoleName> = new Set(['button', 'overline']);
+
+/** The card outline used where a theme has none of its own. */
+export const fallbackCardShape: CardShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
+
+/** Whether an app bar of this theme gets the default elevation (its primary colour is opaque). */
+export function appBarElevation(spec: ThemeSpec): number {
+  return alphaOf(spec.palette.primary) === 0xff ? 4 : 0;
+}
+
+/** Colours the frame needs beyond the MUI palette. */
+export function frameColors(spec: ThemeSpec): {
+  appBarBackground: string;
+  appBarForeground: string;
+  onSurface: string;
+  primaryVariant: string;
+  background: string;
+  divider: string;
+} {
+  const p = spec.palette;
+  const dark = p.brightness === 'dark';
+  return {
+    appBarBackground: argbToCss(dark ? p.surface : p.primary),
+    appBarForeground: argbToCss(dark ? p.onSurface : p.onPrimary),
+    onSurface: argbToCss(p.onSurface),
+    primaryVariant: argbToCss(p.primaryVariant),
+    background: argbToCss(p.background),
+    divider: withOpacity(p.onBackground, 0.24),
+  };
+}
+
+const cache = new WeakMap<ThemeSpec, Theme>();
+
+/** The MUI theme of a theme spec, built once per distinct spec object. */
+export function muiThemeOf(spec: ThemeSpec, defaultCardShape: CardShape = fallbackCardShape): Theme {
+  let theme = cache.get(spec);
+  if (!theme) {
+    theme = buildMuiTheme(spec, defaultCardShape);
+    cache.set(spec, theme);
+  }
+  return theme;
+}
+
+function buildMuiTheme(spec: ThemeSpec, defaultCardShape: CardShape): Theme {
+  const p = spec.palette;
+  const colors = frameColors(spec);
+  const family = `"${spec.fontFamily}", "Helvetica", "Arial", sans-serif`;
+  const shape = spec.cardShape ?? defaultCardShape;
+
+  const typography: Record<string, CSSProperties | string | number> = {
+    fontFamily: family,
+    fontWeightLight: 300,
+    fontWeightRegular: spec.fontWeight,
+    fontWeightMedium: spec.fontWeight,
+    fontWeightBold: 700,
+  };
+  for (const role of Object.keys(variantOfRole) as TextRoleName[]) {
+    const style: CSSProperties = {
+      fontFamily: family,
+      fontWeight: spec.fontWeight,
+      fontStyle: 'normal',
+      fontSize: `${spec.textSizes[role]}px`,
+      letterSpacing: `${letterSpacing2018[role]}px`,
+      lineHeight: role === 'overline' || role === 'button' ? 1.75 : 1.25,
+    };
+    if (upperCaseRoles.has(role)) style.textTransform = 'uppercase';
+    typography[variantOfRole[role]] = style;
+  }
+
+  return createTheme({
+    palette: {
+      mode: p.brightness,
+      primary: { main: argbToCss(p.primary), contrastText: argbToCss(p.onPrimary) },
+      secondary: { main: argbToCss(p.secondary), dark: argbToCss(p.secondaryVariant), contrastText: argbToCss(p.onSecondary) },
+      error: { main: argbToCss(p.error), contrastText: argbToCss(p.onError) },
+      background: { default: colors.background, paper: argbToCss(p.surface) },
+      text: { primary: argbToCss(p.onBackground), secondary: withOpacity(p.onBackground, 0.7) },
+      divider: colors.divider,
+    },
+    typography,
+    components: {
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            borderRadius: shape.radius,
+            border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+          },
+        },
+      },
+      MuiAppBar: {
+        styleOverrides: {
+          root: { backgroundColor: colors.appBarBackground, color: colors.appBarForeground },
+        },
+      },
+      MuiIcon: { styleOverrides: { root: { fontSize: 24 } } },
+      MuiButton: { styleOverrides: { root: { textTransform: 'uppercase' } } },
+    },
+  });
+}

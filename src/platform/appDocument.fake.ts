@@ -1,0 +1,16 @@
+import type { AppDocument } from './appDocument';
+
+/** A detached root element and a launch-screen flag. */
+export class FakeAppDocument implements AppDocument {
+  readonly root: HTMLElement;
+  launchScreenShown = true;
+  constructor(root: HTMLElement) {
+    this.root = root;
+  }
+  rootElement(): HTMLElement {
+    return this.root;
+  }
+  removeLaunchScreen(): void {
+    this.launchScreenShown = false;
+  }
+}

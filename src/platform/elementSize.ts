@@ -1,0 +1,18 @@
+import { servicePort } from './servicePort';
+
+/** Reports size changes of an element (layout of the dashboard grid). */
+export interface ElementSizeObserver {
+  /** Calls `onChange` after every change of the element's border-box size; returns the stop. */
+  observe(element: Element, onChange: () => void): () => void;
+}
+
+export class BrowserElementSizeObserver implements ElementSizeObserver {
+  observe(element: Element, onChange: () => void): () => void {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    const ro = new ResizeObserver(() => onChange());
+    ro.observe(element);
+    return () => ro.disconnect();
+  }
+}
+
+export const elementSizePort = servicePort<ElementSizeObserver>(() => new BrowserElementSizeObserver());

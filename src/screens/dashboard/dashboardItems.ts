@@ -1,0 +1,34 @@
+import { resolveItem } from '../../app/config/registry';
+import type { AppConfig, DashboardRecord, ItemSpec } from '../../app/config/types';
+import { log } from '../../platform/log';
+import type { Tile } from './gridLayout';
+
+/** The resolved item list of each dashboard record, kept for the life of the process. */
+const itemsOfRecord = new WeakMap<DashboardRecord, readonly ItemSpec[]>();
+
+/** The dashboard's items: its `layout` resolved through the registry on first use, then reused. */
+export function resolveDashboardItems(config: AppConfig, record: DashboardRecord): readonly ItemSpec[] {
+  let items = itemsOfRecord.get(record);
+  if (!items) {
+    items = record.layout.flatMap((ref) => {
+      const item = resolveItem(config, ref);
+      if (!item) log(`Dashboard ${record.route}: no item ${ref.key} in ${ref.owner}`);
+      return item ? [item] : [];
+    });
+    itemsOfRecord.set(record, items);
+  }
+  return items;
+}
+
+/** The grid tile an item asks for. */
+export function tileOf(item: ItemSpec, columns: number): Tile {
+  switch (item.kind) {
+    case 'screenCard':
+    case 'linkCard':
+      return { colSpan: item.colSpan, rowSpan: item.rowSpan };
+    case 'titleListGroup':
+      return { colSpan: columns, rowSpan: null };
+    case 'nativeAdCard':
+      return { colSpan: 2, rowSpan: 2 };
+  }
+}

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { NativeAdSlot } from '../../ads/NativeAdSlot';
+import { findEntry } from '../../app/config/registry';
+import type { DashboardRecord, NativeAdCardSpec } from '../../app/config/types';
+import { useViewContext } from '../../app/navigation/viewContext';
+import { argbToCss } from '../../app/theme/color';
+
+export interface NativeAdCardProps {
+  spec: NativeAdCardSpec;
+  /** The dashboard the grid belongs to (used when the card names no dashboard of its own). */
+  dashboard: DashboardRecord;
+  /** The removal notice: the ad failed before anything was shown. */
+  onRemove: () => void;
+}
+
+/** A card with an image under the native ad view of one native unit. */
+export function NativeAdCard(props: NativeAdCardProps): ReactNode {
+  const { spec } = props;
+  const { config } = useViewContext();
+  const named = findEntry(config, spec.dashboard)?.record;
+  const dashboard = named?.kind === 'dashboard' ? named : props.dashboard;
+  const m = spec.margin;
+  return (
+    <Box role="group" aria-label="Advertisement" sx={{ position: 'absolute', top: m.top, left: m.left, right: m.right, bottom: m.bottom }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: `${spec.shape.radius}px`, overflow: 'hidden', bgcolor: argbToCss(spec.cardColor), isolation: 'isolate' }}>
+        {spec.image && (
+          <Box component="img" src={spec.image} alt="" decoding="async" draggable={false} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        )}
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <NativeAdSlot card={spec} dashboard={dashboard} onFailed={props.onRemove} />
+        </Box>
+        <Box
+          aria-hidden="true"
+          sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', border: `${spec.shape.borderWidth}px solid ${argbToCss(spec.shape.borderColor)}`, pointerEvents: 'none', zIndex: 1 }}
+        />
+      </Box>
+    </Box>
+  );
+}

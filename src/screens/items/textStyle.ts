@@ -1,0 +1,21 @@
+import type { CSSProperties } from 'react';
+import type { TextStyleSpec } from '../../app/config/types';
+import { alphaOf, argbToCss } from '../../app/theme/color';
+
+/** CSS of a configured text style. */
+export function textStyleCss(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: 'normal',
+    color: argbToCss(style.color),
+    lineHeight: 1.2,
+    margin: 0,
+  };
+}
+
+/** Whether text in this style can be seen at all (a fully transparent colour cannot). */
+export function isVisibleStyle(style: TextStyleSpec | null): boolean {
+  return style === null || alphaOf(style.color) > 0;
+}
