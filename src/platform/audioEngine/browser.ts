@@ -96,7 +96,8 @@ export class BrowserAudioEngine extends EngineBase {
   private load(index: number, position: Millis): Promise<Millis | null> {
     const source = this.sources[index];
     if (!source) return Promise.reject(new AudioEngineError('platform', `no source at ${index}`, index));
-    this.pending?.reject(new AudioEngineError('aborted', 'load replaced', this.currentIndex));
+    // A load replaced by a newer one (a skip, a stop) is not a failure of the caller's request.
+    this.pending?.resolve(null);
     const token = ++this.loadToken;
     this.loaded = false;
     this.setIndex(index);
@@ -123,6 +124,11 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private startPosition: Millis = 0;
+
+  /** Starts loading without waiting for the metadata; failures arrive on `errors$`. */
+  private startLoad(index: number, position: Millis): void {
+    this.load(index, position).catch(() => undefined);
+  }
 
   private settle(fn: (p: PendingLoad) => void): void {
     const p = this.pending;
@@ -216,7 +222,7 @@ export class BrowserAudioEngine extends EngineBase {
       this.update();
       return;
     }
-    await this.load(next, 0).catch(() => undefined);
+    this.startLoad(next, 0);
   }
 
   private onError(): void {
@@ -337,7 +343,7 @@ export class BrowserAudioEngine extends EngineBase {
         await this.stop();
         this.setIndex(null);
       } else {
-        await this.load(Math.min(index, this.sources.length - 1), 0).catch(() => undefined);
+        this.startLoad(Math.min(index, this.sources.length - 1), 0);
       }
     }
     this.update();
@@ -349,7 +355,7 @@ export class BrowserAudioEngine extends EngineBase {
       const first = this.playOrder()[0] ?? 0;
       this.wantPlaying = true;
       this.playingSubject.next(true);
-      await this.load(first, 0).catch(() => undefined);
+      this.startLoad(first, 0);
       return;
     }
     this.wantPlaying = true;
@@ -357,7 +363,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.markProgress();
     this.update();
     if (!this.loaded) {
-      await this.load(this.currentIndex ?? 0, this.positionSubject.value).catch(() => undefined);
+      this.startLoad(this.currentIndex ?? 0, this.positionSubject.value);
       return;
     }
     if (this.pending) return;
@@ -376,7 +382,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.wantPlaying = false;
     this.stopTicker();
     this.playingSubject.next(false);
-    this.settle((p) => p.reject(new AudioEngineError('aborted', 'stopped', this.currentIndex)));
+    this.settle((p) => p.resolve(null));
     if (this.loaded) {
       this.loaded = false;
       this.el.pause();
@@ -390,7 +396,7 @@ export class BrowserAudioEngine extends EngineBase {
   async seek(position: Millis, index?: number): Promise<void> {
     const target = Math.max(0, position);
     if (index !== undefined && (index !== this.currentIndex || !this.loaded)) {
-      await this.load(index, target).catch(() => undefined);
+      this.startLoad(index, target);
       return;
     }
     if (!this.loaded) {

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import type {
-  MediaMetadataInit,
+  MediaMetadataInit as AppMetadata,
   MediaPlaybackStateName,
   MediaPositionState,
   MediaSessionAction,
@@ -19,7 +19,10 @@ export class BrowserMediaSession implements MediaSessionService {
   private readonly session: MediaSession | null;
   private readonly failed = new Set<string>();
 
-  constructor(nav: Navigator | undefined = globalThis.navigator) {
+  constructor(
+    nav: Navigator | undefined = globalThis.navigator,
+    private readonly makeMetadata: (init: MediaMetadataInit) => MediaMetadata = (init) => new MediaMetadata(init),
+  ) {
     this.session = nav && 'mediaSession' in nav ? nav.mediaSession : null;
   }
 
@@ -39,10 +42,10 @@ export class BrowserMediaSession implements MediaSessionService {
     }
   }
 
-  setMetadata(m: MediaMetadataInit | null): void {
+  setMetadata(m: AppMetadata | null): void {
     this.guard('metadata', (s) => {
       s.metadata = m
-        ? new MediaMetadata({ title: m.title, artist: m.artist, album: m.album, artwork: browserArtwork(m.artworkUrl) })
+        ? this.makeMetadata({ title: m.title, artist: m.artist, album: m.album, artwork: browserArtwork(m.artworkUrl) })
         : null;
     });
   }

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TrackItem } from '../../audio/tracks';
+import { BrowserAudioEngine } from './browser';
+import { FakeMediaElement } from './mediaElement.fake';
+import { sourceUrl } from './sourceUrl';
+import type { AudioEngineError, EngineSource } from './types';
+
+const source = (n: number): EngineSource => {
+  const tag: TrackItem = { id: `https://h.example/${n}.mp3`, title: `T${n}`, album: '', artist: 'Velmora', playable: true };
+  return { uri: tag.id, tag };
+};
+const sources = (n: number) => Array.from({ length: n }, (_, i) => source(i));
+
+let el: FakeMediaElement;
+let engine: BrowserAudioEngine;
+let errors: AudioEngineError[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  el = new FakeMediaElement();
+  engine = new BrowserAudioEngine({ element: el, resolveUrl: (u) => u, stallTimeout: 12_000, random: () => 0.3 });
+  errors = [];
+  engine.errors$.subscribe((e) => errors.push(e));
+});
+afterEach(async () => {
+  await engine.dispose();
+  vi.useRealTimers();
+});
+
+/** Loads `n` sources at `index` with the metadata arriving. */
+async function loaded(n: number, index = 0, seconds = 100): Promise<void> {
+  const done = engine.setSources(sources(n), index);
+  el.arrive(seconds);
+  await done;
+}
+
+async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('sources', () => {
+  it('resolves setting the sources with the duration and points the element at the start index', async () => {
+    const done = engine.setSources(sources(3), 1);
+    expect(engine.processingState).toBe('loading');
+    el.arrive(61.5);
+    await expect(done).resolves.toBe(61_500);
+    expect(el.loads).toEqual([source(1).uri]);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.duration).toBe(61_500);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it('rejects when the source fails to load (a 404 looks like code 4)', async () => {
+    const done = engine.setSources(sources(2), 0);
+    el.fail(4);
+    await expect(done).rejects.toMatchObject({ kind: 'unsupported', code: 4, index: 0 });
+    expect(errors).toHaveLength(1);
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it('settles a pending load that a skip replaced without failing it', async () => {
+    const done = engine.setSources(sources(3), 0);
+    await engine.seek(0, 2);
+    await expect(done).resolves.toBeNull();
+    el.arrive(40);
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.duration).toBe(40_000);
+  });
+
+  it('maps packaged and outside ids to addresses', () => {
+    expect(sourceUrl('asset:///downloaded_assets/p/file_1.mp3', 'http://app.test/base/')).toBe('http://app.test/base/downloaded_assets/p/file_1.mp3');
+    expect(sourceUrl('https://tunevault.example/f/1/a%20b.mp3')).toBe('https://tunevault.example/f/1/a%20b.mp3');
+  });
+});
+
+describe('playing through the list', () => {
+  it('moves on to the next source at the end, keeping speed and playing', async () => {
+    await loaded(3);
+    await engine.setSpeed(1.75);
+    await engine.play();
+    el.end();
+    await flush();
+    expect(el.loads.at(-1)).toBe(source(1).uri);
+    expect(engine.currentIndex).toBe(1);
+    el.arrive(50);
+    expect(el.paused).toBe(false);
+    expect(el.playbackRate).toBe(1.75);
+    expect(el.defaultPlaybackRate).toBe(1.75);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('completes at the end of the list with loop off', async () => {
+    await loaded(2, 1);
+    await engine.play();
+    el.end();
+    await flush();
+    expect(engine.processingState).toBe('completed');
+    expect(engine.playing).toBe(false);
+    expect(el.loads).toHaveLength(1);
+  });
+
+  it('repeats the source with loop one and wraps to the first with loop all', async () => {
+    await loaded(2, 1);
+    await engine.setLoopMode('one');
+    await engine.play();
+    el.advance(30);
+    el.end();
+    await flush();
+    expect(el.loads).toHaveLength(1);
+    expect(el.currentTime).toBe(0);
+    expect(el.paused).toBe(false);
+    await engine.setLoopMode('all');
+    el.end();
+    await flush();
+    expect(engine.currentIndex).toBe(0);
+    expect(el.loads.at(-1)).toBe(source(0).uri);
+  });
+
+  it('follows the shuffle order, current source first, for next and previous', async () => {
+    await loaded(5, 2);
+    await engine.shuffle();
+    await engine.setShuffleModeEnabled(true);
+    const order = engine.sequenceState.effectiveIndices;
+    expect(order[0]).toBe(2);
+    expect([...order].sort()).toEqual([0, 1, 2, 3, 4]);
+    expect(engine.hasPrevious).toBe(false);
+    await engine.seekToNext();
+    expect(engine.currentIndex).toBe(order[1]);
+    await engine.seekToPrevious();
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.sequenceState.effectiveSequence.map((s) => s.uri)).toEqual(order.map((i) => source(i).uri));
+  });
+
+  it('publishes the position at least every 200 ms while playing', async () => {
+    await loaded(1);
+    await engine.play();
+    const seen: number[] = [];
+    engine.position$.subscribe((p) => seen.push(p));
+    for (let i = 0; i < 5; i++) {
+      el.currentTime += 0.2;
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(seen.slice(1)).toEqual([200, 400, 600, 800, 1000]);
+    expect(engine.currentPosition()).toBe(1000);
+  });
+
+  it('stands paused when the browser refuses to start without a tap', async () => {
+    await loaded(1);
+    el.refusePlay = 'NotAllowedError';
+    await engine.play();
+    await flush();
+    expect(engine.playing).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('stall watchdog', () => {
+  it('turns a stream without progress into one stalled error', async () => {
+    await loaded(2);
+    await engine.play();
+    el.starve();
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(errors.map((e) => e.kind)).toEqual(['stalled']);
+    expect(engine.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('rejects a load whose metadata never comes', async () => {
+    const done = engine.setSources(sources(2), 0);
+    const settled = expect(done).rejects.toMatchObject({ kind: 'stalled' });
+    await vi.advanceTimersByTimeAsync(13_000);
+    await settled;
+  });
+
+  it('leaves a slowly advancing stream and a paused one alone', async () => {
+    await loaded(1, 0, 600);
+    await engine.play();
+    for (let i = 0; i < 30; i++) {
+      el.advance(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    await engine.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([]);
+  });
+
+  it('can play again after a stall', async () => {
+    await loaded(1);
+    await engine.play();
+    el.starve();
+    await vi.advanceTimersByTimeAsync(13_000);
+    await engine.play();
+    expect(el.loads).toEqual([source(0).uri, source(0).uri]);
+    el.arrive(100);
+    expect(el.paused).toBe(false);
+    expect(engine.processingState).toBe('ready');
+  });
+});
+
+describe('stop and removal', () => {
+  it('releases the element on stop and loads again on play', async () => {
+    await loaded(2, 1);
+    await engine.stop();
+    expect(el.src).toBe('');
+    expect(engine.processingState).toBe('idle');
+    expect(errors).toEqual([]);
+    await engine.play();
+    expect(el.loads.at(-1)).toBe(source(1).uri);
+  });
+
+  it('makes the next source current when the current one is removed', async () => {
+    await loaded(3, 1);
+    await engine.removeSourceAt(0);
+    expect(engine.currentIndex).toBe(0);
+    await engine.removeSourceAt(0);
+    expect(engine.currentIndex).toBe(0);
+    expect(el.loads.at(-1)).toBe(source(2).uri);
+    expect(engine.sequenceState.sequence.map((s) => s.uri)).toEqual([source(2).uri]);
+  });
+});
