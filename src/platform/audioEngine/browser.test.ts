@@ -187,6 +187,15 @@ describe('stall watchdog', () => {
     expect(errors).toEqual([]);
   });
 
+  it('follows a pause the system made instead of calling it a stall', async () => {
+    await loaded(1);
+    await engine.play();
+    el.systemPause();
+    expect(engine.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([]);
+  });
+
   it('can play again after a stall', async () => {
     await loaded(1);
     await engine.play();

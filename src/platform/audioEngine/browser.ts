@@ -201,6 +201,12 @@ export class BrowserAudioEngine extends EngineBase {
 
   private onPause(): void {
     this.stopTicker();
+    // Paused by the system (audio focus, unplugged headphones): follow it instead of waiting.
+    if (this.wantPlaying && this.loaded && !this.pending && !this.el.ended) {
+      this.wantPlaying = false;
+      this.playingSubject.next(false);
+      this.update();
+    }
     this.publishPosition();
   }
 

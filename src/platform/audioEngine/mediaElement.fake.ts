@@ -119,6 +119,11 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.emit('ended');
   }
 
+  /** The system paused playback (not the app). */
+  systemPause(): void {
+    this.pause();
+  }
+
   /** Data ran out while playing. */
   starve(): void {
     this.readyState = 2;
