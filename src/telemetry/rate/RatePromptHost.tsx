@@ -32,7 +32,7 @@ export function RatePromptHost(): ReactNode {
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {answers.map(([choice, label]) => (
-          <Button key={choice} onClick={() => void service.answer(choice)} sx={{ minHeight: 48, minWidth: 48 }}>
+          <Button key={choice} color="inherit" onClick={() => void service.answer(choice)} sx={{ minHeight: 48, minWidth: 48 }}>
             {label}
           </Button>
         ))}
