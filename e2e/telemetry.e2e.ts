@@ -153,6 +153,10 @@ describe('crash reports', () => {
       ['versionCode', String(config.versionCode)],
     ]);
     expect(JSON.stringify(event.exception)).toContain('tap handler failed on purpose (1)');
+    // the navigator's first push is recorded as a navigation breadcrumb
+    expect(event.breadcrumbs).toContainEqual(
+      expect.objectContaining({ category: 'navigation', data: expect.objectContaining({ to: config.homeRoute }) }),
+    );
     // the app keeps running: the screen is still shown and a second, different failure is reported too
     expect(await page.locator('#root').evaluate((r) => r.childElementCount)).toBeGreaterThan(0);
     await page.tap('#failing-control');
@@ -167,6 +171,7 @@ interface SentEvent {
   user?: { id?: string };
   tags?: Record<string, string>;
   exception?: unknown;
+  breadcrumbs?: Array<{ category?: string; data?: Record<string, unknown> }>;
 }
 
 function errorEvents(envelopes: readonly ReceivedEnvelope[]): SentEvent[] {
@@ -198,6 +203,25 @@ describe('rate prompt', () => {
     await expect.poll(() => launches(page)).toContain('3');
     await afterFrames(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('rate prompt store page', () => {
+  it('"RATE" opens the store page of the app in a new tab from the tap', async () => {
+    const context = await phoneContext(browser);
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+    let page = await openAt(context, START);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toContain('1');
+    await page.close();
+    page = await openAt(context, START + DAY + 60_000);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    const storePage = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'RATE' }).tap();
+    expect((await storePage).url()).toBe(`https://play.google.com/store/apps/details?id=${config.rate.appId}`);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toContain('true');
     await context.close();
   });
 });
