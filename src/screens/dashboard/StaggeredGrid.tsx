@@ -72,7 +72,6 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
               transform: `translate(${p.left}px, ${p.top}px)`,
               width: p.width,
               height: natural ? 'auto' : p.height,
-              visibility: width === 0 ? 'hidden' : undefined,
             }}
           >
             {it.node}

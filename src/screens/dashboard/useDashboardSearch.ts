@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../app/frame/appBarActions';
 import type { DashboardRecord } from '../../app/config/types';
+import { useSearchForDashboard } from '../search/dashboardSearch';
 
 /**
  * What search adds to a dashboard with an app bar: app-bar actions (placed before About, so the
@@ -13,10 +14,7 @@ export interface DashboardSearch {
   results: ReactNode | null;
 }
 
-const none: DashboardSearch = { actions: [], layer: null, results: null };
-
-/** The search plug-in point of a dashboard page, created with the page. Without search: nothing. */
+/** The search plug-in point of a dashboard page, created with the page. */
 export function useDashboardSearch(record: DashboardRecord): DashboardSearch {
-  void record;
-  return none;
+  return useSearchForDashboard(record);
 }

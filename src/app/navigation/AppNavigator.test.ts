@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeLog } from '../../platform/log.fake';
+import { logPort } from '../../platform/log';
+import { FakeSessionHistory } from '../../platform/history.fake';
+import { AppNavigator, type NavigatorObserver } from './AppNavigator';
+
+const routes = new Set(['/home', '/main', '/page', '/about']);
+
+function setup(): { nav: AppNavigator; history: FakeSessionHistory; events: string[] } {
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => events.push(`push ${r} over ${p}`),
+    didPop: (r, p) => events.push(`pop ${r} to ${p}`),
+  };
+  const nav = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: '/home', observers: [observer] });
+  const history = new FakeSessionHistory();
+  nav.attachHistory(history);
+  return { nav, history, events };
+}
+
+const routesOf = (nav: AppNavigator): string[] => nav.stack.map((e) => e.route);
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+let log: FakeLog;
+beforeEach(() => {
+  log = new FakeLog();
+  logPort.set(log);
+});
+
+describe('AppNavigator', () => {
+  it('starts with the initial route, pushes copies, tells the observers', () => {
+    const { nav, events } = setup();
+    nav.pushNamed('/main');
+    nav.pushNamed('/main');
+    expect(routesOf(nav)).toEqual(['/home', '/main', '/main']);
+    expect(new Set(nav.stack.map((e) => e.id)).size).toBe(3);
+    expect(events).toEqual(['push /home over null', 'push /main over /home', 'push /main over /main']);
+    nav.pop();
+    expect(events.at(-1)).toBe('pop /main to /main');
+  });
+
+  it('ignores and logs a name outside the route table', () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/');
+    nav.pushNamed('/nowhere');
+    expect(routesOf(nav)).toEqual(['/home']);
+    expect(history.entries).toHaveLength(1);
+    expect(log.lines).toEqual(['Navigator: no route named /', 'Navigator: no route named /nowhere']);
+  });
+
+  it('writes one history entry per pushed screen and goes back one entry per pop', () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/main');
+    nav.pushNamed('/page');
+    expect(history.entries).toHaveLength(3);
+    expect(history.index).toBe(2);
+    nav.pop();
+    history.flush();
+    expect(history.index).toBe(1);
+    expect(routesOf(nav)).toEqual(['/home', '/main']);
+  });
+
+  it('the browser back button pops exactly the top screen', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/main');
+    nav.pushNamed('/page');
+    history.userBack();
+    await settle();
+    expect(routesOf(nav)).toEqual(['/home', '/main']);
+    expect(history.index).toBe(1);
+  });
+
+  it('a back handler answering stay keeps the screen and writes the left entry again', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/main');
+    let asked = 0;
+    nav.top!.chain.add(async () => {
+      asked++;
+      return 'stay';
+    });
+    history.userBack();
+    await settle();
+    expect(asked).toBe(1);
+    expect(routesOf(nav)).toEqual(['/home', '/main']);
+    expect(history.index).toBe(1);
+    // and the next back is asked again, not lost
+    history.userBack();
+    await settle();
+    expect(asked).toBe(2);
+  });
+
+  it('back on the bottom screen leaves the app to the browser', async () => {
+    const { nav, history } = setup();
+    expect(nav.canPop()).toBe(false);
+    expect(await nav.maybePop()).toBe(false);
+    expect(routesOf(nav)).toEqual(['/home']);
+    expect(history.entries).toHaveLength(1);
+  });
+
+  it('pop closes an open overlay of the top screen instead of the screen', () => {
+    const { nav } = setup();
+    nav.pushNamed('/main');
+    let open = true;
+    const remove = nav.top!.chain.add(
+      () => {
+        open = false;
+        remove();
+        return 'stay';
+      },
+      { overlay: true },
+    );
+    nav.pop();
+    expect(open).toBe(false);
+    expect(routesOf(nav)).toEqual(['/home', '/main']);
+    nav.pop();
+    expect(routesOf(nav)).toEqual(['/home']);
+  });
+
+  it('the app-bar back arrow asks the handlers and pops when they let go', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/page');
+    const asked: string[] = [];
+    nav.top!.chain.add(() => {
+      asked.push('web view');
+      return 'close';
+    });
+    expect(await nav.maybePop()).toBe(true);
+    history.flush();
+    expect(asked).toEqual(['web view']);
+    expect(routesOf(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('a pop and a push right after it leave the history in step', () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/main');
+    nav.pushNamed('/page');
+    nav.pop();
+    nav.pushNamed('/about');
+    history.flush();
+    expect(routesOf(nav)).toEqual(['/home', '/main', '/about']);
+    expect(history.index).toBe(2);
+  });
+});

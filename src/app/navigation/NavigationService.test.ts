@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../generated/appConfig';
+import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
+import type { ScreenRecord } from '../config/types';
+import { NavigationService, type NavigationListener } from './NavigationService';
+import { NowPlayingRegistry } from './NowPlayingRegistry';
+import type { Navigator, ViewContext } from './viewContext';
+
+const config = buildAppConfig();
+const target = config.screens.find((e) => e.record.kind === 'audioPlayer')!.record;
+
+/** One timeline of everything that happened, in order. */
+let timeline: string[];
+let sdk: RecordingAnalyticsSdk;
+
+function context(): ViewContext {
+  const navigator: Navigator = {
+    pushNamed: (route) => timeline.push(`push ${route}`),
+    pop: () => timeline.push('pop'),
+    canPop: () => true,
+  };
+  return { config, nowPlaying: new NowPlayingRegistry(), navigator };
+}
+
+class Listener implements NavigationListener {
+  proceed: (() => void) | null = null;
+  constructor(
+    private readonly name: string,
+    private readonly takeOver: boolean,
+  ) {}
+  beforeNavigation(t: ScreenRecord, proceed: () => void): boolean {
+    timeline.push(`${this.name} before ${t.route}`);
+    if (this.takeOver) this.proceed = proceed;
+    return this.takeOver;
+  }
+  afterNavigation(t: ScreenRecord): void {
+    timeline.push(`${this.name} after ${t.route}`);
+  }
+}
+
+beforeEach(() => {
+  timeline = [];
+  NavigationService.resetForTests();
+  sdk = new RecordingAnalyticsSdk();
+  const logEvent = sdk.logEvent.bind(sdk);
+  sdk.logEvent = (name, params) => {
+    timeline.push(`event ${name} ${params.to}`);
+    logEvent(name, params);
+  };
+  analyticsPort.set(sdk);
+});
+afterEach(() => analyticsPort.reset());
+
+describe('NavigationService', () => {
+  it('without listeners sends the event, then pushes', async () => {
+    await NavigationService.shared.open(context(), target);
+    expect(timeline).toEqual([`event v3-navigation AudioPlayerRecord`, `push ${target.route}`]);
+  });
+
+  it('when a listener takes over: every listener is asked, the event goes once when it proceeds, then every afterNavigation, then the push', async () => {
+    const interstitial = new Listener('interstitial', true);
+    const banner = new Listener('banner', false);
+    NavigationService.shared.addListener(interstitial);
+    NavigationService.shared.addListener(banner);
+
+    await NavigationService.shared.open(context(), target);
+    expect(timeline).toEqual([`interstitial before ${target.route}`, `banner before ${target.route}`]);
+
+    timeline = [];
+    interstitial.proceed!();
+    expect(timeline).toEqual([
+      'event v3-navigation AudioPlayerRecord',
+      `interstitial after ${target.route}`,
+      `banner after ${target.route}`,
+      `push ${target.route}`,
+    ]);
+    expect(sdk.events.filter((e) => e.name === 'v3-navigation')).toHaveLength(1);
+  });
+
+  it('a navigation never proceeded by its listener never happens', async () => {
+    NavigationService.shared.addListener(new Listener('interstitial', true));
+    await NavigationService.shared.open(context(), target);
+    expect(timeline.some((t) => t.startsWith('push') || t.startsWith('event'))).toBe(false);
+  });
+
+  it('closeAndOpen pops first, then offers the navigation to the listeners', async () => {
+    NavigationService.shared.addListener(new Listener('banner', false));
+    await NavigationService.shared.closeAndOpen(context(), target);
+    expect(timeline).toEqual(['pop', `banner before ${target.route}`, 'event v3-navigation AudioPlayerRecord', `banner after ${target.route}`, `push ${target.route}`]);
+  });
+
+  it('two opens of the same screen push two copies', async () => {
+    const ctx = context();
+    await NavigationService.shared.open(ctx, target);
+    await NavigationService.shared.open(ctx, target);
+    expect(timeline.filter((t) => t === `push ${target.route}`)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,46 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
+import { elementSizePort } from '../../platform/elementSize';
+import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
+import type { AppConfig, ScreenRecord } from '../config/types';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigatorContext } from '../navigation/appNavigatorContext';
+import { ScreenPlaceContext } from '../navigation/screenEntry';
+import { BackInterceptorChainContext } from '../navigation/backInterceptors';
+import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
+import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
+import { buildRouteTable } from './routeTable';
+
+export interface ScreenTestHarness extends RenderResult {
+  context: ViewContext;
+  navigator: AppNavigator;
+  frames: FakeFrameScheduler;
+}
+
+/**
+ * Renders one view as the top screen of a real navigator whose stack holds `stack` (bottom first),
+ * with the frame scheduler and size observer faked. For component tests.
+ */
+export function renderAsScreen(config: AppConfig, stack: readonly ScreenRecord[], view: ReactNode): ScreenTestHarness {
+  const frames = new FakeFrameScheduler();
+  frameSchedulerPort.set(frames);
+  elementSizePort.set(new FakeElementSizeObserver());
+  const routes = buildRouteTable(config);
+  const known = new Set([...routes.keys(), ...stack.map((r) => r.route)]);
+  const navigator = new AppNavigator({ hasRoute: (r) => known.has(r), initialRoute: stack[0]!.route, observers: [] });
+  for (const r of stack.slice(1)) navigator.pushNamed(r.route);
+  const context: ViewContext = { config, nowPlaying: new NowPlayingRegistry(), navigator };
+  const top = navigator.top!;
+  const result = render(
+    <ViewContextReact.Provider value={context}>
+      <AppNavigatorContext.Provider value={navigator}>
+        <BackInterceptorChainContext.Provider value={top.chain}>
+          <ScreenPlaceContext.Provider value={{ entry: top, index: navigator.stack.length - 1, isTop: true }}>{view}</ScreenPlaceContext.Provider>
+        </BackInterceptorChainContext.Provider>
+      </AppNavigatorContext.Provider>
+    </ViewContextReact.Provider>,
+  );
+  return { ...result, context, navigator, frames };
+}
