@@ -175,6 +175,17 @@ describe('stall watchdog', () => {
     await settled;
   });
 
+  it('keeps waiting for a slow stream while its bytes trickle in', async () => {
+    const done = engine.setSources(sources(1), 0);
+    for (let i = 0; i < 20; i++) {
+      el.trickle();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    el.arrive(100);
+    await expect(done).resolves.toBe(100_000);
+    expect(errors).toEqual([]);
+  });
+
   it('leaves a slowly advancing stream and a paused one alone', async () => {
     await loaded(1, 0, 600);
     await engine.play();

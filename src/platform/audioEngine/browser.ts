@@ -15,9 +15,11 @@ export interface BrowserAudioEngineOptions {
 }
 
 /**
- * No progress for this long while playing or loading makes a stream an error. Measured in
- * headless Chromium against the local file host: a track starts in 60–400 ms, a connection
- * dropped mid-body resumes within about a second; a stalled stream never errors on its own.
+ * No progress (neither playback time nor buffered data) for this long while playing or loading
+ * makes a stream an error. Measured in headless Chromium against the local file host: a track
+ * starts in about 0.1 s locally, 1.1 s at 400 kbit/s with 400 ms latency, 4.7 s at 100 kbit/s with
+ * 2 s latency (re-buffering gaps there up to 3.2 s); a connection dropped mid-body resumes without
+ * a gap. A stalled stream fires "stalled" after about 3 s and then nothing for minutes.
  */
 export const defaultStallTimeout: Millis = 12_000;
 const watchdogInterval: Millis = 1_000;
@@ -44,7 +46,6 @@ export class BrowserAudioEngine extends EngineBase {
   private pending: PendingLoad | null = null;
   private lastProgressAt = Date.now();
   private lastProgressTime = -1;
-  private lastBufferedEnd = -1;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private readonly listeners: [string, EventListener][] = [];
@@ -163,6 +164,8 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onProgress(): void {
+    // "progress" means bytes arrived: a slow stream is alive even before its metadata.
+    this.markProgress();
     const b = this.el.buffered;
     let end = 0;
     const t = this.el.currentTime;
@@ -170,10 +173,6 @@ export class BrowserAudioEngine extends EngineBase {
       if (b.start(i) <= t + 0.5 && b.end(i) >= t) end = Math.max(end, b.end(i));
     }
     const ms = Math.round(end * 1000);
-    if (ms !== this.lastBufferedEnd) {
-      this.lastBufferedEnd = ms;
-      this.markProgress();
-    }
     if (ms !== this.bufferedSubject.value) {
       this.bufferedSubject.next(ms);
       this.update();

@@ -124,6 +124,11 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.pause();
   }
 
+  /** Some bytes arrived, nothing playable yet. */
+  trickle(): void {
+    this.emit('progress');
+  }
+
   /** Data ran out while playing. */
   starve(): void {
     this.readyState = 2;
