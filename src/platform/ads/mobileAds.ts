@@ -126,4 +126,9 @@ export interface NativeAd extends Ad {
   load(): void;
 }
 
-export const mobileAdsPort = servicePort<MobileAdsSdk>(() => new TestAdsSdk());
+export const mobileAdsPort = servicePort<MobileAdsSdk>(() => {
+  const sdk = new TestAdsSdk();
+  // exposed for browser tests and the developer tools
+  (globalThis as { __testAdsJournal?: readonly string[] }).__testAdsJournal = sdk.journal;
+  return sdk;
+});

@@ -75,12 +75,28 @@ export const CorvinaNativeAdFactory: NativeAdFactory = ({ assets, options }) => 
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          flex: '0 1 auto',
+          flex: 'none',
         }}
       >
         {assets.body}
       </p>
-      <div style={{ flex: 1 }} />
+      <div
+        aria-hidden="true"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          borderRadius: 12,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: `radial-gradient(circle at 30% 25%, hsl(${assets.iconHue} 80% 68%), hsl(${(assets.iconHue + 50) % 360} 65% 32%) 75%)`,
+        }}
+      >
+        <span className="material-icons" style={{ fontSize: 72, color: 'rgba(255,255,255,0.9)' }}>
+          {assets.iconGlyph}
+        </span>
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
         <span style={{ ...store, ...oneLine, flex: '0 1 auto' }}>{assets.store}</span>
         <span aria-hidden="true" style={store}>

@@ -156,6 +156,7 @@ describe('TestAdsSdk interstitial', () => {
     ad.show();
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['failedToShow', 'failedToShow']);
+    expect(sdk.journal).toEqual(['interstitial:loaded', 'interstitial:failedToShow', 'interstitial:failedToShow']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 

@@ -30,6 +30,9 @@ import {
 } from './testCreatives';
 import { TestBannerCreative } from './TestBannerCreative';
 
+/** What the test-ad SDK did, in order ("interstitial:loaded", "native:failedToLoad", ...). */
+export type TestAdsJournal = string[];
+
 const adapterClassName = 'web.TestAdsAdapter';
 const noFill: AdError = { code: 3, message: 'No fill (test ads)' };
 let serial = 0;
@@ -71,7 +74,11 @@ class TestBannerAd extends Observed implements BannerAd {
   private shownCreative: BannerCreative | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(params: BannerAdParams, private readonly settings: () => TestAdSettings) {
+  constructor(
+    params: BannerAdParams,
+    private readonly settings: () => TestAdSettings,
+    private readonly journal: TestAdsJournal,
+  ) {
     super();
     this.adUnitId = params.adUnitId;
     this.size = params.size;
@@ -86,9 +93,11 @@ class TestBannerAd extends Observed implements BannerAd {
       if (this.state !== 'loading') return;
       if (!fill) {
         this.state = 'failed';
+        this.journal.push('banner:failedToLoad');
         return;
       }
       this.state = 'loaded';
+      this.journal.push('banner:loaded');
       this.responseInfo = responseInfo();
       this.creative = pick(bannerCreatives);
       this.changed();
@@ -110,6 +119,7 @@ class TestBannerAd extends Observed implements BannerAd {
   private maybeImpression(): void {
     if (this.attached === 0 || this.state !== 'loaded' || !this.creative || this.creative === this.shownCreative) return;
     this.shownCreative = this.creative;
+    this.journal.push('banner:impression');
     this.listener.onAdImpression(this);
     this.scheduleRefresh();
   }
@@ -168,6 +178,7 @@ class TestInterstitialAd implements InterstitialAd {
     readonly adUnitId: string,
     private readonly creative: InterstitialCreative,
     private readonly settings: () => TestAdSettings,
+    private readonly journal: TestAdsJournal,
   ) {}
 
   show(): void {
@@ -183,14 +194,21 @@ class TestInterstitialAd implements InterstitialAd {
     import('./TestInterstitialOverlay')
       .then((m) =>
         m.presentTestInterstitial(this.creative, testAdLabel, {
-          onShown: () => this.fullScreenContentCallback?.onAdImpression(this),
-          onClosed: () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this),
+          onShown: () => {
+            this.journal.push('interstitial:shown');
+            this.fullScreenContentCallback?.onAdImpression(this);
+          },
+          onClosed: () => {
+            this.journal.push('interstitial:closed');
+            this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+          },
         }),
       )
       .catch((e: unknown) => this.failToShow({ code: 0, message: e instanceof Error ? e.message : String(e) }));
   }
 
   private failToShow(error: AdError): void {
+    this.journal.push('interstitial:failedToShow');
     setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error), 0);
   }
 
@@ -217,6 +235,7 @@ class TestNativeAd extends Observed implements NativeAd {
     params: NativeAdParams,
     readonly factory: NativeAdFactory | undefined,
     private readonly settings: () => TestAdSettings,
+    private readonly journal: TestAdsJournal,
   ) {
     super();
     this.adUnitId = params.adUnitId;
@@ -233,17 +252,20 @@ class TestNativeAd extends Observed implements NativeAd {
       if (this.state !== 'loading') return;
       if (!this.factory) {
         this.state = 'failed';
+        this.journal.push('native:failedToLoad');
         this.listener.onAdFailedToLoad(this, { code: 0, message: `No native ad factory "${this.factoryId}"` });
         return;
       }
       if (!fill) {
         this.state = 'failed';
+        this.journal.push('native:failedToLoad');
         this.listener.onAdFailedToLoad(this, noFill);
         return;
       }
       this.state = 'loaded';
       this.responseInfo = responseInfo();
       this.assets = pick(nativeAdAssets);
+      this.journal.push('native:loaded');
       this.listener.onAdLoaded(this);
       this.changed();
     }, latencyMs);
@@ -274,6 +296,9 @@ function TestNativeAdView(props: { ad: NativeAd }): ReactNode {
 export class TestAdsSdk implements MobileAdsSdk {
   private readonly factories: Map<string, NativeAdFactory>;
 
+  /** What the SDK did, readable by browser tests (holds no secret). */
+  readonly journal: TestAdsJournal = [];
+
   constructor(
     private readonly settings: () => TestAdSettings = currentTestAdSettings,
     factories: Readonly<Record<string, NativeAdFactory>> = { corvinaNativeAd: CorvinaNativeAdFactory },
@@ -286,6 +311,7 @@ export class TestAdsSdk implements MobileAdsSdk {
     if (answer === 'never') return new Promise<InitializationStatus>(() => {});
     return new Promise((resolve, reject) =>
       setTimeout(() => {
+        this.journal.push(`initialize:${answer}`);
         if (answer === 'error') reject(new Error('Test ads: initialisation failed'));
         else resolve({ adapterStatuses: Object.entries(adapters) });
       }, latencyMs),
@@ -293,19 +319,20 @@ export class TestAdsSdk implements MobileAdsSdk {
   }
 
   createBannerAd(params: BannerAdParams): BannerAd {
-    return new TestBannerAd(params, this.settings);
+    return new TestBannerAd(params, this.settings, this.journal);
   }
 
   loadInterstitial(params: InterstitialLoadParams): void {
     const { fill, latencyMs } = this.settings().interstitial;
     setTimeout(() => {
-      if (fill) params.callback.onAdLoaded(new TestInterstitialAd(params.adUnitId, pick(interstitialCreatives), this.settings));
+      this.journal.push(fill ? 'interstitial:loaded' : 'interstitial:failedToLoad');
+      if (fill) params.callback.onAdLoaded(new TestInterstitialAd(params.adUnitId, pick(interstitialCreatives), this.settings, this.journal));
       else params.callback.onAdFailedToLoad(noFill);
     }, latencyMs);
   }
 
   createNativeAd(params: NativeAdParams): NativeAd {
-    return new TestNativeAd(params, this.factories.get(params.factoryId), this.settings);
+    return new TestNativeAd(params, this.factories.get(params.factoryId), this.settings, this.journal);
   }
 
   readonly BannerAdView: ComponentType<{ ad: BannerAd }> = TestBannerAdView;
