@@ -3,6 +3,7 @@ import { FakeLog } from '../../platform/log.fake';
 import { logPort } from '../../platform/log';
 import { FakeSessionHistory } from '../../platform/history.fake';
 import { AppNavigator, type NavigatorObserver } from './AppNavigator';
+import type { BackAnswer } from './backInterceptors';
 
 const routes = new Set(['/home', '/main', '/page', '/about']);
 
@@ -74,7 +75,7 @@ describe('AppNavigator', () => {
     const { nav, history } = setup();
     nav.pushNamed('/main');
     let asked = 0;
-    nav.top!.chain.add(async () => {
+    nav.top!.chain.add(async (): Promise<BackAnswer> => {
       asked++;
       return 'stay';
     });

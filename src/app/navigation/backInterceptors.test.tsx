@@ -13,7 +13,7 @@ describe('BackInterceptorChain', () => {
       asked.push('lyrics page');
       return 'stay';
     });
-    const removeSearch = chain.add(async () => {
+    const removeSearch = chain.add(async (): Promise<BackAnswer> => {
       asked.push('search');
       return 'close';
     });

@@ -10,6 +10,8 @@ import { createScreenViewObserver } from './screenViewObserver';
 import { runGuarded, type StartupSteps } from './startup';
 
 const config = buildAppConfig();
+/** The test runner's process, where a rejection nothing handled ends up (the browser's zone). */
+const runner = (globalThis as unknown as { process: { on(e: string, f: (r: unknown) => void): void; off(e: string, f: (r: unknown) => void): void } }).process;
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 let calls: string[];
@@ -76,14 +78,14 @@ describe('start-up', () => {
     const onRejection = (reason: unknown): void => {
       seen.push(reason);
     };
-    process.on('unhandledRejection', onRejection);
+    runner.on('unhandledRejection', onRejection);
     try {
       await runGuarded(config, steps());
       failServices(new Error('device info failed'));
       await flush();
       await flush();
     } finally {
-      process.off('unhandledRejection', onRejection);
+      runner.off('unhandledRejection', onRejection);
     }
     expect(calls.slice(4)).toEqual(['attachRootView (listeners 0)']);
     expect(seen.map((e) => (e as Error).message)).toEqual(['device info failed']);
