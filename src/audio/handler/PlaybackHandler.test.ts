@@ -47,10 +47,16 @@ describe('start-up', () => {
     expect(handler.mediaItem?.id).toBe(item(2).id);
   });
 
-  it('retries with start indices 0 to 5 at most, then keeps quiet', async () => {
+  it('retries with start indices 0 to 5 at most, then publishes the player error', async () => {
     const { engine, handler } = await fresh(10, 7, (e) => (e.setSourcesError = new AudioEngineError('platform', 'no')));
     expect(engine.calls.map((c) => c[2])).toEqual([7, 0, 1, 2, 3, 4, 5]);
+    expect(collectErrors(handler)).toEqual([playerError]);
+  });
+
+  it('retries quietly when a later start index loads', async () => {
+    const { handler } = await fresh(4, 2, (e) => (e.failSetSourcesAt = new Set([2])));
     expect(collectErrors(handler)).toEqual([]);
+    expect(handler.mediaItem?.id).toBe(item(0).id);
   });
 
   it('stops retrying at the first start index that loads, bounded by the playlist length', async () => {

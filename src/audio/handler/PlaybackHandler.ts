@@ -95,18 +95,25 @@ export class PlaybackHandler {
       try {
         await this.engine.setSources(this.playlist, this.initialIndex);
       } catch {
-        for (let n = 0; n < maxSourceRetries && n < this.playlist.length; n++) {
-          try {
-            await this.engine.setSources(this.playlist, n);
-            return;
-          } catch {
-            // the next start index may load
-          }
-        }
+        await this.retrySetSources();
       }
     } catch {
       this.errorSubject.next(playerError);
     }
+  }
+
+  /** Tries start indices 0, 1, … 5 (not beyond the playlist); throws when none loads. */
+  private async retrySetSources(): Promise<void> {
+    let lastError: unknown = new Error('empty playlist');
+    for (let n = 0; n < maxSourceRetries && n < this.playlist.length; n++) {
+      try {
+        await this.engine.setSources(this.playlist, n);
+        return;
+      } catch (err) {
+        lastError = err;
+      }
+    }
+    throw lastError;
   }
 
   private publishPlaybackEvent(e: PlaybackEvent): void {
