@@ -42,10 +42,10 @@ function trackFiles(dir: string): Map<string, string> {
       ? (raw as ManifestEntry[])
       : Array.isArray((raw as { tracks?: unknown }).tracks)
         ? (raw as { tracks: ManifestEntry[] }).tracks
-        : Object.entries(raw as Record<string, string>).map(([path, file]) => ({ path, file }));
+        : Object.entries(raw as Record<string, unknown>).map(([path, file]) => ({ path, file: file as string }));
     for (const e of entries) {
       const where = e.path ?? e.url;
-      if (!where || !e.file) continue;
+      if (typeof where !== 'string' || typeof e.file !== 'string') continue;
       files.set(where.startsWith('/') ? where : new URL(where).pathname, e.file);
     }
   }
