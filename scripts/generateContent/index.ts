@@ -1,0 +1,165 @@
+/**
+ * Writes the packaged sample content of the configured app — lyrics pages, artwork, tracks, the
+ * error page and icons — into public/, and the streamed tracks into the stand-in file host's
+ * folder. Run by hand (it needs ffmpeg and ImageMagick): npx tsx scripts/generateContent/index.ts
+ */
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { validateAppConfig } from '../../src/app/config/schema';
+import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/app/config/types';
+import { buildAppConfig } from '../../src/app/generated/appConfig';
+import { defaultMusicIcon, errorPageAsset, images } from '../../src/app/generated/assets';
+import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../../src/app/generated/routes';
+import { buildTrack, type TagStyle } from './audio';
+import * as art from './images';
+import { lyrics } from './lyrics';
+import { creditsPage, loadFailedPage, lyricsIndexPage, songPage } from './pages';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const publicDir = join(root, 'public');
+const assetsDir = join(publicDir, 'downloaded_assets');
+const iconsDir = join(publicDir, 'icons');
+const streamedDir = join(root, 'scripts', 'standins', 'streamed');
+const scratch = mkdtempSync(join(tmpdir(), 'velmora-content-'));
+
+const config = validateAppConfig(buildAppConfig());
+const records = config.screens.map((e) => e.record);
+const player = (route: string) => records.find((r): r is AudioPlayerRecord => r.kind === 'audioPlayer' && r.route === route)!;
+const inPublic = (assetPath: string) => join(publicDir, assetPath);
+
+function writeText(path: string, text: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}
+
+function step(what: string, run: () => void): void {
+  const started = Date.now();
+  run();
+  console.log(`${what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+rmSync(assetsDir, { recursive: true, force: true });
+rmSync(iconsDir, { recursive: true, force: true });
+rmSync(streamedDir, { recursive: true, force: true });
+
+// Pages ------------------------------------------------------------------------------------
+step('lyrics pages', () => {
+  const pages = records.filter((r): r is HtmlArchiveRecord => r.kind === 'htmlArchive');
+  const songs = pages.filter((r) => r.route !== lyricsIndexRoute);
+  for (const r of songs) {
+    const words = lyrics[r.title];
+    if (!words) throw new Error(`no lyrics written for "${r.title}"`);
+    writeText(inPublic(r.htmlPath), songPage(r.title, words));
+  }
+  const index = pages.find((r) => r.route === lyricsIndexRoute)!;
+  const indexFile = index.htmlPath.split('/').pop()!;
+  writeText(
+    inPublic(index.htmlPath),
+    lyricsIndexPage({
+      songs: songs.map((r) => ({ title: r.title, route: r.route })),
+      offlinePlayerRoute,
+      missingRoute: '/htmlarchive_1641699999_0badc0ffee',
+      websiteUrl: 'https://velmora-music.example/',
+      phone: '+15550100123',
+      email: 'hello@velmora-music.example',
+      appId: config.appId,
+      creditsFile: 'credits.html',
+      missingFile: 'liner-notes.html',
+    }),
+  );
+  writeText(join(dirname(inPublic(index.htmlPath)), 'credits.html'), creditsPage(indexFile));
+  writeText(inPublic(errorPageAsset), loadFailedPage());
+});
+
+// Artwork ----------------------------------------------------------------------------------
+step('artwork', () => {
+  art.homeBackground(inPublic(images.homeBackground));
+  art.mainBackground(inPublic(images.mainBackground));
+  art.drawerHeader(inPublic(images.drawerHeader));
+  art.offlinePlayerCard(inPublic(images.offlinePlayerCard));
+  art.lyricsCard(inPublic(images.lyricsCard));
+  art.onlinePlayerCard(inPublic(images.onlinePlayerCard));
+  art.linkCard(inPublic(images.linkCard));
+  art.nativeAdCard(inPublic(images.nativeAdCard));
+  art.playerBackground(inPublic(images.offlinePlayerBackground), art.moods.teal, 5);
+  art.playerBackground(inPublic(images.onlinePlayerBackground), art.moods.orchid, 6);
+  art.noteIcon(inPublic(defaultMusicIcon), 512);
+  art.noteIcon(join(iconsDir, 'icon-512.png'), 512);
+  art.noteIcon(join(iconsDir, 'icon-192.png'), 192);
+  art.noteIcon(join(iconsDir, 'icon-maskable-512.png'), 512, true);
+});
+
+function coverFor(title: string, seed: number, format: 'jpg' | 'png' = 'jpg'): Buffer {
+  const file = join(scratch, `cover-${seed}.${format}`);
+  art.cover(file, title, seed, format);
+  return readFileSync(file);
+}
+
+/** Most tracks carry a cover; a few are the odd files players meet in the wild. */
+function offlineTagStyle(i: number, title: string): TagStyle {
+  if (i === 3) return { kind: 'twoPictures', png: coverFor(`${title} ·`, 500 + i, 'png'), jpeg: coverFor(title, i) };
+  if (i === 9) return { kind: 'id3v1Only' };
+  if (i === 13) return { kind: 'untagged' };
+  return { kind: 'cover', cover: coverFor(title, i) };
+}
+
+// Tracks -----------------------------------------------------------------------------------
+step('offline tracks', () => {
+  player(offlinePlayerRoute).tracks.tracks.forEach((t, i) => {
+    const bytes = buildTrack({
+      title: t.tag.title,
+      artist: t.tag.artist,
+      album: 'Velmora Songs',
+      seconds: 10 + ((i * 7) % 15),
+      seed: i + 1,
+      tags: offlineTagStyle(i, t.tag.title),
+    }, 64);
+    mkdirSync(dirname(inPublic(t.path.trim())), { recursive: true });
+    writeFileSync(inPublic(t.path.trim()), bytes);
+  });
+});
+
+step('streamed tracks', () => {
+  const manifest: Record<string, string> = {};
+  player(onlinePlayerRoute).tracks.tracks.forEach((t, i) => {
+    const url = new URL(t.path.trim());
+    const file = decodeURIComponent(url.pathname.split('/').pop()!);
+    const tags: TagStyle = i % 9 === 4 ? { kind: 'titleOnly' } : { kind: 'cover', cover: coverFor(t.tag.title, 100 + i) };
+    const bytes = buildTrack(
+      { title: t.tag.title, artist: t.tag.artist, album: 'Velmora Live', seconds: 10 + ((i * 5) % 11), seed: 100 + i, tags },
+      48,
+    );
+    mkdirSync(streamedDir, { recursive: true });
+    writeFileSync(join(streamedDir, file), bytes);
+    manifest[url.pathname] = file;
+  });
+  writeText(join(streamedDir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+});
+
+rmSync(scratch, { recursive: true, force: true });
+
+// Sizes ------------------------------------------------------------------------------------
+function sizeOf(dir: string): { bytes: number; files: number } {
+  let bytes = 0;
+  let files = 0;
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    const s = statSync(p);
+    if (s.isDirectory()) {
+      const sub = sizeOf(p);
+      bytes += sub.bytes;
+      files += sub.files;
+    } else {
+      bytes += s.size;
+      files += 1;
+    }
+  }
+  return { bytes, files };
+}
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+for (const dir of [assetsDir, iconsDir, streamedDir]) {
+  const { bytes, files } = sizeOf(dir);
+  console.log(`${relative(root, dir)}: ${files} files, ${mb(bytes)}`);
+}
