@@ -54,6 +54,8 @@ export class BrowserWebView implements WebViewInstance {
   private restores = 0;
   private restoredIndex = -1;
   private abandoned: HTMLIFrameElement | null = null;
+  /** The page in the current frame, to show again after the page navigated its frame away. */
+  private shown: { html: string; baseHref: string; fragment: string } | null = null;
   private disposed = false;
   private readonly window: Window;
 
@@ -123,7 +125,10 @@ export class BrowserWebView implements WebViewInstance {
     if (this.restoredIndex !== this.controller.currentIndex) this.restores = 0;
     this.restoredIndex = this.controller.currentIndex;
     this.restores++;
-    void this.controller.reshow();
+    // At once, from the page already fetched: dropping the old frame before the page's own
+    // navigation commits keeps that navigation out of the browser's history.
+    if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
+    else void this.controller.reshow();
   }
 
   private async present(address: string, isCurrent: () => boolean): Promise<ShowResult> {
@@ -144,6 +149,7 @@ export class BrowserWebView implements WebViewInstance {
   }
 
   private show(html: string, baseHref: string, fragment: string): void {
+    this.shown = { html, baseHref, fragment };
     const options = this.setup.options;
     // A page that keeps taking its frame elsewhere is shown with its own scripts blocked.
     const pageScripts = options.javaScriptEnabled && !(this.restoredIndex === this.controller.currentIndex && this.restores > maxRestores);

@@ -65,6 +65,8 @@ function shimSource(nonce: string, initialFragment: string): string {
     event.preventDefault();
     submitForm(event.target, event.submitter);
   }, true);
+  // Told as early as possible, so the app can drop the frame before the navigation commits.
+  window.addEventListener('beforeunload', function () { post('leave', '', ''); }, true);
   window.addEventListener('pagehide', function () { post('leave', '', ''); }, true);
   if (initialFragment) {
     document.addEventListener('DOMContentLoaded', function () { scrollToFragment(initialFragment); });

@@ -1,0 +1,25 @@
+import { useMemo, type ReactNode } from 'react';
+import type { DashboardRecord } from '../../app/config/types';
+import type { AppBarAction } from '../../app/frame/appBarActions';
+import { useStateHolder } from '../../state/useStateHolder';
+import { SearchLayer } from './SearchLayer';
+import { SearchResultList } from './SearchResultList';
+import { useScreenSearch } from './useScreenSearch';
+
+/** What search adds to a dashboard: its app-bar action, the layer over the bar, the results view. */
+export interface DashboardSearchParts {
+  actions: readonly AppBarAction[];
+  layer: ReactNode;
+  /** The results view while there are results to show (also none), else null: the grid shows. */
+  results: ReactNode | null;
+}
+
+/** The search of a dashboard page, created with the page and dropped with it. */
+export function useSearchForDashboard(record: DashboardRecord): DashboardSearchParts {
+  const search = useScreenSearch();
+  const showing = useStateHolder(search.results, (s) => s.kind === 'results');
+  const actions = useMemo(() => [search.action], [search.action]);
+  const layer = <SearchLayer bar={search.bar} results={search.results} />;
+  const results = showing ? <SearchResultList results={search.results} bar={search.bar} listTop={record.appBarHeight} rowHeight={48} /> : null;
+  return { actions, layer, results };
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import type { AppBarAction } from '../../app/frame/appBarActions';
+import { useBackInterceptor } from '../../app/navigation/backInterceptors';
+import { useViewContext } from '../../app/navigation/viewContext';
+import { log } from '../../platform/log';
+import { SearchBarState } from './SearchBarState';
+import { SearchResults } from './SearchResults';
+import { loadMatcher } from './searchScreens';
+
+export interface ScreenSearch {
+  bar: SearchBarState;
+  results: SearchResults;
+  /** The app-bar action that opens the search layer. */
+  action: AppBarAction;
+}
+
+/**
+ * The search of one screen: its two state holders, created with the screen and dropped with it,
+ * the app-bar action that opens it, and its place in the screen's back chain (an open search
+ * closes first; a closed one lets the screen go).
+ */
+export function useScreenSearch(): ScreenSearch {
+  const { config } = useViewContext();
+  const [search] = useState<ScreenSearch>(() => {
+    const bar = new SearchBarState();
+    const results = new SearchResults(config);
+    return {
+      bar,
+      results,
+      action: {
+        id: 'search',
+        icon: 'search',
+        label: 'Search',
+        onSelected: () => {
+          bar.openSearch();
+          // Warm the matcher while the user types the first letters.
+          loadMatcher().catch((error: unknown) => log('Search matcher failed to load: ' + String(error)));
+        },
+      },
+    };
+  });
+  useBackInterceptor(() => {
+    const wasOpen = search.bar.state.open;
+    search.bar.close();
+    return wasOpen ? 'stay' : 'close';
+  });
+  return search;
+}
