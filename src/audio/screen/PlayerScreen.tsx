@@ -1,7 +1,105 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { pairwise, startWith, type Subscription } from 'rxjs';
 import type { AudioPlayerRecord } from '../../app/config/types';
+import { ScreenFrame } from '../../app/frame/ScreenFrame';
+import { useViewContext } from '../../app/navigation/viewContext';
+import { useStateHolder } from '../../state/useStateHolder';
+import { ActivePlayerStatus, type ActivePlayerState } from '../controller/ActivePlayerState';
+import { AudioPlayerController } from '../controller/AudioPlayerController';
+import { TracksStatus } from '../tracks';
+import { PlayerBody, TracksErrorBox } from './PlayerBody';
+import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
+import { PlayerSnackbar, PlayerSnacks } from './PlayerSnackbar';
+import { SetAsChoicesMenu, setAsActions, SetAsMenuState, useSetAsRunner } from './SetAsMenu';
+
+interface ScreenParts extends PlayerScreenContext {
+  setAsMenu: SetAsMenuState;
+}
 
 /** The screen of one audio player record. */
 export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
-  return <div style={{ padding: 16 }}>{props.record.title}</div>;
+  const { record } = props;
+  const { nowPlaying } = useViewContext();
+  const [parts, setParts] = useState<ScreenParts | null>(null);
+
+  useEffect(() => {
+    const controller = new AudioPlayerController(record.route, nowPlaying);
+    const snacks = new PlayerSnacks();
+    setParts({ record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() });
+    const rule = showErrors(controller, snacks);
+    void controller.loadTracks(record.tracks);
+    return () => {
+      rule.unsubscribe();
+      controller.close();
+    };
+  }, [record, nowPlaying]);
+
+  if (!parts || parts.record !== record) {
+    return (
+      <ScreenFrame record={record}>
+        <Progress />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <PlayerContext.Provider value={parts}>
+      <PlayerScreenView setAsMenu={parts.setAsMenu} />
+    </PlayerContext.Provider>
+  );
+}
+
+function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
+  const { record, controller, snacks } = usePlayer();
+  const tracksStatus = useStateHolder(controller, (x) => x.tracksStatus);
+  const runSetAs = useSetAsRunner();
+  const loaded = tracksStatus === TracksStatus.tracksLoaded;
+  const actions = useMemo(
+    () => (loaded ? setAsActions(record, props.setAsMenu, runSetAs) : []),
+    // runSetAs is rebuilt each render but only reads the stable controller and snacks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [loaded, record, props.setAsMenu],
+  );
+
+  let body: ReactNode;
+  if (loaded) body = <PlayerBody />;
+  else if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) body = <TracksErrorBox />;
+  else body = <Progress />;
+
+  return (
+    <ScreenFrame record={record} extraActions={actions}>
+      {body}
+      {loaded && <SetAsChoicesMenu menu={props.setAsMenu} run={runSetAs} />}
+      <PlayerSnackbar snacks={snacks} />
+    </ScreenFrame>
+  );
+}
+
+function Progress(): ReactNode {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading tracks" />
+    </Box>
+  );
+}
+
+/**
+ * Each published state with an error shows its message: a new error replaces the snack bar shown,
+ * and further changes while the error stands show it again (position ticks alone do not).
+ */
+export function showErrors(controller: AudioPlayerController, snacks: PlayerSnacks): Subscription {
+  return controller.state$.pipe(startWith<ActivePlayerState | null>(null), pairwise()).subscribe(([prev, next]) => {
+    if (!next || next.status !== ActivePlayerStatus.error) return;
+    if (!prev || prev.status !== ActivePlayerStatus.error || prev.error !== next.error) {
+      snacks.show(next.error.message);
+      return;
+    }
+    if (onlyTimesChanged(prev, next)) return;
+    snacks.showAgain(next.error.message);
+  });
+}
+
+function onlyTimesChanged(a: ActivePlayerState, b: ActivePlayerState): boolean {
+  return (Object.keys(b) as (keyof ActivePlayerState)[]).every((k) => k === 'position' || k === 'duration' || Object.is(a[k], b[k]));
 }

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useRef, type ReactNode } from 'react';
+import { StateHolder } from '../../state/StateHolder';
+import { useStateHolder } from '../../state/useStateHolder';
+
+/** How long a player message stays. */
+export const snackDuration = 4000;
+
+interface SnackState {
+  message: string | null;
+  /** A new key is a new snack bar: the one shown before is removed. */
+  key: number;
+  /** Bumped to keep the same snack bar up for another full duration. */
+  restart: number;
+}
+
+/** The player screen's snack bar: one message at a time. */
+export class PlayerSnacks extends StateHolder<SnackState> {
+  constructor() {
+    super({ message: null, key: 0, restart: 0 });
+  }
+
+  /** Removes the message shown (if any) and shows `message`. */
+  show(message: string): void {
+    this.patch({ message, key: this.state.key + 1 });
+  }
+
+  /** Shows `message`; when it is already up, keeps it up for another full duration instead. */
+  showAgain(message: string): void {
+    if (this.state.message === message) this.patch({ restart: this.state.restart + 1 });
+    else this.show(message);
+  }
+
+  hide(): void {
+    this.patch({ message: null });
+  }
+}
+
+/** Shows the screen's messages for four seconds; a downward swipe dismisses them. */
+export function PlayerSnackbar(props: { snacks: PlayerSnacks }): ReactNode {
+  const { snacks } = props;
+  const s = useStateHolder(snacks, (x) => x);
+  const startY = useRef<number | null>(null);
+  return (
+    <Snackbar
+      key={`${s.key}-${s.restart}`}
+      open={s.message !== null}
+      autoHideDuration={snackDuration}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') snacks.hide();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 72 } }}
+    >
+      <Box
+        onPointerDown={(e) => {
+          startY.current = e.clientY;
+        }}
+        onPointerUp={(e) => {
+          if (startY.current !== null && e.clientY - startY.current > 24) snacks.hide();
+          startY.current = null;
+        }}
+        onTouchStart={(e) => {
+          startY.current = e.touches[0]?.clientY ?? null;
+        }}
+        onTouchEnd={(e) => {
+          const y = e.changedTouches[0]?.clientY;
+          if (startY.current !== null && y !== undefined && y - startY.current > 24) snacks.hide();
+          startY.current = null;
+        }}
+        sx={{ width: '100%', touchAction: 'pan-x' }}
+      >
+        <SnackbarContent message={s.message ?? ''} sx={{ width: '100%' }} />
+      </Box>
+    </Snackbar>
+  );
+}

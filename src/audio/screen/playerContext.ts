@@ -1,0 +1,39 @@
+import { createContext, useContext } from 'react';
+import type { AudioPlayerRecord } from '../../app/config/types';
+import { StateHolder } from '../../state/StateHolder';
+import type { AudioPlayerController } from '../controller/AudioPlayerController';
+import type { PlayerSnacks } from './PlayerSnackbar';
+
+/** Whether the track list panel is open (or opening). */
+export class ListPanelState extends StateHolder<{ open: boolean }> {
+  constructor() {
+    super({ open: false });
+  }
+
+  toggle(): void {
+    this.patch({ open: !this.state.open });
+  }
+}
+
+/** What the parts of one player screen share. */
+export interface PlayerScreenContext {
+  record: AudioPlayerRecord;
+  controller: AudioPlayerController;
+  panel: ListPanelState;
+  snacks: PlayerSnacks;
+}
+
+export const PlayerContext = createContext<PlayerScreenContext | null>(null);
+
+export function usePlayer(): PlayerScreenContext {
+  const ctx = useContext(PlayerContext);
+  if (!ctx) throw new Error('usePlayer outside a player screen');
+  return ctx;
+}
+
+/** Runs a control and writes its failure to the developer log instead of leaving it unhandled. */
+export function runControl(name: string, action: () => Promise<unknown> | undefined, log: (line: string) => void): void {
+  void Promise.resolve()
+    .then(action)
+    .catch((e: unknown) => log(`Player ${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+}
