@@ -1,17 +1,4 @@
-import {
-  addBreadcrumb,
-  captureException,
-  dedupeIntegration,
-  eventFiltersIntegration,
-  flush,
-  functionToStringIntegration,
-  httpContextIntegration,
-  init,
-  linkedErrorsIntegration,
-  setTag,
-  setUser,
-  type ErrorEvent,
-} from '@sentry/browser';
+import { log } from './log';
 import { servicePort } from './servicePort';
 
 /** The parts of a crash event the app looks at; everything else is the SDK's. */
@@ -39,6 +26,7 @@ export interface CrashScope {
 
 /** The crash-reporting SDK's operations used by the app. */
 export interface CrashSdk {
+  /** Sets the SDK up; calls made after it are kept in order until the SDK is ready. */
   init(options: CrashOptions): Promise<void>;
   configureScope(configure: (scope: CrashScope) => void): void;
   /** Captures an error and resolves once the SDK has handed it to its transport. */
@@ -47,47 +35,43 @@ export interface CrashSdk {
   addNavigationBreadcrumb(from: string | null, to: string | null, action: 'push' | 'pop' | 'replace'): void;
 }
 
-/** How long a capture waits for the transport before the app goes on. */
-const CAPTURE_FLUSH_MS = 5_000;
+/** The SDK binding as its chunk exports it. */
+export type SentryBinding = typeof import('./crash.sentry');
 
 /**
- * The Sentry browser SDK. Only the integrations that shape events are kept: the app's own
- * guarded zone captures uncaught errors, and console, DOM, fetch and session instrumentation
- * would only add noise and traffic.
+ * The Sentry browser SDK, loaded beside the start-up so the first screen does not wait for it.
+ * Until it has loaded, scope changes, breadcrumbs and captures wait for it in the order they were
+ * made; before `init` they are dropped, as the SDK drops them without a client.
  */
 export class SentryCrashSdk implements CrashSdk {
+  private binding: Promise<SentryBinding | undefined> | undefined;
+
+  constructor(private readonly load: () => Promise<SentryBinding> = () => import('./crash.sentry')) {}
+
   async init(options: CrashOptions): Promise<void> {
-    init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint) as unknown as ErrorEvent,
-      ...(options.tunnel ? { tunnel: options.tunnel } : {}),
-      defaultIntegrations: false,
-      integrations: [
-        eventFiltersIntegration(),
-        functionToStringIntegration(),
-        linkedErrorsIntegration(),
-        dedupeIntegration(),
-        httpContextIntegration(),
-      ],
-    });
+    this.binding ??= this.load().then(
+      (b) => {
+        b.start(options);
+        return b;
+      },
+      (error: unknown) => {
+        log('Crash reporting could not start -> ' + (error instanceof Error ? error.name : typeof error));
+        return undefined;
+      },
+    );
   }
 
   configureScope(configure: (scope: CrashScope) => void): void {
-    configure({ setUser: (user) => setUser(user), setTag: (key, value) => setTag(key, value) });
+    void this.binding?.then((b) => b?.configureScope(configure));
   }
 
   async captureException(error: unknown, stack?: string): Promise<void> {
-    captureException(error, stack && !(error instanceof Error) ? { extra: { stack } } : undefined);
-    await flush(CAPTURE_FLUSH_MS);
+    const b = await this.binding;
+    await b?.capture(error, stack);
   }
 
   addNavigationBreadcrumb(from: string | null, to: string | null, action: 'push' | 'pop' | 'replace'): void {
-    const data: Record<string, string> = { action };
-    if (from !== null) data.from = from;
-    if (to !== null) data.to = to;
-    addBreadcrumb({ category: 'navigation', type: 'navigation', data });
+    void this.binding?.then((b) => b?.navigationBreadcrumb(from, to, action));
   }
 }
 

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SentryCrashSdk, type CrashOptions, type SentryBinding } from './crash';
+import { logPort } from './log';
+import { FakeLog } from './log.fake';
+
+const options: CrashOptions = {
+  dsn: 'https://0f4e8a2c6b1d9e3f7a5c0b8d2e6f4a1c@o1.ingest.example/5',
+  release: 'r',
+  sampleRate: 1,
+  beforeSend: (e) => e,
+};
+
+/** A binding that records what reaches the SDK, loaded when the test says so. */
+function deferredBinding(): { load: () => Promise<SentryBinding>; resolve: () => void; fail: (e: Error) => void; calls: string[] } {
+  const calls: string[] = [];
+  let resolve!: () => void;
+  let fail!: (e: Error) => void;
+  const binding = {
+    start: (o: CrashOptions) => calls.push(`start ${o.release}`),
+    configureScope: (c: (s: { setUser(u: { id: string }): void; setTag(k: string, v: string): void }) => void) =>
+      c({ setUser: (u) => calls.push(`user ${u.id}`), setTag: (k, v) => calls.push(`tag ${k}=${v}`) }),
+    capture: async (error: unknown) => {
+      calls.push(`capture ${String(error)}`);
+    },
+    navigationBreadcrumb: (from: string | null, to: string | null) => calls.push(`crumb ${from}->${to}`),
+  } as unknown as SentryBinding;
+  const loaded = new Promise<SentryBinding>((ok, ko) => {
+    resolve = () => ok(binding);
+    fail = ko;
+  });
+  return { load: () => loaded, resolve, fail, calls };
+}
+
+afterEach(() => logPort.reset());
+
+describe('SentryCrashSdk', () => {
+  it('does not hold the start-up while the SDK loads, and keeps later calls in order', async () => {
+    const b = deferredBinding();
+    const sdk = new SentryCrashSdk(b.load);
+    await sdk.init(options);
+    expect(b.calls).toEqual([]);
+    const captured = sdk.captureException('early');
+    sdk.configureScope((s) => s.setTag('appId', 'x'));
+    sdk.addNavigationBreadcrumb(null, '/home', 'push');
+    const later = sdk.captureException('later');
+    b.resolve();
+    await Promise.all([captured, later]);
+    expect(b.calls).toEqual(['start r', 'capture early', 'tag appId=x', 'crumb null->/home', 'capture later']);
+  });
+
+  it('drops calls made before init', async () => {
+    const b = deferredBinding();
+    const sdk = new SentryCrashSdk(b.load);
+    sdk.configureScope((s) => s.setUser({ id: '1' }));
+    await sdk.captureException('too early');
+    b.resolve();
+    await sdk.init(options);
+    await sdk.captureException('now');
+    expect(b.calls).toEqual(['start r', 'capture now']);
+  });
+
+  it('logs one line when the SDK cannot load, and every later call passes quietly', async () => {
+    const log = new FakeLog();
+    logPort.set(log);
+    const b = deferredBinding();
+    const sdk = new SentryCrashSdk(b.load);
+    await sdk.init(options);
+    b.fail(new TypeError('Failed to fetch dynamically imported module'));
+    sdk.configureScope((s) => s.setUser({ id: '1' }));
+    await expect(sdk.captureException('x')).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['Crash reporting could not start -> TypeError']);
+  });
+});
