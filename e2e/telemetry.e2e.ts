@@ -37,13 +37,23 @@ const stats = statsServerHandler(undefined, true);
 const sink = crashSinkHandler();
 const consoleLines: string[] = [];
 
+/** Builds the stand-in app with every crash event sampled; waits while another build of the project runs. */
+function buildStandin(dir: string): void {
+  for (let attempt = 0; ; attempt++) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, VITE_CRASH_SAMPLE_RATE: '1' },
+      encoding: 'utf8',
+    });
+    if (build.status === 0) return;
+    const output = build.stderr + build.stdout;
+    if (!output.includes('Found another Vite build process') || attempt >= 40) throw new Error('stand-in build failed:\n' + output);
+    spawnSync('sleep', ['2']);
+  }
+}
+
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'velmora-telemetry-e2e-'));
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, VITE_CRASH_SAMPLE_RATE: '1' },
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error('stand-in build failed:\n' + build.stderr);
+  buildStandin(outDir);
   server = await startStandinServer({ appDir: outDir, handlers: [fileHostHandler(), stats, sink] });
   browser = await launchBrowser();
 });
@@ -121,6 +131,28 @@ describe('statistics pings', () => {
     await thirdReply;
     expect(pings).toHaveLength(3);
     expect([pings[2]!.get('l'), pings[2]!.get('f')]).toEqual(['0', '1']);
+    await context.close();
+  });
+});
+
+describe('interstitial impression report', () => {
+  it('is signed in the browser so that the statistics stand-in accepts it', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { latencyMs: 50 } };
+    });
+    const page = await openAt(context, START);
+    await expect
+      .poll(() => page.evaluate(() => ((globalThis as { __testAdsJournal?: string[] }).__testAdsJournal ?? []).includes('interstitial:loaded')))
+      .toBe(true);
+    const reportLine = page.waitForEvent('console', (m) => m.text().startsWith('Report url -> '));
+    await page.getByRole('button', { name: config.title }).tap();
+    await page.getByRole('dialog').waitFor();
+    const url = new URL((await reportLine).text().slice('Report url -> '.length));
+    expect(`${url.origin}${url.pathname}`).toBe(`https://${new URL(config.statsServer.baseUrl).hostname}/v3/event/`);
+    expect([...url.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    await expect.poll(() => stats.reports.length).toBe(1);
+    expect(stats.reports[0]).toEqual({ query: Object.fromEntries(url.searchParams), accepted: true });
     await context.close();
   });
 });
