@@ -152,6 +152,24 @@ describe('banner ads', () => {
     expect((await analyticsEvents(page)).some((e) => e.name === 'v3-imp-banner-ad' && e.params.name === 'adMobBanner')).toBe(true);
     await screenshot(page, 'ads-banner-lyrics');
   });
+
+  it('a banner on a screen hidden below the top neither reports nor refreshes until seen again', async () => {
+    const { page } = await phonePage({ interstitial: { fill: false }, banner: { refreshMs: 60_000 } }, { clock: true });
+    const impressions = async () => count(await adJournal(page), 'banner:impression');
+    await openMainDashboard(page);
+    await expect.poll(impressions).toBe(1);
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await heading(page, 'Lyrics').waitFor();
+    await expect.poll(impressions).toBe(2);
+    // one refresh is due for each banner; only the one on the top screen is seen
+    await page.clock.runFor(61_000);
+    await expect.poll(impressions).toBe(3);
+    await page.clock.runFor(5_000);
+    expect(await impressions()).toBe(3);
+    await goBack(page, 'Velmora Songs');
+    await page.clock.runFor(2_000);
+    await expect.poll(impressions).toBe(4);
+  });
 });
 
 describe('native ads', () => {

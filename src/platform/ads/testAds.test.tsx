@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { defaultAdRequest, standardBannerSize, type InterstitialAd, type NativeAd } from './mobileAds';
-import { TestAdsSdk } from './testAds';
+import { TestAdsSdk, type TestBannerAd } from './testAds';
 import { currentTestAdSettings, demoTestAdSettings, mergeTestAdSettings, type TestAdSettings } from './testAdSettings';
 
 let settings: TestAdSettings;
@@ -84,6 +84,29 @@ describe('TestAdsSdk banner', () => {
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(impressions).toHaveLength(2);
     expect(new Set(impressions).size).toBe(2);
+  });
+
+  it('a banner out of sight reports nothing and does not refresh until it is seen again', async () => {
+    settings = mergeTestAdSettings(settings, { banner: { latencyMs: 100, refreshMs: 10_000 } });
+    const impressions: number[] = [];
+    const ad = sdk.createBannerAd({ adUnitId: 'u', size: standardBannerSize, request: defaultAdRequest, listener: { onAdImpression: () => impressions.push(1) } }) as TestBannerAd;
+    let seen = false;
+    const detach = ad.attach(() => seen);
+    ad.load();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(impressions).toHaveLength(0);
+    seen = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(impressions).toHaveLength(1);
+    seen = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(impressions).toHaveLength(1);
+    seen = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(impressions).toHaveLength(2);
+    detach();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(impressions).toHaveLength(2);
   });
 
   it('no fill: the box stays empty and no impression is reported', async () => {

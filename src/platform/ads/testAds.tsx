@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type {
   AdError,
   AdSize,
@@ -62,17 +62,25 @@ function useObserved<T extends Observed>(o: T): T {
   return o;
 }
 
-/** A test banner: fills after the configured latency; an impression per creative while shown. */
-class TestBannerAd extends Observed implements BannerAd {
+/** How often a banner that has something to show checks whether it has become visible. */
+const VISIBILITY_POLL_MS = 1000;
+
+/**
+ * A test banner: fills after the configured latency; while its view is visible it reports one
+ * impression per creative and refreshes the creative every `refreshMs`. A banner on a screen
+ * hidden below the top, or in a hidden page, waits until it is seen again.
+ */
+export class TestBannerAd extends Observed implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   responseInfo: ResponseInfo | null = null;
   creative: BannerCreative | null = null;
   private state: 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'idle';
   private readonly listener: BannerAdListener;
-  private attached = 0;
+  private views: (() => boolean)[] = [];
   private shownCreative: BannerCreative | null = null;
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshDue = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     params: BannerAdParams,
@@ -101,50 +109,61 @@ class TestBannerAd extends Observed implements BannerAd {
       this.responseInfo = responseInfo();
       this.creative = pick(bannerCreatives);
       this.changed();
-      this.maybeImpression();
+      this.step();
     }, latencyMs);
   }
 
-  /** The view is on screen (counted, so a remount does not double it). */
-  attach(): void {
-    this.attached += 1;
-    this.maybeImpression();
+  /** A view shows this ad; `isVisible` tells whether a person can see it now. Answers the detach. */
+  attach(isVisible: () => boolean): () => void {
+    this.views = [...this.views, isVisible];
+    this.step();
+    return () => {
+      this.views = this.views.filter((v) => v !== isVisible);
+      if (this.views.length === 0) this.clearTimer();
+    };
   }
 
-  detach(): void {
-    this.attached = Math.max(0, this.attached - 1);
-    if (this.attached === 0) this.stopRefresh();
+  private visible(): boolean {
+    return this.views.some((v) => v());
   }
 
-  private maybeImpression(): void {
-    if (this.attached === 0 || this.state !== 'loaded' || !this.creative || this.creative === this.shownCreative) return;
-    this.shownCreative = this.creative;
-    this.journal.push('banner:impression');
-    this.listener.onAdImpression(this);
-    this.scheduleRefresh();
-  }
-
-  private scheduleRefresh(): void {
-    this.stopRefresh();
-    const { refreshMs } = this.settings().banner;
-    if (refreshMs <= 0) return;
-    this.refreshTimer = setTimeout(() => {
-      if (this.state !== 'loaded' || this.attached === 0) return;
+  /** Reports what is due (an impression, a refresh) when visible, and plans the next step. */
+  private step(): void {
+    this.clearTimer();
+    if (this.views.length === 0 || this.state !== 'loaded') return;
+    const pending = this.refreshDue || this.creative !== this.shownCreative;
+    if (pending && !this.visible()) {
+      this.timer = setTimeout(() => this.step(), VISIBILITY_POLL_MS);
+      return;
+    }
+    if (this.refreshDue) {
+      this.refreshDue = false;
       this.responseInfo = responseInfo();
       this.creative = { ...pick(bannerCreatives) };
       this.changed();
-      this.maybeImpression();
-    }, refreshMs);
+    }
+    if (this.creative && this.creative !== this.shownCreative) {
+      this.shownCreative = this.creative;
+      this.journal.push('banner:impression');
+      this.listener.onAdImpression(this);
+    }
+    const { refreshMs } = this.settings().banner;
+    if (refreshMs > 0) {
+      this.timer = setTimeout(() => {
+        this.refreshDue = true;
+        this.step();
+      }, refreshMs);
+    }
   }
 
-  private stopRefresh(): void {
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   dispose(): void {
     this.state = 'disposed';
-    this.stopRefresh();
+    this.clearTimer();
     this.creative = null;
     this.changed();
   }
@@ -154,14 +173,18 @@ class TestBannerAd extends Observed implements BannerAd {
   }
 }
 
+/** Whether a person can see `el`: in the page, the page shown, not hidden or transparent. */
+function isSeen(el: HTMLElement | null): boolean {
+  if (!el?.isConnected || el.ownerDocument.visibilityState === 'hidden') return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
+}
+
 function TestBannerAdView(props: { ad: BannerAd }): ReactNode {
   const ad = useObserved(props.ad as TestBannerAd);
-  useEffect(() => {
-    ad.attach();
-    return () => ad.detach();
-  }, [ad]);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => ad.attach(() => isSeen(box.current)), [ad]);
   return (
-    <div style={{ width: ad.size.width, height: ad.size.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={box} style={{ width: ad.size.width, height: ad.size.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {ad.creative && <TestBannerCreative creative={ad.creative} label={testAdLabel} />}
     </div>
   );
