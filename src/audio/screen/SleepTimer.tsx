@@ -66,7 +66,7 @@ export function SleepTimer(): ReactNode {
           '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 },
         }}
       >
-        {counting ? sleepTimerLabel(remaining) : 'Sleep timer'}
+        <span data-testid="sleep-label">{counting ? sleepTimerLabel(remaining) : 'Sleep timer'}</span>
       </Button>
       <SleepTimerSheet
         open={sheetOpen}

@@ -1,0 +1,290 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioSourceType, type AudioPlayerRecord, type AppConfig } from '../../app/config/types';
+import type { AppBarAction } from '../../app/frame/appBarActions';
+import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { ViewContextReact } from '../../app/navigation/viewContext';
+import { animationFramesPort } from '../../platform/animationFrame';
+import { FakeAnimationFrames } from '../../platform/animationFrame.fake';
+import { objectUrlsPort } from '../../platform/objectUrl';
+import { FakeObjectUrls } from '../../platform/objectUrl.fake';
+import { AudioPlayerController } from '../controller/AudioPlayerController';
+import { assetTracks, playerHarness, settle } from '../controller/testHarness';
+import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { ArtworkView } from './ArtworkView';
+import { ControlRow } from './ControlRow';
+import { PlayerBody } from './PlayerBody';
+import { ListPanelState, PlayerContext, type PlayerScreenContext } from './playerContext';
+import { PlayerScreen, showErrors } from './PlayerScreen';
+import { PlayerSnacks } from './PlayerSnackbar';
+import { SeekBar } from './SeekBar';
+import { SetAsMenuState, setAsActions, setAsChoices } from './SetAsMenu';
+import { SleepTimer } from './SleepTimer';
+import { SpeedMenu } from './SpeedMenu';
+import { TitleBlock } from './TitleBlock';
+import { TrackListPanel } from './TrackListPanel';
+
+// The frame is the shell's; here it only shows its body and the actions it was handed.
+vi.mock('../../app/frame/ScreenFrame', () => ({
+  ScreenFrame: (props: { children: ReactNode; extraActions?: readonly AppBarAction[] }) => (
+    <div>
+      <nav aria-label="App bar actions">
+        {(props.extraActions ?? []).map((a) => (
+          <button key={a.id} type="button" aria-label={a.label} />
+        ))}
+      </nav>
+      {props.children}
+    </div>
+  ),
+}));
+
+const route = '/audioplayer_1641616929_3ae67a231e';
+let h: ReturnType<typeof playerHarness>;
+let frames: FakeAnimationFrames;
+
+beforeEach(() => {
+  h = playerHarness();
+  h.services.slot = playbackHandlerSlot;
+  objectUrlsPort.set(new FakeObjectUrls());
+  animationFramesPort.set((frames = new FakeAnimationFrames()));
+});
+afterEach(async () => {
+  cleanup();
+  await playbackHandlerSlot.set(null);
+  vi.useRealTimers();
+});
+
+function record(names: string[], allow = true): AudioPlayerRecord {
+  const items = assetTracks(h, names);
+  return {
+    kind: 'audioPlayer',
+    route,
+    icon: 61441,
+    title: 'Velmora TOP',
+    keywords: [],
+    navigationType: 'backButton',
+    showTitle: true,
+    appBarActions: [],
+    theme: null,
+    backgroundImage: null,
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    bottomNavItems: [],
+    nativeAds: null,
+    tracks: { tracks: items.map((t) => ({ sourceType: AudioSourceType.assets, path: t.id.slice(9), tag: { title: t.title, artist: 'x' } })) },
+    allowSetAsNotification: allow,
+    allowSetAsAlarm: allow,
+  };
+}
+
+/** The parts of a loaded player screen around one controller. */
+async function parts(names: string[]): Promise<PlayerScreenContext> {
+  const rec = record(names);
+  const controller = new AudioPlayerController(route, h.registry, h.services);
+  await controller.loadTracks(rec.tracks);
+  return { record: rec, controller, panel: new ListPanelState(), snacks: new PlayerSnacks() };
+}
+
+function renderIn(ctx: PlayerScreenContext, children: ReactNode) {
+  return render(<PlayerContext.Provider value={ctx}>{children}</PlayerContext.Provider>);
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('a screen that does not own playback', () => {
+  it('shows its own tracks with everything but play and the list toggle disabled', async () => {
+    const ctx = await parts(['Rain', 'Snow']);
+    renderIn(ctx, <PlayerBody />);
+    expect(screen.getByRole('heading', { name: 'Rain' })).toBeTruthy();
+    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(screen.getByTestId('remaining').textContent).toBe('00:00');
+    for (const name of [/^Repeat/, 'Previous track', 'Next track', /^Change playback speed/, 'Sleep timer']) {
+      expect(button(name).hasAttribute('disabled')).toBe(true);
+    }
+    expect(button('Play').hasAttribute('disabled')).toBe(false);
+    expect(button('Show track list').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('moves the highlight on a row tap, and play starts at that row', async () => {
+    const ctx = await parts(['Rain', 'Snow', 'Hail']);
+    renderIn(ctx, <PlayerBody />);
+    fireEvent.click(button('Show track list'));
+    const list = screen.getByRole('list', { name: 'Tracks' });
+    fireEvent.click(within(list).getByText('Hail - Velmora'));
+    expect(within(list).getByText('Hail - Velmora').closest('[aria-current]')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Hail' })).toBeTruthy();
+    expect(h.starts).toEqual([]);
+
+    await act(async () => {
+      fireEvent.click(button('Play'));
+      await settle();
+    });
+    expect(h.starts).toEqual([2]);
+    expect(button('Pause')).toBeTruthy();
+    expect(button('Next track').hasAttribute('disabled')).toBe(true);
+    expect(button('Previous track').hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('while playing', () => {
+  async function playing(names: string[]) {
+    const ctx = await parts(names);
+    await ctx.controller.playSelected(route, ctx.controller.state.tracks);
+    await settle();
+    return ctx;
+  }
+
+  it('re-renders only the seek bar when the position moves', async () => {
+    const ctx = await playing(['Rain', 'Snow']);
+    const commits: Record<string, number> = {};
+    const counted = (id: string, node: ReactNode) => (
+      <Profiler id={id} onRender={() => (commits[id] = (commits[id] ?? 0) + 1)}>
+        {node}
+      </Profiler>
+    );
+    renderIn(
+      ctx,
+      <>
+        {counted('artwork', <ArtworkView />)}
+        {counted('title', <TitleBlock />)}
+        {counted('seek', <SeekBar />)}
+        {counted('controls', <ControlRow />)}
+        {counted('list', <TrackListPanel />)}
+        {counted('speed', <SpeedMenu />)}
+        {counted('sleep', <SleepTimer />)}
+      </>,
+    );
+    const before = { ...commits };
+    for (const p of [200, 400, 600, 800, 1000]) act(() => h.engines.last.advanceTo(p));
+    expect(commits.seek).toBe((before.seek ?? 0) + 5);
+    for (const id of ['artwork', 'title', 'controls', 'list', 'speed', 'sleep']) expect(commits[id]).toBe(before[id]);
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:01');
+  });
+
+  it('moves the thumb every frame from the engine position without rendering', async () => {
+    const ctx = await playing(['Rain']);
+    renderIn(ctx, <SeekBar />);
+    expect(frames.pending).toBe(1);
+    h.engines.last.seek(90_000);
+    act(() => frames.frame());
+    const thumb = document.querySelector<HTMLElement>('.MuiSlider-thumb');
+    expect(thumb?.style.left).toBe('50%');
+    // The label follows the controller's published position, not the frames.
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+  });
+
+  it('shows the chosen speed on the button', async () => {
+    const ctx = await playing(['Rain']);
+    renderIn(ctx, <SpeedMenu />);
+    fireEvent.click(button(/^Change playback speed/));
+    const entries = screen.getAllByRole('menuitem').map((m) => m.textContent);
+    expect(entries).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(button(/^Change playback speed/).textContent).toBe('2.0x');
+    expect(h.engines.last.speed).toBe(2);
+  });
+
+  it('counts the sleep timer down and pauses when it has run out', async () => {
+    vi.useFakeTimers();
+    const ctx = await playing(['Rain']);
+    renderIn(ctx, <SleepTimer />);
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('More minutes'));
+    fireEvent.click(button('More seconds'));
+    fireEvent.click(button('Ok'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByTestId('sleep-label').textContent).toBe('1 min : 1 sec');
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(screen.getByTestId('sleep-label').textContent).toBe('1 min : 0 sec');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('sleep-label').textContent).toBe('0 min : 0 sec');
+    expect(ctx.controller.state.playing).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ctx.controller.state.playing).toBe(false);
+    expect(button('Sleep timer')).toBeTruthy();
+  });
+
+  it('pauses one second after Ok when no time was picked', async () => {
+    vi.useFakeTimers();
+    const ctx = await playing(['Rain']);
+    renderIn(ctx, <SleepTimer />);
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('Ok'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(ctx.controller.state.playing).toBe(false);
+  });
+});
+
+describe('messages', () => {
+  it('shows an error, not again for position ticks, again for other changes', async () => {
+    const ctx = await parts(['Rain', 'Snow']);
+    await ctx.controller.playSelected(route, ctx.controller.state.tracks);
+    await settle();
+    const sub = showErrors(ctx.controller, ctx.snacks);
+    h.engines.last.fail();
+    await settle();
+    expect(ctx.snacks.state).toMatchObject({ message: 'An error has occurred while trying to play audio tack', key: 1 });
+    const shown = ctx.snacks.state.restart;
+    h.engines.last.advanceTo(1000);
+    expect(ctx.snacks.state.restart).toBe(shown);
+    ctx.controller.toggleRepeat();
+    expect(ctx.snacks.state).toMatchObject({ key: 1, restart: shown + 1 });
+    sub.unsubscribe();
+  });
+});
+
+describe('the set-as action', () => {
+  it('is a single ringtone action without the other choices, else a menu of the allowed ones', () => {
+    const menu = new SetAsMenuState();
+    const run = vi.fn();
+    const single = setAsActions({ allowSetAsNotification: false, allowSetAsAlarm: false }, menu, run);
+    expect(single.map((a) => a.label)).toEqual(['Set as ringtone']);
+    expect(setAsActions({ allowSetAsNotification: true, allowSetAsAlarm: false }, menu, run).map((a) => a.label)).toEqual(['Set as...']);
+    expect(setAsChoices({ allowSetAsNotification: true, allowSetAsAlarm: true }).map((c) => c.label)).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    expect(setAsChoices({ allowSetAsNotification: false, allowSetAsAlarm: true }).map((c) => c.label)).toEqual(['Set as ringtone', 'Set as alarm']);
+  });
+
+  it('is offered only once the tracks are loaded, and an empty player offers "Try again"', async () => {
+    const config = {} as AppConfig;
+    const view = (rec: AudioPlayerRecord) => (
+      <ViewContextReact.Provider value={{ config, nowPlaying: h.registry, navigator: { pushNamed: () => undefined, pop: () => undefined, canPop: () => true } }}>
+        <PlayerScreen record={rec} />
+      </ViewContextReact.Provider>
+    );
+    const { unmount } = render(view(record(['Rain'])));
+    await act(() => settle());
+    expect(button('Set as...')).toBeTruthy();
+    unmount();
+
+    const empty = { ...record([]), tracks: { tracks: [] } };
+    render(view(empty));
+    await act(() => settle());
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('No audio tracks found');
+    fireEvent.click(button('Try again'));
+    await act(() => settle());
+    expect(screen.getByRole('alert').textContent).toContain('No audio tracks have been added yet. Please, contact the developer.');
+  });
+});
+
+describe('controller ownership in the screen', () => {
+  it('a new registry owner turns the screen inactive', async () => {
+    const ctx = await parts(['Rain']);
+    renderIn(ctx, <PlayerBody />);
+    await act(async () => {
+      fireEvent.click(button('Play'));
+      await settle();
+    });
+    expect(button(/^Repeat/).hasAttribute('disabled')).toBe(false);
+    act(() => h.registry.setActivePlayer('/audioplayeronline_1641618085_8e2a19ed42'));
+    expect(button(/^Repeat/).hasAttribute('disabled')).toBe(true);
+    expect(new NowPlayingRegistry().state.activePlayer).toBeNull();
+  });
+});
