@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appOrigin, collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+
+const trackHost = 'tunevault.example';
+/** Path pieces of the first three streamed tracks. */
+const slowTide = '/f/4d583891/';
+const littleFires = '/f/a0a698b9/';
+const trackError = 'An error has occurred while trying to play audio tack';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+/**
+ * A phone page on the streamed player, with interstitials left unfilled. The media session's
+ * action handlers are also kept in `__mediaActions`, so the test can press the system controls.
+ */
+async function onlinePlayer(): Promise<{ page: Page; lines: string[]; trackRequests: string[] }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  await context.addInitScript(() => {
+    const g = globalThis as { __testAds?: unknown; __mediaActions?: Record<string, MediaSessionActionHandler | null> };
+    g.__testAds = { interstitial: { fill: false } };
+    const actions: Record<string, MediaSessionActionHandler | null> = {};
+    g.__mediaActions = actions;
+    const original = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (action, handler) {
+      actions[action] = handler;
+      original.call(this, action, handler);
+    };
+  });
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  const trackRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/__hosts/${trackHost}/`)) trackRequests.push(r.url());
+  });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Velmora Songs' }).tap();
+  await page.getByRole('button', { name: 'Download Song' }).tap();
+  await playButton(page).waitFor();
+  return { page, lines, trackRequests };
+}
+
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+const seekPosition = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+/** Presses a system media control the app registered. */
+function press(page: Page, action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): Promise<void> {
+  return page.evaluate(
+    ([a, d]) => {
+      const handler = (globalThis as { __mediaActions?: Record<string, MediaSessionActionHandler | null> }).__mediaActions?.[a];
+      if (!handler) throw new Error(`no handler for ${a}`);
+      handler({ action: a, ...d } as MediaSessionActionDetails);
+    },
+    [action, details] as const,
+  );
+}
+
+/** Answers the track at `pathPart` with one of the file host's failing paths. */
+async function failTrack(page: Page, pathPart: string, how: '404' | 'stall'): Promise<void> {
+  await page.route(`**/__hosts/${trackHost}${pathPart}**`, (route) =>
+    route.continue({ url: `${appOrigin()}/__hosts/${trackHost}/__test/${how}.mp3` }),
+  );
+}
+
+describe('streamed playback', () => {
+  it('plays a streamed track from the file host and the media controls show and drive it', async () => {
+    const { page, trackRequests } = await onlinePlayer();
+    await playButton(page).tap();
+
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    expect(trackRequests.some((u) => u.includes(slowTide))).toBe(true);
+    expect(await sessionTitle(page)).toBe('Slow Tide');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Velmora');
+    expect(await sessionState(page)).toBe('playing');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '')).toMatch(/^blob:/);
+    const registered = await page.evaluate(() => Object.keys((globalThis as { __mediaActions?: object }).__mediaActions ?? {}).sort());
+    expect(registered).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    await screenshot(page, 'audio-engine-streaming');
+
+    await press(page, 'pause');
+    await playButton(page).waitFor();
+    expect(await sessionState(page)).toBe('paused');
+    const pausedAt = await seekPosition(page);
+
+    await press(page, 'seekto', { seekTime: 0.5 });
+    await expect.poll(() => seekPosition(page)).toBeLessThan(pausedAt);
+
+    await press(page, 'nexttrack');
+    await expect.poll(() => sessionTitle(page)).toBe('Little Fires');
+    await expect.poll(() => page.getByText('Little Fires', { exact: true }).first().isVisible()).toBe(true);
+
+    await press(page, 'play');
+    await pauseButton(page).waitFor();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    expect(trackRequests.some((u) => u.includes(littleFires))).toBe(true);
+
+    await press(page, 'stop');
+    await expect.poll(() => sessionState(page)).toBe('none');
+    await playButton(page).waitFor();
+  });
+
+  it.each([
+    ['missing (404)', '404' as const, 10_000],
+    ['stalled', 'stall' as const, 30_000],
+  ])('a %s track shows the error, leaves the queue and playback goes on', async (_what, how, wait) => {
+    const { page } = await onlinePlayer();
+    await failTrack(page, littleFires, how);
+    await playButton(page).tap();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+
+    await page.getByRole('button', { name: 'Next track' }).tap();
+    await expect.poll(() => page.getByText(trackError).isVisible(), { timeout: wait }).toBe(true);
+    await screenshot(page, `audio-engine-${how}`);
+
+    await expect.poll(() => sessionTitle(page), { timeout: 10_000 }).toBe('Open Roads');
+    await pauseButton(page).waitFor();
+    const from = await seekPosition(page);
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(from);
+
+    await page.getByRole('button', { name: 'Show track list' }).tap();
+    const list = page.getByRole('list', { name: 'Tracks' });
+    await expect.poll(() => list.getByText('Open Roads', { exact: false }).first().isVisible()).toBe(true);
+    expect(await list.getByText('Little Fires', { exact: false }).count()).toBe(0);
+
+    // Still under control of the user.
+    await pauseButton(page).tap();
+    await playButton(page).waitFor();
+    expect(await sessionState(page)).toBe('paused');
+  }, 90_000);
+});
