@@ -37,11 +37,15 @@ export function isLaunchable(url: string): boolean {
  * address to the system's handler and never replaces the app's own page.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
+  private canOpen(url: string): boolean {
+    const scheme = schemeOf(url);
+    return scheme !== 'http' && scheme !== 'https' ? true : pageCanOpenWindows();
+  }
   async canLaunch(url: string): Promise<boolean> {
-    return isLaunchable(url);
+    return isLaunchable(url) && this.canOpen(url);
   }
   async launch(url: string): Promise<void> {
-    if (!isLaunchable(url)) throw new Error('Could not launch ' + url);
+    if (!isLaunchable(url) || !this.canOpen(url)) throw new Error('Could not launch ' + url);
     const address = url.trim();
     const scheme = schemeOf(address);
     if (scheme === 'http' || scheme === 'https') {
@@ -59,6 +63,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
       a.remove();
     }
   }
+}
+
+/** Whether this page can open windows at all (embedded views may take `window.open` away). */
+function pageCanOpenWindows(): boolean {
+  return typeof window.open === 'function';
 }
 
 export const urlLauncherPort = servicePort<UrlLauncher>(() => new BrowserUrlLauncher());
