@@ -239,17 +239,18 @@ export function onlinePlayerCard(out: string): void {
 }
 
 export function linkCard(out: string): void {
-  const [w, h] = [800, 400];
+  // The card sits above a 70-point bottom margin, so its tile is about three times wider than tall.
+  const [w, h] = [800, 250];
   const m = moods.orchid;
   const stars: Args = [];
-  for (let i = 0; i < 5; i++) stars.push('-draw', star(200 + i * 100, 235, 38));
+  for (let i = 0; i < 5; i++) stars.push('-draw', star(230 + i * 85, 160, 32));
   write(out, [
     ...base(w, h, m, [0.5, 0.6], 120),
-    ...bokeh(w, h, 71, 30, m),
+    ...bokeh(w, h, 71, 26, m),
     '(', '+clone', '-alpha', 'transparent', '-fill', '#ffd36e', ...stars, '(', '+clone', '-blur', '0x8', ')',
     '-compose', 'screen', '-composite', ')', '-compose', 'over', '-composite',
-    ...text('Enjoying Velmora Songs?', 46, 'north', 0, 60),
-    ...text('Rate the app  ·  it takes a minute', 28, 'north', 0, 310, bodyFont, '#f7e6f3'),
+    ...text('Enjoying Velmora Songs?', 44, 'north', 0, 36),
+    ...text('RATE', 22, 'southeast', 34, 20, titleFont, '#f7e6f3', 3),
   ], 80);
 }
 
