@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appOrigin, collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+import { appOrigin, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
 
 const trackHost = 'tunevault.example';
 /** Path pieces of the first three streamed tracks. */
@@ -20,10 +20,10 @@ afterAll(async () => {
 });
 
 /**
- * A phone page on the streamed player, with interstitials left unfilled. The media session's
+ * A phone page on a player screen, with interstitials left unfilled. The media session's
  * action handlers are also kept in `__mediaActions`, so the test can press the system controls.
  */
-async function onlinePlayer(): Promise<{ page: Page; lines: string[]; trackRequests: string[] }> {
+async function playerPage(title = 'Download Song'): Promise<{ page: Page; trackRequests: string[] }> {
   const context = await phoneContext(browser);
   contexts.push(context);
   await context.addInitScript(() => {
@@ -36,18 +36,23 @@ async function onlinePlayer(): Promise<{ page: Page; lines: string[]; trackReque
       actions[action] = handler;
       original.call(this, action, handler);
     };
+    // The engine's audio element is not in the document; keep the one that plays for reading.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      (globalThis as { __audio?: HTMLMediaElement }).__audio = this;
+      return play.call(this);
+    };
   });
   const page = await context.newPage();
-  const lines = collectConsole(page);
   const trackRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes(`/__hosts/${trackHost}/`)) trackRequests.push(r.url());
   });
   await openApp(page);
   await page.getByRole('button', { name: 'Velmora Songs' }).tap();
-  await page.getByRole('button', { name: 'Download Song' }).tap();
+  await page.getByRole('button', { name: title }).tap();
   await playButton(page).waitFor();
-  return { page, lines, trackRequests };
+  return { page, trackRequests };
 }
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -77,7 +82,7 @@ async function failTrack(page: Page, pathPart: string, how: '404' | 'stall'): Pr
 
 describe('streamed playback', () => {
   it('plays a streamed track from the file host and the media controls show and drive it', async () => {
-    const { page, trackRequests } = await onlinePlayer();
+    const { page, trackRequests } = await playerPage();
     await playButton(page).tap();
 
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(500);
@@ -116,7 +121,7 @@ describe('streamed playback', () => {
     ['missing (404)', '404' as const, 10_000],
     ['stalled', 'stall' as const, 30_000],
   ])('a %s track shows the error, leaves the queue and playback goes on', async (_what, how, wait) => {
-    const { page } = await onlinePlayer();
+    const { page } = await playerPage();
     await failTrack(page, littleFires, how);
     await playButton(page).tap();
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
@@ -140,4 +145,26 @@ describe('streamed playback', () => {
     await playButton(page).waitFor();
     expect(await sessionState(page)).toBe('paused');
   }, 90_000);
+});
+
+describe('packaged playback', () => {
+  it('keeps the chosen speed across a track change', async () => {
+    const { page } = await playerPage('Velmora TOP');
+    await playButton(page).tap();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    await page.getByRole('button', { name: /^Change playback speed/ }).tap();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).tap();
+    await page.getByRole('button', { name: 'Next track' }).tap();
+    await expect.poll(() => sessionTitle(page)).toBe('Salt and Silver');
+    await expect.poll(() => page.evaluate(() => (globalThis as { __audio?: HTMLMediaElement }).__audio?.currentSrc ?? '')).toMatch(
+      /\/downloaded_assets\/audioplayer_1641616929_3ae67a231e\/file_1641616935843\.mp3$/,
+    );
+    const rates = await page.evaluate(() => {
+      const a = (globalThis as { __audio?: HTMLMediaElement }).__audio;
+      return [a?.playbackRate, a?.defaultPlaybackRate];
+    });
+    expect(rates).toEqual([2, 2]);
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    expect(await sessionState(page)).toBe('playing');
+  });
 });
