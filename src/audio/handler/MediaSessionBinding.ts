@@ -73,13 +73,4 @@ export class MediaSessionBinding {
   close(): void {
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
-
-  /** Clears what the system controls show. */
-  clear(): void {
-    this.close();
-    for (const action of actions) this.session.setActionHandler(action, null);
-    this.session.setMetadata(null);
-    this.session.setPlaybackState('none');
-    this.session.setPositionState(null);
-  }
 }

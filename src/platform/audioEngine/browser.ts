@@ -43,6 +43,8 @@ export class BrowserAudioEngine extends EngineBase {
   /** The element holds the current source. */
   private loaded = false;
   private loadToken = 0;
+  /** Where the loading source starts once its metadata is in. */
+  private startPosition: Millis = 0;
   private pending: PendingLoad | null = null;
   private lastProgressAt = Date.now();
   private lastProgressTime = -1;
@@ -123,8 +125,6 @@ export class BrowserAudioEngine extends EngineBase {
       this.pending = { token, resolve, reject };
     });
   }
-
-  private startPosition: Millis = 0;
 
   /** Starts loading without waiting for the metadata; failures arrive on `errors$`. */
   private startLoad(index: number, position: Millis): void {
