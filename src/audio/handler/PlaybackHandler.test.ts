@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => lifecyclePort.reset());
 
 async function started(size = 4, index = 0, prepare: (e: FakeAudioEngine) => void = () => undefined) {
-  const engine = new FakeAudioEngine(() => 0.99);
+  const engine = new FakeAudioEngine(() => 0.3);
   prepare(engine);
   const handler = new PlaybackHandler(registry, queueOf(size), index, engine);
   await handler.started;
@@ -143,6 +143,7 @@ describe('controls', () => {
     const { engine, handler } = await started(5, 0);
     await handler.setShuffleMode('all');
     const order = [...engine.shuffleIndices];
+    expect(order[order[2]!]).not.toBe(order[2]);
     await handler.skipToQueueItem(2);
     expect(engine.calls.at(-1)).toEqual(['seek', 0, order[2]]);
     expect(handler.mediaItem?.id).toBe(handler.queue[2]?.id);
@@ -234,6 +235,14 @@ describe('errors and custom actions', () => {
     expect(handler.mediaItem).toMatchObject({ id: item(1).id, artUri: 'blob:http://app/cover-1' });
     expect(handler.queue[1]?.artUri).toBe('blob:http://app/cover-1');
     expect(handler.queue[0]?.artUri).toBeUndefined();
+  });
+
+  it('keeps the image of an item when the queue is published again in a new order', async () => {
+    const { handler } = await started(3, 1);
+    await handler.customAction('loadBackgroundImage', { path: 'blob:http://app/cover-1' });
+    await handler.setShuffleMode('all');
+    expect(handler.queue.find((q) => q.id === item(1).id)?.artUri).toBe('blob:http://app/cover-1');
+    expect(handler.queue.filter((q) => q.artUri !== undefined)).toHaveLength(1);
   });
 
   it('ignores a background image before the engine has a current index', async () => {
