@@ -1,0 +1,281 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { HtmlArchiveRecord, ScreenRecord } from '../src/app/config/types';
+import { buildAppConfig } from '../src/app/generated/appConfig';
+import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
+import { appOrigin, collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+
+const config = buildAppConfig();
+const records = config.screens.map((e) => e.record);
+const recordOf = (route: string): ScreenRecord => records.find((r) => r.route === route)!;
+const main = records.find((r) => r.kind === 'dashboard' && r.route !== config.homeRoute)!;
+const lyrics = recordOf(lyricsIndexRoute) as HtmlArchiveRecord;
+const songs = records.filter((r): r is HtmlArchiveRecord => r.kind === 'htmlArchive' && r.route !== lyricsIndexRoute);
+const firstSong = songs[0]!;
+const hostilePage = readFileSync('e2e/fixtures/web/hostile.html', 'utf8');
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let consoleLines: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+  // The outside world of this closed network: answered here, and every request remembered.
+  await context.route(/^https:\/\/(velmora-music|evil)\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside</title><p>Outside page</p>' }),
+  );
+  page = await context.newPage();
+  await page.addInitScript(() => {
+    // No interstitial in the way: every interstitial request goes unfilled.
+    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    // What the app hands to the system's messaging, mail, store and dialler apps.
+    const launches: string[] = [];
+    (globalThis as { __systemLaunches?: string[] }).__systemLaunches = launches;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!/^https?:/i.test(this.href)) {
+        launches.push(this.getAttribute('href') ?? '');
+        return;
+      }
+      click.call(this);
+    };
+  });
+  consoleLines = collectConsole(page);
+});
+
+const top = (p: Page) => p.locator('[data-screen-top="true"]');
+const depth = (p: Page) => p.locator('[data-route]').count();
+const view = (p: Page): FrameLocator => top(p).locator('[data-testid="web-view"] iframe').contentFrame();
+const systemLaunches = (p: Page) => p.evaluate(() => (globalThis as { __systemLaunches?: string[] }).__systemLaunches ?? []);
+
+async function onTop(p: Page, route: string, stackDepth: number): Promise<void> {
+  await top(p).and(p.locator(`[data-route="${route}"]`)).waitFor();
+  expect(await depth(p)).toBe(stackDepth);
+}
+
+async function openMain(p: Page): Promise<void> {
+  await openApp(p);
+  await top(p).getByRole('button').first().tap();
+  await onTop(p, main.route, 2);
+}
+
+async function openLyrics(p: Page): Promise<void> {
+  await openMain(p);
+  await top(p).getByRole('button', { name: lyrics.title, exact: true }).tap();
+  await onTop(p, lyrics.route, 3);
+  await view(p).locator('a[href="#more"]').waitFor();
+}
+
+/** Follows the Lyrics page's app link to the first song. */
+async function openFirstSong(p: Page): Promise<void> {
+  await view(p).locator(`a[href="corvinav3://${firstSong.route.slice(1)}"]`).tap();
+  await onTop(p, firstSong.route, 4);
+}
+
+/** The web view shows the page that holds `selector` and nothing else. */
+async function showing(p: Page, selector: string): Promise<void> {
+  await view(p).locator(selector).first().waitFor();
+  expect(await top(p).locator('[data-testid="web-view"] iframe').count()).toBe(1);
+}
+
+describe('lyrics page', () => {
+  it('shows a song page, and back closes it from its first page', async () => {
+    await openLyrics(page);
+    await openFirstSong(page);
+    await showing(page, 'h1');
+    expect(await view(page).locator('h1').textContent()).toContain(firstSong.title);
+    await screenshot(page, 'web-song-page');
+    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await onTop(page, lyrics.route, 3);
+  });
+
+  it('keeps a hostile page away from the app: no DOM, storage, cookies, top window, pop-ups or navigation', async () => {
+    await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: hostilePage }));
+    const outside: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().startsWith('https://evil.example/')) outside.push(r.url());
+    });
+    await openLyrics(page);
+    await page.evaluate(() => localStorage.setItem('app-marker', 'kept'));
+    const historyBefore = await page.evaluate(() => history.length);
+    await openFirstSong(page);
+
+    // The page keeps taking its frame elsewhere; after a few restores it is shown without its scripts.
+    await expect.poll(() => consoleLines.filter((l) => l.includes('Content Security Policy directive')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await showing(page, '#heading');
+
+    const outcomes = consoleLines.filter((l) => l.startsWith('hostile-outcome ')).map((l) => JSON.parse(l.slice('hostile-outcome '.length)) as Record<string, string>);
+    expect(outcomes.length).toBeGreaterThan(0);
+    for (const outcome of outcomes) {
+      expect(outcome).toMatchObject({
+        parentDocument: 'blocked SecurityError',
+        parentStorage: 'blocked SecurityError',
+        localStorage: 'blocked SecurityError',
+        cookie: 'blocked SecurityError',
+        topLocation: 'blocked SecurityError',
+        popup: 'reached refused',
+      });
+    }
+    // The app is where it was: same address, same screen, its storage untouched, no pop-up.
+    expect(page.url()).toBe(appOrigin() + '/');
+    await onTop(page, firstSong.route, 4);
+    expect(await page.evaluate(() => ({ marker: localStorage.getItem('app-marker'), hostile: localStorage.getItem('hostile'), cookie: document.cookie }))).toEqual({
+      marker: 'kept',
+      hostile: null,
+      cookie: '',
+    });
+    expect(context.pages()).toHaveLength(1);
+    expect(outside.filter((u) => !u.endsWith('/elsewhere'))).toEqual([]);
+    // The forged link message was ignored, and the frame's own navigations left no history behind:
+    // one entry for the pushed screen, and one back press leaves it.
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
+    await page.goBack();
+    await onTop(page, lyrics.route, 3);
+  });
+});
+
+describe('links on the Lyrics page', () => {
+  it('opens app screens for both spellings of app links and ignores one to a missing screen', async () => {
+    await openLyrics(page);
+    await screenshot(page, 'web-lyrics-page');
+
+    await openFirstSong(page);
+    await page.goBack();
+    await onTop(page, lyrics.route, 3);
+
+    await view(page).locator(`a[href="corvinaV3://${offlinePlayerRoute.slice(1)}"]`).tap();
+    await onTop(page, offlinePlayerRoute, 4);
+    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await onTop(page, lyrics.route, 3);
+
+    await view(page).locator('a[href="corvinav3://htmlarchive_1641699999_0badc0ffee"]').tap();
+    await showing(page, 'a[href="#more"]');
+    await onTop(page, lyrics.route, 3);
+  });
+
+  it('hands web addresses to a new browsing context without an opener, and the page stays', async () => {
+    await openLyrics(page);
+    const popup = context.waitForEvent('page');
+    await view(page).locator('a[href="https://velmora-music.example/"]').tap();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://velmora-music.example/');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await onTop(page, lyrics.route, 3);
+    await showing(page, 'a[href="#more"]');
+  });
+
+  it('hands tel:, sms:, mailto: and market:// addresses to the system without leaving the app', async () => {
+    await openLyrics(page);
+    const special = [
+      'tel:+15550100123',
+      'sms:+15550100123?body=Listening%20to%20Velmora%20Songs',
+      'mailto:hello@velmora-music.example?subject=Velmora%20Songs',
+      'market://details?id=com.lumetra.velmorasong.lyrics',
+    ];
+    for (const href of special) await view(page).locator(`a[href="${href}"]`).tap();
+    await expect.poll(() => systemLaunches(page)).toEqual(special);
+    expect(page.url()).toBe(appOrigin() + '/');
+    await onTop(page, lyrics.route, 3);
+    await showing(page, 'a[href="#more"]');
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  it('scrolls to an in-page anchor without leaving the page', async () => {
+    await openLyrics(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    await view(page).locator('a[href="#more"]').tap();
+    await expect.poll(() => view(page).locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await expect.poll(() => view(page).locator('#more').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(10);
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+    await showing(page, 'a[href="credits.html"]');
+  });
+
+  it('follows a relative link inside the view and walks back through the view before the screen closes', async () => {
+    await openLyrics(page);
+    await view(page).locator('a[href="credits.html"]').tap();
+    await showing(page, 'a[href="lyrics.html"]');
+    await onTop(page, lyrics.route, 3);
+    await view(page).locator('a[href="lyrics.html"]').tap();
+    await showing(page, 'a[href="#more"]');
+
+    await page.goBack();
+    await showing(page, 'a[href="lyrics.html"]');
+    await onTop(page, lyrics.route, 3);
+    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await showing(page, 'a[href="#more"]');
+    await onTop(page, lyrics.route, 3);
+    await page.goBack();
+    await onTop(page, main.route, 2);
+  });
+
+  it('shows the error page for a missing file, and back returns to the page that held the link', async () => {
+    await openLyrics(page);
+    await view(page).locator('a[href="liner-notes.html"]').tap();
+    await view(page).getByText('This page could not be loaded', { exact: false }).first().waitFor();
+    await onTop(page, lyrics.route, 3);
+    await screenshot(page, 'web-error-page');
+    await page.goBack();
+    await showing(page, 'a[href="#more"]');
+    await onTop(page, lyrics.route, 3);
+    await page.goBack();
+    await onTop(page, main.route, 2);
+  });
+});
+
+describe('search', () => {
+  const offline = recordOf(offlinePlayerRoute);
+  const online = recordOf(onlinePlayerRoute);
+  const gridScroll = (p: Page) => top(p).locator('[data-layer="grid"] [data-scroll]').evaluate((el) => el.scrollTop);
+
+  it('finds both players for "audio", says "No matches found" for a miss, and closes back to the grid where it was', async () => {
+    await openMain(page);
+    await top(page).locator('[data-layer="grid"] [data-scroll]').evaluate((el) => el.scrollTo(0, 20));
+    await expect.poll(() => gridScroll(page)).toBe(20);
+
+    await top(page).getByRole('button', { name: 'Search', exact: true }).tap({ position: { x: 24, y: 40 } });
+    const field = top(page).locator('input[aria-label="Search"]');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('audio');
+    const results = top(page).getByRole('list', { name: 'Search results' });
+    await results.getByRole('button', { name: offline.title }).waitFor();
+    expect((await results.getByRole('button').allTextContents()).sort()).toEqual([offline.title, online.title].sort());
+    await screenshot(page, 'web-search-results');
+
+    await field.fill('zzqxjv');
+    await top(page).getByText('No matches found', { exact: true }).waitFor();
+
+    await top(page).getByRole('button', { name: 'Close search' }).tap();
+    await top(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
+    expect(await field.inputValue()).toBe('');
+    await top(page).locator('[data-layer="grid"][aria-hidden]').waitFor({ state: 'detached' });
+    expect(await gridScroll(page)).toBe(20);
+  });
+
+  it('closes the search first on device back, and opens a found screen by its row', async () => {
+    await openMain(page);
+    await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await page.keyboard.type('audio player online');
+    const results = top(page).getByRole('list', { name: 'Search results' });
+    await results.getByRole('button').first().waitFor();
+    expect(await results.getByRole('button').first().textContent()).toBe(online.title);
+
+    await page.goBack();
+    await top(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
+    await onTop(page, main.route, 2);
+
+    await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await page.keyboard.type('audio');
+    await top(page).getByRole('list', { name: 'Search results' }).getByRole('button', { name: offline.title }).tap();
+    await onTop(page, offlinePlayerRoute, 3);
+  });
+});
