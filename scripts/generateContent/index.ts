@@ -99,7 +99,7 @@ function coverFor(title: string, seed: number, format: 'jpg' | 'png' = 'jpg'): B
 
 /** Most tracks carry a cover; a few are the odd files players meet in the wild. */
 function offlineTagStyle(i: number, title: string): TagStyle {
-  if (i === 3) return { kind: 'twoPictures', png: coverFor(`${title} ·`, 500 + i, 'png'), jpeg: coverFor(title, i) };
+  if (i === 3) return { kind: 'twoPictures', png: coverFor(title, 501 + i, 'png'), jpeg: coverFor(title, i) };
   if (i === 9) return { kind: 'id3v1Only' };
   if (i === 13) return { kind: 'untagged' };
   return { kind: 'cover', cover: coverFor(title, i) };
