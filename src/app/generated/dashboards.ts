@@ -13,7 +13,6 @@ const dashboardCommon = {
   icon: 61450,
   keywords: [],
   appBarActions: [],
-  interstitialNetworks: ['adMobInterstitial'],
   bottomNavItems: [],
   nativeAds: { networks: ['adMobNative'] },
   appBarHeight: 56,
@@ -32,6 +31,7 @@ export const homeDashboardEntry = once((): ScreenEntry => {
     backgroundImage: images.homeBackground,
     showBanner: false,
     bannerNetworks: [],
+    interstitialNetworks: [],
     layout: [{ owner: mainDashboardRoute, key: mainItemIds.dashboardButton }],
     hasAppBar: false,
   };
@@ -50,6 +50,7 @@ export const mainDashboardEntry = once((): ScreenEntry => {
     backgroundImage: images.mainBackground,
     showBanner: true,
     bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
     layout: [
       { owner: mainDashboardRoute, key: mainItemIds.songsGroup },
       { owner: offlinePlayerRoute, key: mainDashboardRoute },
