@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/generated/appConfig';
-import type { ScreenRecord } from '../src/app/config/types';
+import type { DashboardRecord, ScreenCardSpec, ScreenRecord } from '../src/app/config/types';
+import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
 
 const config = buildAppConfig();
@@ -10,6 +11,7 @@ const recordOf = (route: string): ScreenRecord => records.find((r) => r.route ==
 const home = recordOf(config.homeRoute);
 const main = records.find((r) => r.kind === 'dashboard' && r.route !== config.homeRoute)!;
 const about = records.find((r) => r.kind === 'about')!;
+const mainItems = resolveDashboardItems(config, main as DashboardRecord);
 const drawerTargets = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [recordOf(e.target)] : []));
 
 let browser: Browser;
@@ -45,11 +47,30 @@ async function expectTop(p: Page, record: ScreenRecord, depth: number): Promise<
   }
 }
 
+/** Waits until the top screen's entrance animation has finished. */
+async function settled(p: Page): Promise<void> {
+  await top(p).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+/** Saves a screenshot once every finite animation and transition of the page has finished. */
+async function settledShot(p: Page, name: string): Promise<void> {
+  await p.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await screenshot(p, name);
+}
+
 async function openMain(p: Page): Promise<void> {
   await openApp(p);
   await expectTop(p, home, 1);
   await top(p).getByRole('button').first().tap();
   await expectTop(p, main, 2);
+  await settled(p);
 }
 
 describe('navigation', () => {
@@ -57,18 +78,18 @@ describe('navigation', () => {
     await openApp(page);
     await expectTop(page, home, 1);
     expect(await top(page).locator('header').count()).toBe(0);
-    await screenshot(page, 'navigation-home');
+    await settledShot(page, 'navigation-home');
 
     await top(page).getByRole('button').first().tap();
     await expectTop(page, main, 2);
     await top(page).locator('header h1').filter({ hasText: main.title }).waitFor();
-    await screenshot(page, 'navigation-main');
+    await settledShot(page, 'navigation-main');
 
     await top(page).getByRole('button', { name: 'About' }).tap();
     await expectTop(page, about, 3);
     await top(page).getByText(`VERSION ${config.builderVersion} / ${config.appVersion}`).waitFor();
     expect(await top(page).getByText('VERSION 2.4.1 / 1.0.0').count()).toBe(1);
-    await screenshot(page, 'navigation-about');
+    await settledShot(page, 'navigation-about');
 
     await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expectTop(page, main, 2);
@@ -88,12 +109,12 @@ describe('navigation', () => {
       const list = page.getByRole('navigation', { name: 'Screens' });
       if (i === 0) {
         await list.waitFor();
-        await screenshot(page, 'navigation-drawer');
+        await settledShot(page, 'navigation-drawer');
       }
       await list.getByRole('button').nth(i).click();
       await expectTop(page, target, 3);
-      if (i === 3) await screenshot(page, 'navigation-lyrics');
-      if (target.kind === 'audioPlayer' && i === 2) await screenshot(page, 'navigation-player');
+      if (i === 3) await settledShot(page, 'navigation-lyrics');
+      if (target.kind === 'audioPlayer' && i === 2) await settledShot(page, 'navigation-player');
       // the dashboards have no back arrow (none, or the drawer's menu button): the browser's back button
       if (target.navigationType === 'none' || target.navigationType === 'drawer') await page.goBack();
       else await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
@@ -101,6 +122,25 @@ describe('navigation', () => {
     }
     expect(consoleLines.filter((l) => l.startsWith('Navigator: no route'))).toEqual([]);
   }, 180_000);
+
+  it('screens below the top keep their scroll position and are hidden from assistive technology', async () => {
+    await openMain(page);
+    const scroller = top(page).locator('[data-scroll="dashboard"]');
+    await scroller.evaluate((el) => el.scrollTo(0, 200));
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(150);
+    // the app bar has scrolled away with the grid; a card opens the next screen
+    const card = mainItems.find((i): i is ScreenCardSpec => i.kind === 'screenCard' && i.colSpan === 1)!;
+    await top(page).getByRole('button', { name: card.title || recordOf(card.target).title, exact: true }).tap();
+    await expectTop(page, recordOf(card.target), 3);
+    const below = page.locator(`[data-route="${main.route}"]`);
+    expect(await below.getAttribute('aria-hidden')).toBe('true');
+    expect(await below.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    expect(await below.locator('[data-scroll="dashboard"]').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expectTop(page, main, 2);
+    expect(await top(page).locator('[data-scroll="dashboard"]').evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
 
   it('the drawer closes with the browser back button and the screen stays', async () => {
     await openMain(page);
