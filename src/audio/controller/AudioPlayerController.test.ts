@@ -226,6 +226,21 @@ describe('artwork', () => {
     expect(h.slot.handler?.mediaItem?.artUri).toMatch(/\/tmp\/imagethree\.jpg$/);
   });
 
+  it('drops a picture whose read ends after the track changed', async () => {
+    vi.useFakeTimers();
+    const c = await loaded(A, ['one', 'two']);
+    let finish: (p: Uint8Array) => void = () => undefined;
+    h.id3.firstId3v2Picture = () => new Promise<Uint8Array | null>((resolve) => (finish = resolve));
+    await c.playSelected(A, c.state.tracks);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(c.state.status).toBe(ActivePlayerStatus.imageLoading);
+    await c.skipToQueueItem(1);
+    finish(new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.artwork).toBeNull();
+    expect(h.dirs.files.has('/tmp/imageone.jpg')).toBe(false);
+  });
+
   it('never reads a streamed track', async () => {
     vi.useFakeTimers();
     const c = h.controller(B);

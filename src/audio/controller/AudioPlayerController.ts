@@ -297,27 +297,30 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     const run = ++this.artworkRun;
     const item = this.state.currentItem;
     if (!item) return;
+    const stale = (): boolean => run !== this.artworkRun || this.state.currentItem?.id !== item.id;
     if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
       this.patch({ status: ActivePlayerStatus.imageError, artwork: null });
       return;
     }
     await this.publishDefaultArtwork();
-    if (run !== this.artworkRun) return;
+    if (stale()) return;
     this.patch({ status: ActivePlayerStatus.imageLoading, artwork: null });
     const picture = await this.artworkLoader.readEmbeddedPicture(item.id);
-    if (run !== this.artworkRun) return;
+    if (stale()) return;
     if (!picture) {
       this.patch({ status: ActivePlayerStatus.imageError, artwork: null });
       return;
     }
     await this.artworkLoader.saveArtwork(this, picture, item.title);
-    if (run !== this.artworkRun) return;
+    if (stale()) return;
     this.patch({ status: ActivePlayerStatus.imageChanged, artwork: picture });
   }
 
   // -------------------------------------------------------------------------------------------
 
   private cancel(name: 'combinedSub' | 'playingSub' | 'timeSubs' | 'errorsSub' | 'artworkSub' | 'registrySub'): void {
+    // A read still running for the watcher being replaced must not show its picture.
+    if (name === 'artworkSub') this.artworkRun++;
     this[name]?.unsubscribe();
     this[name] = null;
   }

@@ -120,7 +120,7 @@ export function SleepTimerSheet(props: {
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-          <Button onClick={props.onCancel} sx={{ minHeight: 48, minWidth: 88 }}>
+          <Button onClick={props.onCancel} color="inherit" sx={{ minHeight: 48, minWidth: 88 }}>
             Cancel
           </Button>
           <Button variant="contained" onClick={props.onOk} sx={{ minHeight: 48, minWidth: 88 }}>

@@ -1,0 +1,175 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+/** The app at phone size with no interstitials, keeping hold of every audio element that plays. */
+async function phonePage(): Promise<{ page: Page; lines: string[] }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  await context.addInitScript(() => {
+    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    const seen: HTMLMediaElement[] = [];
+    (globalThis as { __audios?: HTMLMediaElement[] }).__audios = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  await openApp(page);
+  return { page, lines };
+}
+
+/** The state of the audio element that played last. */
+function audio(page: Page): Promise<{ currentTime: number; duration: number; paused: boolean; playbackRate: number; src: string } | null> {
+  return page.evaluate(() => {
+    const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
+    return a ? { currentTime: a.currentTime, duration: a.duration, paused: a.paused, playbackRate: a.playbackRate, src: a.currentSrc } : null;
+  });
+}
+
+async function waitForAudio(page: Page, test: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
+      return a ? new Function('a', `return ${t}`)(a) === true : false;
+    },
+    test,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const trackTitle = (page: Page) => page.getByRole('heading', { level: 2 }).first();
+
+async function openPlayer(page: Page, title: string): Promise<void> {
+  await button(page, 'Velmora Songs').click();
+  await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
+  await button(page, title).first().click();
+  await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+  await button(page, 'Play').waitFor();
+}
+
+/** Taps the seek bar at a fraction of its width. */
+async function tapSeekBar(page: Page, fraction: number): Promise<void> {
+  const box = await page.locator('.MuiSlider-root').boundingBox();
+  if (!box) throw new Error('no seek bar');
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+describe('the packaged player', () => {
+  it('plays from a tap, skips, seeks, changes speed and shows the embedded cover', async () => {
+    const { page, lines } = await phonePage();
+    await openPlayer(page, 'Velmora TOP');
+    await expect(trackTitle(page).textContent()).resolves.toBe('Lanterns on the Water');
+    expect(await audio(page)).toBeNull();
+
+    await button(page, 'Play').click();
+    await waitForAudio(page, 'a.currentTime > 1 && !a.paused');
+    const playing = await audio(page);
+    expect(playing?.src).toContain('/downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1641616931620.mp3');
+    await button(page, 'Pause').waitFor();
+    await page.waitForFunction(() => Number(document.querySelector('input[type="range"]')?.getAttribute('aria-valuenow')) > 1000);
+
+    // The cover of the first track, read from its tag, as an in-memory image.
+    const artwork = page.getByTestId('player-artwork');
+    await artwork.waitFor({ timeout: 10_000 });
+    expect(await artwork.getAttribute('src')).toMatch(/^blob:/);
+    expect(await artwork.getAttribute('alt')).toBe('Cover of Lanterns on the Water');
+    await screenshot(page, 'player-playing');
+
+    await button(page, 'Next track').click();
+    await page.getByRole('heading', { level: 2, name: 'Salt and Silver' }).waitFor();
+    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616935843.mp3') && !a.paused");
+    await button(page, 'Previous track').click();
+    await page.getByRole('heading', { level: 2, name: 'Lanterns on the Water' }).waitFor();
+    await expect(button(page, 'Previous track').isDisabled()).resolves.toBe(true);
+
+    await waitForAudio(page, 'a.duration > 4');
+    const before = await audio(page);
+    await tapSeekBar(page, 0.75);
+    await waitForAudio(page, `a.currentTime >= ${(before?.duration ?? 0) * 0.6}`);
+
+    await button(page, /^Change playback speed/).click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('2.0x');
+    await waitForAudio(page, 'a.playbackRate === 2');
+    await button(page, /^Change playback speed/).click();
+    await page.getByRole('menuitem', { name: '0.25x' }).click();
+    await waitForAudio(page, 'a.playbackRate === 0.25');
+    await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('0.25x');
+
+    expect(lines.filter((l) => l.includes('Uncaught') || l.includes('failed:'))).toEqual([]);
+  });
+
+  it('rewinds to the first track and pauses when the last track ends', async () => {
+    const { page, lines } = await phonePage();
+    await openPlayer(page, 'Velmora TOP');
+    await button(page, 'Show track list').click();
+    await page.getByText('Velvet Morning - Velmora').click();
+    await button(page, 'Play').click();
+    await page.getByRole('heading', { level: 2, name: 'Velvet Morning' }).waitFor();
+    await button(page, 'Hide track list').click();
+    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616989134.mp3') && !a.paused && a.duration > 3");
+
+    await tapSeekBar(page, 0.97);
+    await page.getByRole('heading', { level: 2, name: 'Lanterns on the Water' }).waitFor({ timeout: 20_000 });
+    await button(page, 'Play').waitFor();
+    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616931620.mp3') && a.paused && a.currentTime < 0.5");
+    await expect(page.getByTestId('elapsed').textContent()).resolves.toBe('00:00');
+    await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('1.0x');
+    expect(lines.filter((l) => l.startsWith('Position: '))).toHaveLength(1);
+    await screenshot(page, 'player-rewound');
+  });
+
+  it('pauses playback when the sleep timer runs out, and keeps playing after leaving the screen', async () => {
+    const { page } = await phonePage();
+    await openPlayer(page, 'Velmora TOP');
+    await button(page, 'Play').click();
+    await waitForAudio(page, '!a.paused');
+
+    await button(page, 'Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await screenshot(page, 'player-sleep-timer');
+    for (let i = 0; i < 3; i++) await sheet.getByRole('button', { name: 'More seconds' }).click();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await page.getByText(/^0 min : [0-3] sec$/).waitFor();
+    await button(page, 'Sleep timer').waitFor({ timeout: 10_000 });
+    await waitForAudio(page, 'a.paused');
+    await button(page, 'Play').waitFor();
+
+    await button(page, 'Play').click();
+    await waitForAudio(page, '!a.paused');
+    await button(page, 'Back').click();
+    await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
+    const t = (await audio(page))?.currentTime ?? 0;
+    await waitForAudio(page, `!a.paused && a.currentTime > ${t + 0.5}`);
+  });
+});
+
+describe('the streamed player', () => {
+  it('plays a streamed track from a tap and shows no cover', async () => {
+    const { page } = await phonePage();
+    await openPlayer(page, 'Download Song');
+    await button(page, 'Play').click();
+    await waitForAudio(page, 'a.currentTime > 0.5 && !a.paused');
+    expect((await audio(page))?.src).toContain('/__hosts/');
+    await button(page, 'Pause').waitFor();
+    await expect(page.getByTestId('player-artwork').count()).resolves.toBe(0);
+    await screenshot(page, 'player-streamed');
+  });
+});
