@@ -1,0 +1,95 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HtmlArchiveRecord } from '../app/config/types';
+import { buildAppConfig } from '../app/generated/appConfig';
+import { errorPageAsset } from '../app/generated/assets';
+import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
+import { NavigationService } from '../app/navigation/NavigationService';
+import { renderAsScreen } from '../app/root/testKit';
+import { assetAddress } from '../platform/webView/assetAddress';
+import { webViewPort } from '../platform/webView';
+import { FakeWebViewHost } from '../platform/webView/webView.fake';
+import { LyricsPage } from './LyricsPage';
+
+const config = buildAppConfig();
+const lyrics = config.screens.find((e) => e.record.route === lyricsIndexRoute)!.record as HtmlArchiveRecord;
+const home = config.screens.find((e) => e.record.route === config.homeRoute)!.record;
+const folder = lyrics.htmlPath.slice(0, lyrics.htmlPath.lastIndexOf('/') + 1);
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let host: FakeWebViewHost;
+
+function open(autoReady = true) {
+  host = new FakeWebViewHost(autoReady);
+  webViewPort.set(host);
+  return renderAsScreen(config, [home, lyrics], <LyricsPage record={lyrics} />);
+}
+
+beforeEach(() => NavigationService.resetForTests());
+afterEach(() => {
+  cleanup();
+  webViewPort.reset();
+});
+
+describe('LyricsPage', () => {
+  it('shows its own file in one web view with the page options', async () => {
+    open();
+    await flush();
+    expect(host.views).toHaveLength(1);
+    const view = host.last!;
+    expect(view.setup).toMatchObject({ initialAsset: lyrics.htmlPath, title: lyrics.title });
+    expect(view.setup.options).toMatchObject({ interceptNavigations: true, javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false });
+    expect(view.shown).toEqual([assetAddress(lyrics.htmlPath)]);
+  });
+
+  it('lets the screen close on back before the web view is ready', async () => {
+    const screen = open(false);
+    await flush();
+    expect(await screen.navigator.top!.chain.ask()).toBe('close');
+  });
+
+  it('walks the web view history on back before letting the screen close', async () => {
+    const screen = open();
+    await flush();
+    const view = host.last!;
+    await act(() => view.tapLink(`file:///${folder}credits.html`));
+    expect(await act(() => screen.navigator.maybePop())).toBe(false);
+    expect(await view.controller.currentUrl()).toBe(assetAddress(lyrics.htmlPath));
+    expect(screen.navigator.stack).toHaveLength(2);
+    expect(await act(() => screen.navigator.maybePop())).toBe(true);
+    expect(screen.navigator.stack).toHaveLength(1);
+  });
+
+  it('replaces a failed load by the error page, which back skips together with the failed address', async () => {
+    const screen = open();
+    await flush();
+    const view = host.last!;
+    const missing = `file:///${folder}liner-notes.html`;
+    view.failing.add(missing);
+    await act(() => view.tapLink(missing));
+    await flush();
+    expect(view.controller.history).toEqual([assetAddress(lyrics.htmlPath), missing, assetAddress(errorPageAsset)]);
+    expect(await screen.navigator.top!.chain.ask()).toBe('stay');
+    expect(await view.controller.currentUrl()).toBe(assetAddress(lyrics.htmlPath));
+  });
+
+  it('does not load the error page again when the error page itself fails', async () => {
+    open();
+    await flush();
+    const view = host.last!;
+    view.failing.add(assetAddress(errorPageAsset));
+    view.failing.add(`file:///${folder}gone.html`);
+    await act(() => view.tapLink(`file:///${folder}gone.html`));
+    await flush();
+    expect(view.errors.map(([address]) => address)).toEqual([`file:///${folder}gone.html`, assetAddress(errorPageAsset)]);
+  });
+
+  it('asks the link dispatcher: an app link opens its screen and the web view stays', async () => {
+    const screen = open();
+    await flush();
+    const view = host.last!;
+    expect(await act(() => view.tapLink('corvinav3://' + offlinePlayerRoute.slice(1)))).toBe('cancel');
+    expect(screen.navigator.top!.route).toBe(offlinePlayerRoute);
+    expect(view.controller.history).toEqual([assetAddress(lyrics.htmlPath)]);
+  });
+});
