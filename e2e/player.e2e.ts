@@ -161,6 +161,25 @@ describe('the packaged player', () => {
   });
 });
 
+describe('set as ringtone in the browser', () => {
+  it('saves the current track for the user and says so, instead of claiming success', async () => {
+    const { page, lines } = await phonePage();
+    await openPlayer(page, 'Velmora TOP');
+    await button(page, 'Set as...').click();
+    const choices = page.getByRole('menuitem');
+    await expect(choices.allTextContents()).resolves.toEqual(['ring_volumeSet as ringtone', 'notifications_activeSet as notification', 'alarmSet as alarm']);
+    await screenshot(page, 'player-set-as-menu');
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: /Set as alarm/ }).click();
+    expect((await download).suggestedFilename()).toBe('file_1641616931620.mp3');
+    const message = page.getByText(/^Alarm can't be set from the browser/);
+    await message.waitFor();
+    expect(await message.textContent()).toContain('"file_1641616931620.mp3"');
+    expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
+    await screenshot(page, 'player-set-as-saved');
+  });
+});
+
 describe('the streamed player', () => {
   it('plays a streamed track from a tap and shows no cover', async () => {
     const { page } = await phonePage();

@@ -34,6 +34,8 @@ export interface ScreenFrameProps {
 
 const FrameAppBarContext = createContext<ReactNode>(null);
 const InsideFrameContext = createContext(false);
+/** Where a frame nested in this one (a page that wraps itself) hands its actions to this frame's bar. */
+const NestedActionsContext = createContext<((actions: readonly AppBarAction[]) => void) | null>(null);
 
 /** The frame's app bar, for a body that places it itself (`appBarPlacement="body"`). */
 export function useFrameAppBar(): ReactNode {
@@ -47,8 +49,19 @@ export function useFrameAppBar(): ReactNode {
  */
 export function ScreenFrame(props: ScreenFrameProps): ReactNode {
   const inside = useContext(InsideFrameContext);
-  if (inside) return <>{props.children}</>;
+  if (inside) return <NestedFrame {...props} />;
   return <OuterFrame {...props} />;
+}
+
+function NestedFrame(props: ScreenFrameProps): ReactNode {
+  const handOver = useContext(NestedActionsContext);
+  const { extraActions } = props;
+  useEffect(() => {
+    if (!handOver || !extraActions) return;
+    handOver(extraActions);
+    return () => handOver([]);
+  }, [handOver, extraActions]);
+  return <>{props.children}</>;
 }
 
 function OuterFrame(props: ScreenFrameProps): ReactNode {
@@ -78,7 +91,11 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   });
 
   const canGoBack = place ? place.index > 0 : context.navigator.canPop();
-  const actions = useMemo(() => frameActions(record, config, props.extraActions), [record, config, props.extraActions]);
+  const [nestedActions, setNestedActions] = useState<readonly AppBarAction[]>([]);
+  const actions = useMemo(
+    () => frameActions(record, config, [...nestedActions, ...(props.extraActions ?? [])]),
+    [record, config, nestedActions, props.extraActions],
+  );
   const placement = props.appBarPlacement ?? 'top';
   const appBar =
     placement === 'none' ? null : (
@@ -101,6 +118,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
     <ThemeSpecContext.Provider value={spec}>
       <ThemeProvider theme={theme}>
         <InsideFrameContext.Provider value={true}>
+          <NestedActionsContext.Provider value={setNestedActions}>
           <Box
             sx={{
               position: 'absolute',
@@ -128,6 +146,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} spec={spec} />
             )}
           </Box>
+          </NestedActionsContext.Provider>
         </InsideFrameContext.Provider>
       </ThemeProvider>
     </ThemeSpecContext.Provider>
