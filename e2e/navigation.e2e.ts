@@ -91,8 +91,11 @@ describe('navigation', () => {
     expect(await top(page).getByText('VERSION 2.4.1 / 1.0.0').count()).toBe(1);
     await settledShot(page, 'navigation-about');
 
+    // the new screen has the focus; back returns it to the control that opened the screen
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-route'))).toBe(about.route);
     await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expectTop(page, main, 2);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'About');
 
     await top(page).getByRole('button', { name: 'About' }).tap();
     await expectTop(page, about, 3);

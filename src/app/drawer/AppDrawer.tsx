@@ -40,7 +40,16 @@ export function AppDrawer(props: AppDrawerProps): ReactNode {
       slotProps={{
         paper: {
           'aria-label': 'Navigation',
-          sx: { width: drawerWidth, maxWidth: '85vw', bgcolor: argbToCss(p.background), color: argbToCss(p.onBackground), display: 'flex', flexDirection: 'column' },
+          sx: {
+            width: drawerWidth,
+            maxWidth: '85vw',
+            bgcolor: argbToCss(p.background),
+            // the drawer colour is translucent: soften what lies beneath so the entries stay legible
+            backdropFilter: 'blur(12px)',
+            color: argbToCss(p.onBackground),
+            display: 'flex',
+            flexDirection: 'column',
+          },
         } as object,
       }}
     >

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type FocusEvent, type ReactNode } from 'react';
 import type { RouteName, ScreenEntry } from '../config/types';
 import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
@@ -36,8 +36,26 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
 function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; screen: ScreenEntry }): ReactNode {
   const { entry, index, isTop } = props;
   const place = useMemo<ScreenPlace>(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  const host = useRef<HTMLDivElement>(null);
+  // A screen that comes to the top takes the focus, so keyboard and screen-reader users start there:
+  // a new screen on itself, a screen shown again on the control that left it (an inert screen drops
+  // its focus). The first screen leaves the focus to the page.
+  const wasTop = useRef(index === 0 && isTop);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (isTop && !wasTop.current) {
+      const target = lastFocus.current?.isConnected ? lastFocus.current : host.current;
+      target?.focus({ preventScroll: true });
+    }
+    wasTop.current = isTop;
+  }, [isTop]);
   return (
     <Box
+      ref={host}
+      tabIndex={-1}
+      onFocus={(e: FocusEvent<HTMLDivElement>) => {
+        if (e.target !== e.currentTarget) lastFocus.current = e.target as HTMLElement;
+      }}
       data-route={entry.route}
       data-screen-top={isTop ? 'true' : 'false'}
       aria-hidden={isTop ? undefined : true}
@@ -45,6 +63,7 @@ function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; s
       sx={{
         position: 'absolute',
         inset: 0,
+        outline: 'none',
         // hidden twice over: children that set their own visibility stay unseen too
         visibility: isTop ? 'visible' : 'hidden',
         opacity: isTop ? undefined : 0,
