@@ -30,6 +30,9 @@ async function started(size = 4, index = 0, prepare: (e: FakeAudioEngine) => voi
   return { engine, handler };
 }
 
+/** Lets queued microtasks and promise chains run. */
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 function collectErrors(handler: PlaybackHandler): AudioError[] {
   const errors: AudioError[] = [];
   handler.errors$.subscribe((e) => errors.push(e));
@@ -266,6 +269,41 @@ describe('errors and custom actions', () => {
     expect(engine.playing).toBe(true);
     engine.fail();
     expect(errors).toEqual([trackError, trackError]);
+  });
+
+  it('drops a failed track on its own when nobody answers, and stays quiet until re-armed', async () => {
+    const { engine, handler } = await started(4, 0);
+    const errors = collectErrors(handler);
+    await engine.play();
+    engine.fail();
+    await flush();
+    expect(handler.queue.map((q) => q.id)).toEqual([item(1).id, item(2).id, item(3).id]);
+    expect(handler.mediaItem?.id).toBe(item(1).id);
+    expect(engine.playing).toBe(true);
+    engine.fail();
+    await flush();
+    expect(errors).toEqual([trackError]);
+    expect(handler.queue.map((q) => q.id)).toEqual([item(2).id, item(3).id]);
+  });
+
+  it('drops one track only when the error record comes straight back as handleError', async () => {
+    const { engine, handler } = await started(4, 1);
+    const answered: Promise<unknown>[] = [];
+    handler.errors$.subscribe((error) => answered.push(handler.customAction('handleError', { error })));
+    await engine.play();
+    engine.fail();
+    await Promise.all(answered);
+    await flush();
+    expect(handler.queue.map((q) => q.id)).toEqual([item(0).id, item(2).id, item(3).id]);
+    expect(engine.callNames.filter((n) => n === 'removeSourceAt')).toHaveLength(1);
+  });
+
+  it('stands at the next track without playing when the failure came while paused', async () => {
+    const { engine, handler } = await started(3, 0);
+    engine.fail();
+    await handler.customAction('handleError', { error: trackError });
+    expect(handler.mediaItem?.id).toBe(item(1).id);
+    expect(engine.playing).toBe(false);
   });
 
   it('stands paused at the first track when the failed one was the last', async () => {

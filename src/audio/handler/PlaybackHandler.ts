@@ -2,6 +2,7 @@ import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Observable
 import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
 import { AudioEngineError, type AudioEngine, type EngineSource, type LoopMode, type PlaybackEvent, type SequenceState } from '../../platform/audioEngine/types';
 import { lifecyclePort } from '../../platform/lifecycle';
+import { log } from '../../platform/log';
 import type { AudioError, Millis, TrackItem } from '../tracks';
 import {
   defaultPlaybackState,
@@ -43,6 +44,8 @@ export class PlaybackHandler {
   private readonly errorSubject = new ReplaySubject<AudioError>(1);
   private playlist: EngineSource[] = [];
   private reportErrors = true;
+  /** The source whose failure has not been dealt with yet. */
+  private pendingFailure: Failure | null = null;
   private readonly subscriptions: Subscription[] = [];
   private lifecycleSubscription: Subscription | null = null;
   /** Artwork addresses by item id, kept across queue republishing. */
@@ -157,10 +160,20 @@ export class PlaybackHandler {
     return artUri === undefined || item.artUri === artUri ? item : { ...item, artUri };
   }
 
-  private onEngineError(_e: AudioEngineError): void {
-    if (!this.reportErrors) return;
-    this.reportErrors = false;
-    this.errorSubject.next(trackError);
+  private onEngineError(e: AudioEngineError): void {
+    const index = e.index ?? this.engine.currentIndex;
+    const source = index === null ? undefined : this.engine.sequenceState.sequence[index];
+    this.pendingFailure = source ? { source, playing: e.playing } : null;
+    if (this.reportErrors) {
+      this.reportErrors = false;
+      this.errorSubject.next(trackError);
+    }
+    // Nobody may be listening (the player screen is closed): recover on our own unless
+    // "handleError" has claimed the failure in the meantime.
+    queueMicrotask(() => {
+      const failure = this.takeFailure();
+      if (failure) void this.recover(failure).catch((err: unknown) => log(`Skipping a failed track failed: ${String(err)}`));
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -300,22 +313,43 @@ export class PlaybackHandler {
   }
 
   /**
-   * Recovers from a failed track: the failing source leaves the playlist and the queue, and
-   * playback goes on with the track that took its place (or stands paused at the first track
-   * when the failed one was the last). Runs for engine failures and for the error records this
-   * handler published.
+   * Re-arms error reporting after a failed track, dropping the track if the handler has not done
+   * so yet. Runs for engine, platform-call and socket failures and for the handler's own track
+   * error record (what the player controller sends back).
    */
   private async handleError(error: unknown): Promise<void> {
     if (!isRecoverable(error)) return;
-    const index = this.engine.currentIndex;
-    if (index === null) return;
+    let failure = this.takeFailure();
+    if (!failure && !isTrackErrorRecord(error)) {
+      const index = this.engine.currentIndex;
+      const source = index === null ? undefined : this.engine.sequenceState.sequence[index];
+      failure = source ? { source, playing: this.engine.playing } : null;
+    }
+    if (failure) await this.recover(failure);
+    this.reportErrors = true;
+  }
+
+  private takeFailure(): Failure | null {
+    const failure = this.pendingFailure;
+    this.pendingFailure = null;
+    return failure;
+  }
+
+  /**
+   * Drops a failed source from the playlist and the queue; playback goes on with the track that
+   * took its place (if it was running), or stands paused at the first track when the failed one
+   * was the last.
+   */
+  private async recover(failure: Failure): Promise<void> {
+    if (this.disposed) return;
+    const index = this.engine.sequenceState.sequence.indexOf(failure.source);
+    if (index < 0) return;
     const position = this.queuePositionOf(index);
-    const wasLast = !this.engine.hasNext;
+    const wasLast = this.engine.currentIndex === index && !this.engine.hasNext;
     const before = this.queue$.value;
     this.playlist = this.playlist.filter((_, i) => i !== index);
     await this.engine.removeSourceAt(index);
     this.queue$.next(before.filter((_, i) => i !== position));
-    this.reportErrors = true;
     if (this.playlist.length === 0) {
       await this.engine.stop();
       return;
@@ -325,8 +359,10 @@ export class PlaybackHandler {
       await this.skipToQueueItem(0);
       return;
     }
-    await this.engine.seek(0, this.engine.currentIndex ?? 0);
-    await this.engine.play();
+    const current = this.engine.currentIndex;
+    if (current === null) return;
+    await this.engine.seek(0, current);
+    if (failure.playing) await this.engine.play();
   }
 
   private async onDetached(): Promise<void> {
@@ -338,13 +374,21 @@ export class PlaybackHandler {
   }
 }
 
-/** Engine, platform-call and socket failures, and the handler's own error records. */
+/** A source that failed, and whether it was playing. */
+interface Failure {
+  readonly source: EngineSource;
+  readonly playing: boolean;
+}
+
+function isTrackErrorRecord(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as Partial<AudioError>;
+  return e.title === trackError.title && e.message === trackError.message;
+}
+
+/** Engine, platform-call and socket failures, and the handler's own track error record. */
 function isRecoverable(error: unknown): boolean {
   if (error instanceof AudioEngineError) return true;
   if (error instanceof Error) return error.name === 'PlatformException' || error.name === 'SocketException';
-  if (typeof error === 'object' && error !== null) {
-    const e = error as Partial<AudioError>;
-    return (e.title === trackError.title && e.message === trackError.message);
-  }
-  return false;
+  return isTrackErrorRecord(error);
 }

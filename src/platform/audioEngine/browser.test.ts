@@ -162,7 +162,7 @@ describe('stall watchdog', () => {
     await vi.advanceTimersByTimeAsync(11_000);
     expect(errors).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(errors.map((e) => e.kind)).toEqual(['stalled']);
+    expect(errors.map((e) => [e.kind, e.index, e.playing])).toEqual([['stalled', 0, true]]);
     expect(engine.playing).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(errors).toHaveLength(1);

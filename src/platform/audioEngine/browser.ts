@@ -238,7 +238,7 @@ export class BrowserAudioEngine extends EngineBase {
 
   /** Turns the current source into an engine error: playback stops, listeners are told. */
   private fail(kind: AudioEngineErrorKind, message: string, code: number | null): void {
-    const error = new AudioEngineError(kind, message, this.currentIndex, code);
+    const error = new AudioEngineError(kind, message, this.currentIndex, code, this.wantPlaying);
     this.wantPlaying = false;
     this.loaded = false;
     this.stopTicker();

@@ -51,6 +51,8 @@ export class AudioEngineError extends Error {
     readonly index: number | null = null,
     /** The media element's error code, when there is one. */
     readonly code: number | null = null,
+    /** Playback was running (or about to start) when the source failed. */
+    readonly playing: boolean = false,
   ) {
     super(message);
   }
