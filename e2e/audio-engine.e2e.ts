@@ -147,6 +147,23 @@ describe('streamed playback', () => {
   }, 90_000);
 });
 
+describe('background playback', () => {
+  it('goes on after the screen is left, past a missing track, to the next one', async () => {
+    const { page } = await playerPage();
+    await failTrack(page, littleFires, '404');
+    await playButton(page).tap();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('button', { name: 'Download Song' }).waitFor();
+
+    // Slow Tide ends, Little Fires fails with nobody on the player screen, Open Roads plays.
+    await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe('Open Roads');
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    const at = await page.evaluate(() => (globalThis as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0);
+    await expect.poll(() => page.evaluate(() => (globalThis as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0)).toBeGreaterThan(at);
+  }, 60_000);
+});
+
 describe('packaged playback', () => {
   it('keeps the chosen speed across a track change', async () => {
     const { page } = await playerPage('Velmora TOP');
