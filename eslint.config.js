@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-local/', 'node_modules/', 'coverage/', 'public/', 'e2e/.artifacts/'] },
+  { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'e2e/.artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
