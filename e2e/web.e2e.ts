@@ -202,11 +202,16 @@ describe('links on the Lyrics page', () => {
 
   it('follows a relative link inside the view and walks back through the view before the screen closes', async () => {
     await openLyrics(page);
+    const scrollY = () => view(page).locator('html').evaluate(() => Math.round(window.scrollY));
+    await view(page).locator('a[href="#more"]').tap();
+    await expect.poll(scrollY).toBeGreaterThan(0);
+    const readAt = await scrollY();
     await view(page).locator('a[href="credits.html"]').tap();
     await showing(page, 'a[href="lyrics.html"]');
     await onTop(page, lyrics.route, 3);
     await view(page).locator('a[href="lyrics.html"]').tap();
     await showing(page, 'a[href="#more"]');
+    expect(await scrollY()).toBe(0);
 
     await page.goBack();
     await showing(page, 'a[href="lyrics.html"]');
@@ -214,6 +219,8 @@ describe('links on the Lyrics page', () => {
     await top(page).getByRole('button', { name: 'Back' }).tap();
     await showing(page, 'a[href="#more"]');
     await onTop(page, lyrics.route, 3);
+    // Back on the first entry, where the reader had scrolled to.
+    await expect.poll(scrollY).toBe(readAt);
     await page.goBack();
     await onTop(page, main.route, 2);
   });

@@ -22,7 +22,7 @@ const maxRestores = 2;
 interface PageMessage {
   channel: 'webview';
   nonce: string;
-  type: 'navigate' | 'leave';
+  type: 'navigate' | 'leave' | 'scroll';
   raw: string;
   href: string;
 }
@@ -30,7 +30,7 @@ interface PageMessage {
 function isPageMessage(data: unknown): data is PageMessage {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as Record<string, unknown>;
-  return m.channel === 'webview' && typeof m.nonce === 'string' && (m.type === 'navigate' || m.type === 'leave') && typeof m.raw === 'string' && typeof m.href === 'string';
+  return m.channel === 'webview' && typeof m.nonce === 'string' && (m.type === 'navigate' || m.type === 'leave' || m.type === 'scroll') && typeof m.raw === 'string' && typeof m.href === 'string';
 }
 
 function newNonce(): string {
@@ -56,6 +56,10 @@ export class BrowserWebView implements WebViewInstance {
   private abandoned: HTMLIFrameElement | null = null;
   /** The page in the current frame, to show again after the page navigated its frame away. */
   private shown: { html: string; baseHref: string; fragment: string } | null = null;
+  /** History index of the entry the current frame shows. */
+  private shownIndex = -1;
+  /** Last scroll position of each history entry, to come back to it. */
+  private readonly scrollByEntry = new Map<number, number>();
   private disposed = false;
   private readonly window: Window;
 
@@ -69,6 +73,9 @@ export class BrowserWebView implements WebViewInstance {
     this.controller = new WebViewSession(
       (address, isCurrent) => this.present(address, isCurrent),
       (address, code, text) => this.setup.callbacks.onLoadError(this.controller, address, code, text),
+      (index) => {
+        for (const i of [...this.scrollByEntry.keys()]) if (i >= index) this.scrollByEntry.delete(i);
+      },
     );
     this.window.addEventListener('message', this.onMessage);
     void this.controller.loadAsset(setup.initialAsset);
@@ -106,6 +113,11 @@ export class BrowserWebView implements WebViewInstance {
     if (!frame || event.source !== frame.contentWindow || !isPageMessage(event.data) || event.data.nonce !== this.nonce) return;
     if (event.data.type === 'leave') {
       this.restore();
+      return;
+    }
+    if (event.data.type === 'scroll') {
+      const y = Number(event.data.raw);
+      if (Number.isFinite(y) && y >= 0) this.scrollByEntry.set(this.shownIndex, y);
       return;
     }
     const address = this.addressOf(event.data.raw, event.data.href);
@@ -150,6 +162,8 @@ export class BrowserWebView implements WebViewInstance {
 
   private show(html: string, baseHref: string, fragment: string): void {
     this.shown = { html, baseHref, fragment };
+    this.shownIndex = this.controller.currentIndex;
+    const scrollY = this.scrollByEntry.get(this.shownIndex) ?? null;
     const options = this.setup.options;
     // A page that keeps taking its frame elsewhere is shown with its own scripts blocked.
     const pageScripts = options.javaScriptEnabled && !(this.restoredIndex === this.controller.currentIndex && this.restores > maxRestores);
@@ -168,7 +182,7 @@ export class BrowserWebView implements WebViewInstance {
       // The first load is the page itself; any later one is the page navigating its own frame.
       if (loads > 1) this.restore();
     });
-    frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts });
+    frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY });
     const previous = this.frame;
     this.frame = frame;
     this.container.appendChild(frame);

@@ -5,10 +5,11 @@
  * by any other way (a script setting `location`, for example). Every message carries a nonce the
  * page's own scripts cannot read (the shim removes its script element before they run).
  */
-function shimSource(nonce: string, initialFragment: string): string {
+function shimSource(nonce: string, initialFragment: string, initialScroll: number | null): string {
   return `(function () {
   var nonce = ${JSON.stringify(nonce)};
   var initialFragment = ${JSON.stringify(initialFragment)};
+  var initialScroll = ${JSON.stringify(initialScroll)};
   var host = window.parent;
   var self = document.currentScript;
   if (self && self.parentNode) self.parentNode.removeChild(self);
@@ -68,9 +69,24 @@ function shimSource(nonce: string, initialFragment: string): string {
   // Told as early as possible, so the app can drop the frame before the navigation commits.
   window.addEventListener('beforeunload', function () { post('leave', '', ''); }, true);
   window.addEventListener('pagehide', function () { post('leave', '', ''); }, true);
-  if (initialFragment) {
+  // Where the reader was when coming back to this entry; else the fragment of the address.
+  if (initialScroll !== null) {
+    // The frame may not be laid out yet at load: try again on the next few frames.
+    window.addEventListener('load', function () {
+      var tries = 0;
+      (function again() {
+        window.scrollTo(0, initialScroll);
+        if (Math.abs(window.scrollY - initialScroll) > 1 && ++tries < 20) requestAnimationFrame(again);
+      })();
+    });
+  } else if (initialFragment) {
     document.addEventListener('DOMContentLoaded', function () { scrollToFragment(initialFragment); });
   }
+  var scrollTimer = 0;
+  window.addEventListener('scroll', function () {
+    if (scrollTimer) return;
+    scrollTimer = setTimeout(function () { scrollTimer = 0; post('scroll', String(Math.round(window.scrollY)), ''); }, 150);
+  }, { passive: true });
 })();`;
 }
 
@@ -80,6 +96,8 @@ export interface PageDocumentOptions {
   nonce: string;
   /** Fragment to scroll to once the page is parsed ("" for none). */
   fragment: string;
+  /** Scroll position to return to (coming back to an entry), or null. */
+  scrollY?: number | null;
   /** When false, only the shim runs; the page's own scripts are blocked. */
   pageScripts: boolean;
 }
@@ -89,7 +107,7 @@ export function buildPageDocument(html: string, opts: PageDocumentOptions): stri
   const head =
     (opts.pageScripts ? '' : `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${opts.nonce}'">`) +
     `<base href="${escapeAttribute(opts.baseHref)}">` +
-    `<script nonce="${opts.nonce}">${shimSource(opts.nonce, opts.fragment).replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+    `<script nonce="${opts.nonce}">${shimSource(opts.nonce, opts.fragment, opts.scrollY ?? null).replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   // Placed before everything else so the shim runs before any script of the page.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype) return doctype[0] + head + html.slice(doctype[0].length);

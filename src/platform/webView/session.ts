@@ -22,6 +22,8 @@ export class WebViewSession implements WebViewController {
   constructor(
     private readonly present: EntryPresenter,
     private readonly onLoadError: (address: string, code: number, text: string) => void,
+    /** Told when `index` starts holding a new entry (what was kept for that index is stale). */
+    private readonly onEntryAdded: (index: number) => void = () => {},
   ) {}
 
   /** Every address in the history, oldest first (for diagnostics and tests). */
@@ -42,6 +44,7 @@ export class WebViewSession implements WebViewController {
     this.entries.splice(this.index + 1);
     this.entries.push(address);
     this.index = this.entries.length - 1;
+    this.onEntryAdded(this.index);
     await this.showCurrent();
   }
 

@@ -88,7 +88,8 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
         value={text}
         onChange={(e) => change(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') submit();
+          // The keyboard's search key puts the keyboard away and leaves the results in view.
+          if (e.key === 'Enter') focus.unfocus();
         }}
         placeholder="Search"
         inputRef={focus.attach}
