@@ -190,5 +190,12 @@ describe('the streamed player', () => {
     await button(page, 'Pause').waitFor();
     await expect(page.getByTestId('player-artwork').count()).resolves.toBe(0);
     await screenshot(page, 'player-streamed');
+
+    // Setting a streamed track downloads it first; the browser then hands the file to the user.
+    await button(page, 'Set as...').click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: /Set as ringtone/ }).click();
+    expect((await download).suggestedFilename()).toBe('Velmora - Slow Tide.mp3');
+    await page.getByText(/^Ringtone can't be set from the browser/).waitFor();
   });
 });
