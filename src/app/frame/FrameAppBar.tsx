@@ -46,7 +46,8 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
     <AppBar
       position="relative"
       elevation={appBarElevation(spec)}
-      sx={{ bgcolor: colors.appBarBackground, color: colors.appBarForeground, zIndex: 1 }}
+      // under a notch or status bar (the page extends into it) the bar starts below it
+      sx={{ bgcolor: colors.appBarBackground, color: colors.appBarForeground, zIndex: 1, pt: 'env(safe-area-inset-top, 0px)' }}
     >
       <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5 }}>
         {leading === 'drawer' && (
@@ -112,7 +113,11 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
         )}
       </Toolbar>
       {props.searchLayer !== undefined && props.searchLayer !== null && (
-        <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>{props.searchLayer}</Box>
+        <Box
+          sx={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, bottom: 0, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}
+        >
+          {props.searchLayer}
+        </Box>
       )}
     </AppBar>
   );

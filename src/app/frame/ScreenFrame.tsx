@@ -138,7 +138,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
             <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
               <FrameAppBarContext.Provider value={placement === 'body' ? appBar : null}>{props.children}</FrameAppBarContext.Provider>
             </Box>
-            <Box sx={{ flex: 'none' }}>
+            <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
               {record.showBanner && <BannerArea record={record} />}
               <BottomTabBar record={record} />
             </Box>

@@ -48,7 +48,9 @@ function ScrollAwayLayout(props: { height: number; grid: ReactNode; results: Rea
   const appBar = useFrameAppBar();
   const bar = useRef<HTMLDivElement>(null);
   const follow = (scrollTop: number): void => {
-    if (bar.current) bar.current.style.transform = `translateY(${-Math.min(Math.max(scrollTop, 0), props.height)}px)`;
+    const el = bar.current;
+    // the whole bar leaves, status-bar inset included
+    if (el) el.style.transform = `translateY(${-Math.min(Math.max(scrollTop, 0), el.offsetHeight || props.height)}px)`;
   };
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -67,7 +69,7 @@ function ScrollAwayLayout(props: { height: number; grid: ReactNode; results: Rea
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
           >
             <Box sx={alwaysScrollable}>
-              <Box aria-hidden="true" sx={{ height: props.height }} />
+              <Box aria-hidden="true" sx={{ height: `calc(${props.height}px + env(safe-area-inset-top, 0px))` }} />
               {content}
             </Box>
           </Box>
