@@ -68,7 +68,8 @@ export class BrowserAudioEngine extends EngineBase {
     this.listen('canplay', () => this.onCanPlay());
     this.listen('playing', () => this.onPlaying());
     this.listen('pause', () => this.onPause());
-    this.listen('ended', () => void this.onEnded());
+    this.listen('ended', () => this.onEnded());
+    this.listen('seeked', () => this.onSeeked());
     this.listen('error', () => this.onError());
     this.watchdog = setInterval(() => this.checkStall(), watchdogInterval);
   }
@@ -191,6 +192,14 @@ export class BrowserAudioEngine extends EngineBase {
     }
   }
 
+  private onSeeked(): void {
+    this.publishPosition();
+    if (this.processingState === 'buffering' && this.el.readyState >= 3) {
+      this.setProcessing('ready');
+      this.update();
+    }
+  }
+
   private onPlaying(): void {
     this.markProgress();
     this.setProcessing('ready');
@@ -209,7 +218,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.publishPosition();
   }
 
-  private async onEnded(): Promise<void> {
+  private onEnded(): void {
     this.stopTicker();
     const current = this.currentIndex;
     if (this.loop === 'one' && current !== null) {
