@@ -136,3 +136,56 @@ describe('BrowserWebView', () => {
     expect(container.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<p>One</p>');
   });
 });
+
+describe('BrowserWebView with a page that takes its frame elsewhere', () => {
+  function leave(frame: HTMLIFrameElement): void {
+    const nonce = /var nonce = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'webview', nonce, type: 'leave', raw: '', href: '' } }));
+  }
+
+  it('shows the page again in a fresh frame, then without its scripts, then as a failed load', async () => {
+    const { fetch } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p><script>location.href = "x"</script>' });
+    const errors: [string, number][] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks(errors) }, root, fetch);
+    await flush();
+    const seen: HTMLIFrameElement[] = [];
+    for (let i = 0; i < 5; i++) {
+      const frame = container.querySelector('iframe')!;
+      seen.push(frame);
+      leave(frame);
+      const next = container.querySelector('iframe')!;
+      expect(next).not.toBe(frame);
+      expect(container.querySelectorAll('iframe')).toHaveLength(1);
+      // Two restores with the page's scripts, then only the shim may run.
+      expect(next.getAttribute('srcdoc')?.includes('Content-Security-Policy')).toBe(i >= 2);
+    }
+    expect(errors).toEqual([]);
+    leave(container.querySelector('iframe')!);
+    expect(errors).toEqual([['file:///downloaded_assets/a/lirik.html', -3]]);
+  });
+
+  it('ignores a message that does not carry the frame’s nonce or comes from elsewhere', async () => {
+    const { fetch } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
+    const asked: string[] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    view = new BrowserWebView(
+      container,
+      { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: { ...callbacks([]), onNavigationDecision: async (_c, r) => (asked.push(r.url), 'cancel') } },
+      root,
+      fetch,
+    );
+    await flush();
+    const frame = container.querySelector('iframe')!;
+    const nonce = /var nonce = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    const post = (source: MessageEventSource | null, data: unknown) => window.dispatchEvent(new MessageEvent('message', { source, data }));
+    post(frame.contentWindow, { channel: 'webview', nonce: 'guess', type: 'navigate', raw: 'https://evil.example/', href: 'https://evil.example/' });
+    post(window, { channel: 'webview', nonce, type: 'navigate', raw: 'https://evil.example/', href: 'https://evil.example/' });
+    post(frame.contentWindow, { channel: 'webview', nonce, type: 'navigate', raw: 'more.html', href: 'http://app.test/songs/downloaded_assets/a/more.html' });
+    await flush();
+    expect(asked).toEqual(['file:///downloaded_assets/a/more.html']);
+    expect(container.querySelector('iframe')).toBe(frame);
+  });
+});

@@ -18,6 +18,8 @@ const fetchPage: FetchPage = async (url, cache) => {
 
 /** Times a page may navigate its frame away before it is shown with its own scripts blocked. */
 const maxRestores = 2;
+/** Times after which a page that still leaves (a meta refresh, say) counts as failed to load. */
+const maxRestoresWithoutScripts = 5;
 
 interface PageMessage {
   channel: 'webview';
@@ -137,6 +139,13 @@ export class BrowserWebView implements WebViewInstance {
     if (this.restoredIndex !== this.controller.currentIndex) this.restores = 0;
     this.restoredIndex = this.controller.currentIndex;
     this.restores++;
+    if (this.restores > maxRestoresWithoutScripts) {
+      this.frame.remove();
+      this.frame = null;
+      const address = this.controller.history[this.controller.currentIndex] ?? '';
+      this.setup.callbacks.onLoadError(this.controller, address, -3, 'The page kept leaving its frame');
+      return;
+    }
     // At once, from the page already fetched: dropping the old frame before the page's own
     // navigation commits keeps that navigation out of the browser's history.
     if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
