@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type FocusEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type FocusEvent, type ReactNode } from 'react';
 import type { RouteName, ScreenEntry } from '../config/types';
 import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
@@ -12,6 +12,19 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+const leave = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateY(6%); }
+`;
+
+/** How long a popped screen stays on the page while it leaves. */
+const leaveMs = 180;
+
+interface Leaving {
+  entry: StackEntry;
+  index: number;
+}
+
 /**
  * Every screen of the stack stays mounted, so its scroll position and state live on; the screens
  * below the top are invisible, inert and hidden from assistive technology.
@@ -22,19 +35,38 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
+  // Popped screens stay mounted a moment longer, to leave with an animation over the screen below.
+  const [shown, setShown] = useState(stack);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  if (shown !== stack) {
+    const removed = shown.flatMap((entry, index) => (stack.includes(entry) ? [] : [{ entry, index }]));
+    setShown(stack);
+    if (removed.length > 0) setLeaving((prev) => [...prev, ...removed]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving((prev) => prev.filter((l) => !leaving.includes(l))), leaveMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {stack.map((entry, index) => {
         const screen = routes.get(entry.route);
         if (!screen) return null;
-        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={index === stack.length - 1} screen={screen} />;
+        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={index === stack.length - 1} leaving={false} screen={screen} />;
+      })}
+      {leaving.map(({ entry, index }) => {
+        const screen = routes.get(entry.route);
+        if (!screen) return null;
+        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={false} leaving={true} screen={screen} />;
       })}
     </Box>
   );
 }
 
-function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; screen: ScreenEntry }): ReactNode {
-  const { entry, index, isTop } = props;
+function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; leaving: boolean; screen: ScreenEntry }): ReactNode {
+  const { entry, index, isTop, leaving } = props;
   const place = useMemo<ScreenPlace>(() => ({ entry, index, isTop }), [entry, index, isTop]);
   const host = useRef<HTMLDivElement>(null);
   // A screen that comes to the top takes the focus, so keyboard and screen-reader users start there:
@@ -56,7 +88,8 @@ function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; s
       onFocus={(e: FocusEvent<HTMLDivElement>) => {
         if (e.target !== e.currentTarget) lastFocus.current = e.target as HTMLElement;
       }}
-      data-route={entry.route}
+      data-route={leaving ? undefined : entry.route}
+      data-leaving-route={leaving ? entry.route : undefined}
       data-screen-top={isTop ? 'true' : 'false'}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
@@ -65,9 +98,15 @@ function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; s
         inset: 0,
         outline: 'none',
         // hidden twice over: children that set their own visibility stay unseen too
-        visibility: isTop ? 'visible' : 'hidden',
-        opacity: isTop ? undefined : 0,
-        animation: index > 0 ? `${enter} 220ms cubic-bezier(0.4, 0, 0.2, 1)` : undefined,
+        visibility: isTop || leaving ? 'visible' : 'hidden',
+        opacity: isTop || leaving ? undefined : 0,
+        pointerEvents: leaving ? 'none' : undefined,
+        animation: leaving
+          ? `${leave} ${leaveMs}ms cubic-bezier(0.4, 0, 1, 1) forwards`
+          : index > 0
+            ? `${enter} 220ms cubic-bezier(0.4, 0, 0.2, 1)`
+            : undefined,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none', ...(leaving ? { display: 'none' } : {}) },
       }}
     >
       <BackInterceptorChainContext.Provider value={entry.chain}>
