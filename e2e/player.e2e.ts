@@ -89,6 +89,15 @@ describe('the packaged player', () => {
     await artwork.waitFor({ timeout: 10_000 });
     expect(await artwork.getAttribute('src')).toMatch(/^blob:/);
     expect(await artwork.getAttribute('alt')).toBe('Cover of Lanterns on the Water');
+    // The media controls show the same cover, handed over as a written artwork file.
+    await page.waitForFunction(async () => {
+      const shown = document.querySelector<HTMLImageElement>('[data-testid="player-artwork"]')?.src;
+      const inControls = navigator.mediaSession.metadata?.artwork[0]?.src;
+      if (!shown || !inControls?.startsWith('blob:')) return false;
+      const bytes = async (src: string) => new Uint8Array(await (await fetch(src)).arrayBuffer());
+      const [a, b] = await Promise.all([bytes(shown), bytes(inControls)]);
+      return a.length > 0 && a.length === b.length && a.every((v, i) => v === b[i]);
+    });
     await screenshot(page, 'player-playing');
 
     await button(page, 'Next track').click();

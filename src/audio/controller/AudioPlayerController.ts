@@ -289,7 +289,9 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
         distinctUntilChanged((a, b) => a?.id === b?.id),
         debounceTime(artworkQuietTime),
       )
-      .subscribe(() => void this.refreshArtwork());
+      .subscribe(() => {
+        this.refreshArtwork().catch((e: unknown) => log(`Artwork not refreshed: ${String(e)}`));
+      });
     this.artworkSub = sub;
   }
 

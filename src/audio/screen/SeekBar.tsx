@@ -53,7 +53,8 @@ export function SeekBar(): ReactNode {
         aria-label="Seek"
         min={0}
         max={max}
-        step={1}
+        step={1000}
+        shiftStep={10_000}
         value={value}
         disabled={!s.active}
         getAriaValueText={(v) => timeLabel(v)}

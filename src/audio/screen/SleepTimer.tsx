@@ -116,7 +116,7 @@ export function SleepTimerSheet(props: {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
           {[5, 15, 30, 60].map((mins) => (
-            <Chip key={mins} label={`${mins} min`} variant="outlined" onClick={() => onChange(mins * minute)} sx={{ height: 36 }} />
+            <Chip key={mins} label={`${mins} min`} variant="outlined" onClick={() => onChange(mins * minute)} sx={{ height: 48, borderRadius: 6, px: 0.5 }} />
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
