@@ -70,7 +70,7 @@ export function SeekBar(): ReactNode {
         }}
         sx={{
           height: 4,
-          py: '14px',
+          py: '22px',
           color: 'primary.light',
           '& .MuiSlider-thumb': { width: 16, height: 16, transition: 'none', '&::before': { boxShadow: 'none' } },
           '& .MuiSlider-track': { transition: 'none', border: 'none' },
@@ -78,7 +78,7 @@ export function SeekBar(): ReactNode {
           '&.Mui-disabled': { color: 'text.primary', opacity: 0.6 },
         }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -2 }}>
         <Typography variant="caption" data-testid="elapsed" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
           {timeLabel(value)}
         </Typography>
