@@ -7,6 +7,9 @@ export class FakeErrorEvents implements ErrorEvents {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
   }
+  report(error: unknown, stack?: string): void {
+    for (const h of [...this.handlers]) h({ error, stack: stack ?? (error instanceof Error ? error.stack : undefined) });
+  }
   raise(error: unknown): void {
     const stack = error instanceof Error ? error.stack : undefined;
     for (const h of [...this.handlers]) h({ error, stack });

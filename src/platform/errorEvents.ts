@@ -10,6 +10,8 @@ export interface UncaughtError {
 export interface ErrorEvents {
   /** Calls `handler` for every uncaught error until the returned function is called. */
   subscribe(handler: (e: UncaughtError) => void): () => void;
+  /** Hands on an error that the UI stopped before it became uncaught (a screen that failed to build). */
+  report(error: unknown, stack?: string): void;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -29,7 +31,15 @@ function delivered(error: unknown): void {
 
 /** Window `error` and `unhandledrejection` events. */
 export class BrowserErrorEvents implements ErrorEvents {
+  private readonly handlers = new Set<(e: UncaughtError) => void>();
+
+  report(error: unknown, stack?: string): void {
+    delivered(error);
+    for (const h of [...this.handlers]) h({ error, stack: stack ?? stackOf(error) });
+  }
+
   subscribe(handler: (e: UncaughtError) => void): () => void {
+    this.handlers.add(handler);
     const onError = (e: ErrorEvent): void => {
       // Resource load failures (img, script) arrive without an error object and are not app errors.
       const error: unknown = e.error ?? e.message;
@@ -44,6 +54,7 @@ export class BrowserErrorEvents implements ErrorEvents {
     window.addEventListener('error', onError);
     window.addEventListener('unhandledrejection', onRejection);
     return () => {
+      this.handlers.delete(handler);
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);
     };

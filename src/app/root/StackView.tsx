@@ -5,6 +5,7 @@ import type { RouteName, ScreenEntry } from '../config/types';
 import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
 import { ScreenPlaceContext, type ScreenPlace } from '../navigation/screenEntry';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenPage } from './ScreenPage';
 
 const enter = keyframes`
@@ -54,18 +55,25 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
       {stack.map((entry, index) => {
         const screen = routes.get(entry.route);
         if (!screen) return null;
-        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={index === stack.length - 1} leaving={false} screen={screen} />;
+        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={index === stack.length - 1} leaving={false} screen={screen} navigator={navigator} />;
       })}
       {leaving.map(({ entry, index }) => {
         const screen = routes.get(entry.route);
         if (!screen) return null;
-        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={false} leaving={true} screen={screen} />;
+        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={false} leaving={true} screen={screen} navigator={navigator} />;
       })}
     </Box>
   );
 }
 
-function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; leaving: boolean; screen: ScreenEntry }): ReactNode {
+function ScreenHost(props: {
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+  leaving: boolean;
+  screen: ScreenEntry;
+  navigator: AppNavigator;
+}): ReactNode {
   const { entry, index, isTop, leaving } = props;
   const place = useMemo<ScreenPlace>(() => ({ entry, index, isTop }), [entry, index, isTop]);
   const host = useRef<HTMLDivElement>(null);
@@ -111,7 +119,9 @@ function ScreenHost(props: { entry: StackEntry; index: number; isTop: boolean; l
     >
       <BackInterceptorChainContext.Provider value={entry.chain}>
         <ScreenPlaceContext.Provider value={place}>
-          <Page record={props.screen.record} />
+          <ScreenErrorBoundary onBack={index > 0 ? () => void props.navigator.maybePop() : null}>
+            <Page record={props.screen.record} />
+          </ScreenErrorBoundary>
         </ScreenPlaceContext.Provider>
       </BackInterceptorChainContext.Provider>
     </Box>
