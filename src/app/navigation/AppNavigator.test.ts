@@ -98,6 +98,19 @@ describe('AppNavigator', () => {
     expect(history.entries).toHaveLength(1);
   });
 
+  it('after a reload, back past the first screen goes on out through the old entries', () => {
+    const history = new FakeSessionHistory();
+    history.entries = [null, { navigator: 'nav-old', depth: 1 }, { navigator: 'nav-old', depth: 2 }];
+    history.index = 2;
+    const nav = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: '/home', observers: [] });
+    nav.attachHistory(history);
+    history.userBack();
+    history.flush();
+    history.flush();
+    expect(history.index).toBe(0);
+    expect(routesOf(nav)).toEqual(['/home']);
+  });
+
   it('pop closes an open overlay of the top screen instead of the screen', () => {
     const { nav } = setup();
     nav.pushNamed('/main');

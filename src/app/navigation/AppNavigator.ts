@@ -181,8 +181,12 @@ export class AppNavigator implements Navigator {
       this.syncHistory();
       return;
     }
-    // An entry this navigator did not write: the user went back past the app's first screen.
-    if (depth === null) return;
+    // An entry this navigator did not write (left over from before a reload): the user went back
+    // past the app's first screen, so the back goes on out of the app.
+    if (depth === null) {
+      this.history?.go(-1);
+      return;
+    }
     this.historyDepth = depth;
     const target = this.entries.length - 1;
     if (depth < target) void this.userBack(target - depth);
