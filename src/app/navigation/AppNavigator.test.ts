@@ -111,6 +111,29 @@ describe('AppNavigator', () => {
     expect(routesOf(nav)).toEqual(['/home']);
   });
 
+  it('app-wide handlers (a dialog over every screen) are asked before the top screen', async () => {
+    const { nav, history } = setup();
+    nav.pushNamed('/page');
+    const asked: string[] = [];
+    nav.top!.chain.add(() => {
+      asked.push('screen');
+      return 'close';
+    });
+    const removeDialog = nav.appChain.add(() => {
+      asked.push('dialog');
+      removeDialog();
+      return 'stay';
+    });
+    history.userBack();
+    await settle();
+    expect(asked).toEqual(['dialog']);
+    expect(routesOf(nav)).toEqual(['/home', '/page']);
+    history.userBack();
+    await settle();
+    expect(asked).toEqual(['dialog', 'screen']);
+    expect(routesOf(nav)).toEqual(['/home']);
+  });
+
   it('pop closes an open overlay of the top screen instead of the screen', () => {
     const { nav } = setup();
     nav.pushNamed('/main');

@@ -41,6 +41,8 @@ export class AppNavigator implements Navigator {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly options: AppNavigatorOptions;
+  /** Back handlers of views above every screen (app-wide dialogs); asked before the top screen's. */
+  readonly appChain = new BackInterceptorChain();
 
   private history: SessionHistory | null = null;
   private readonly sessionKey = `nav-${Date.now().toString(36)}-${++sessions}`;
@@ -90,7 +92,7 @@ export class AppNavigator implements Navigator {
   pop(): void {
     const top = this.top;
     if (!top) return;
-    if (top.chain.closeTopOverlay()) return;
+    if (this.appChain.closeTopOverlay() || top.chain.closeTopOverlay()) return;
     this.popScreen();
   }
 
@@ -108,7 +110,7 @@ export class AppNavigator implements Navigator {
     this.asking = true;
     let answer: 'close' | 'stay';
     try {
-      answer = await top.chain.ask();
+      answer = await this.ask(top);
     } finally {
       this.asking = false;
     }
@@ -132,6 +134,12 @@ export class AppNavigator implements Navigator {
       stop();
       this.history = null;
     };
+  }
+
+  /** App-wide handlers first, then the screen's own. */
+  private async ask(top: StackEntry): Promise<'close' | 'stay'> {
+    if ((await this.appChain.ask()) === 'stay') return 'stay';
+    return top.chain.ask();
   }
 
   private createEntry(route: RouteName): StackEntry {
@@ -201,7 +209,7 @@ export class AppNavigator implements Navigator {
     this.asking = true;
     let answer: 'close' | 'stay' = 'stay';
     try {
-      answer = await top.chain.ask();
+      answer = await this.ask(top);
     } finally {
       // still "asking" while popping, so the history is brought in step once, at the end
       if (answer === 'close' && this.top === top) {

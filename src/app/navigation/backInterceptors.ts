@@ -50,6 +50,8 @@ export const BackInterceptorChainContext = createContext<BackInterceptorChain | 
 /**
  * Joins the enclosing screen's back-interceptor chain while mounted and `enabled`: the frame's back
  * arrow, the browser back button and the Android back gesture ask it first, newest handler first.
+ * Views above every screen (app-wide dialogs under the root view) join the app-wide chain, asked
+ * before the top screen's.
  */
 export function useBackInterceptor(handler: BackHandler, enabled = true, options: { overlay?: boolean } = {}): void {
   const chain = useContext(BackInterceptorChainContext);

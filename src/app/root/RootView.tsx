@@ -8,6 +8,7 @@ import { RateService } from '../../telemetry/rate/RateService';
 import type { AppConfig } from '../config/types';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AppNavigatorContext } from '../navigation/appNavigatorContext';
+import { BackInterceptorChainContext } from '../navigation/backInterceptors';
 import { nowPlayingObserver } from '../navigation/nowPlayingObserver';
 import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
@@ -58,7 +59,10 @@ export function RootView(props: RootViewProps): ReactNode {
         <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
           <CssBaseline />
           <StackView navigator={navigator} routes={routes} />
-          <RatePromptHost />
+          {/* views above every screen join the app-wide back handlers */}
+          <BackInterceptorChainContext.Provider value={navigator.appChain}>
+            <RatePromptHost />
+          </BackInterceptorChainContext.Provider>
         </ThemeProvider>
       </AppNavigatorContext.Provider>
     </ViewContextReact.Provider>
