@@ -55,12 +55,13 @@ async function waitForAudio(page: Page, test: string): Promise<void> {
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const trackTitle = (page: Page) => page.getByRole('heading', { level: 2 }).first();
 
-async function openPlayer(page: Page, title: string): Promise<void> {
-  await button(page, 'Velmora Songs').click();
+/** Opens a player from the home dashboard (or, with `fromMain`, from the main dashboard shown). */
+async function openPlayer(page: Page, title: string, fromMain = false): Promise<void> {
+  if (!fromMain) await button(page, 'Velmora Songs').click();
   await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
   await button(page, title).first().click();
   await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
-  await button(page, 'Play').waitFor();
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
 }
 
 /** Taps the seek bar at a fraction of its width. */
@@ -167,6 +168,35 @@ describe('the packaged player', () => {
     await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
     const t = (await audio(page))?.currentTime ?? 0;
     await waitForAudio(page, `!a.paused && a.currentTime > ${t + 0.5}`);
+  });
+});
+
+describe('two player screens', () => {
+  it('a reopened screen follows its playback; play on the other screen takes it over', async () => {
+    const { page } = await phonePage();
+    await openPlayer(page, 'Velmora TOP');
+    await button(page, 'Play').click();
+    await button(page, 'Next track').click();
+    await page.getByRole('heading', { level: 2, name: 'Salt and Silver' }).waitFor();
+    await button(page, 'Back').click();
+
+    await openPlayer(page, 'Velmora TOP', true);
+    await button(page, 'Pause').waitFor();
+    await page.getByRole('heading', { level: 2, name: 'Salt and Silver' }).waitFor();
+    await button(page, 'Back').click();
+
+    await openPlayer(page, 'Download Song', true);
+    await page.getByRole('heading', { level: 2, name: 'Slow Tide' }).waitFor();
+    await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
+    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616935843.mp3') && !a.paused");
+    await button(page, 'Play').click();
+    await waitForAudio(page, "a.currentSrc.includes('/__hosts/') && !a.paused");
+    await button(page, 'Back').click();
+
+    await openPlayer(page, 'Velmora TOP', true);
+    await button(page, 'Play').waitFor();
+    await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { level: 2 }).first().textContent()).resolves.toBe('Lanterns on the Water');
   });
 });
 
