@@ -78,6 +78,7 @@ describe('starting a queue', () => {
     expect(c.state.status).toBe(ActivePlayerStatus.error);
     expect(c.state.error.title).toBe('Track Error');
     expect(h.engines.last.calls).toContainEqual(['removeSourceAt', 0]);
+    expect(c.state.queue.map((t) => t.title)).toEqual(['two']);
   });
 
   it('plays again after a stop from the media controls with a fresh queue at the current row', async () => {
