@@ -4,6 +4,7 @@ import type { AppDocument } from './appDocument';
 export class FakeAppDocument implements AppDocument {
   readonly root: HTMLElement;
   launchScreenShown = true;
+  title = '';
   constructor(root: HTMLElement) {
     this.root = root;
   }
@@ -12,5 +13,8 @@ export class FakeAppDocument implements AppDocument {
   }
   removeLaunchScreen(): void {
     this.launchScreenShown = false;
+  }
+  setTitle(title: string): void {
+    this.title = title;
   }
 }

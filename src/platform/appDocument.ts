@@ -6,6 +6,8 @@ export interface AppDocument {
   rootElement(): HTMLElement;
   /** Removes the static launch screen (nothing happens when it is already gone). */
   removeLaunchScreen(): void;
+  /** The title the browser shows for the app's tab or window. */
+  setTitle(title: string): void;
 }
 
 export class BrowserAppDocument implements AppDocument {
@@ -16,6 +18,9 @@ export class BrowserAppDocument implements AppDocument {
   }
   removeLaunchScreen(): void {
     document.getElementById('launch-screen')?.remove();
+  }
+  setTitle(title: string): void {
+    document.title = title;
   }
 }
 
