@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { trackLine } from './labels';
@@ -18,6 +18,16 @@ export function TrackListPanel(): ReactNode {
     items: x.active ? x.queue : x.tracks,
     highlighted: x.active ? x.currentIndex : x.selectedIndex,
   }));
+
+  // Opening the panel brings the highlighted row into view.
+  const panelRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const panel = panelRef.current;
+    const row = panel?.querySelector<HTMLElement>('[aria-current="true"]');
+    // Only the panel scrolls (scrollIntoView would also move the clipped area around it).
+    if (panel && row) panel.scrollTop = Math.max(0, row.offsetTop - (panel.clientHeight - row.offsetHeight) / 2);
+  }, [open]);
 
   const onRow = (i: number): void => {
     if (controller.state.active) {
@@ -36,6 +46,7 @@ export function TrackListPanel(): ReactNode {
 
   return (
     <Box
+      ref={panelRef}
       id="player-track-list"
       aria-hidden={!open}
       inert={!open}
