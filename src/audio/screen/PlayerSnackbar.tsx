@@ -72,7 +72,10 @@ export function PlayerSnackbar(props: { snacks: PlayerSnacks }): ReactNode {
         }}
         sx={{ width: '100%', touchAction: 'pan-x' }}
       >
-        <SnackbarContent message={s.message ?? ''} sx={{ width: '100%' }} />
+        <SnackbarContent
+          message={s.message ?? ''}
+          sx={{ width: '100%', bgcolor: 'rgba(28, 32, 32, 0.96)', color: '#fff', fontWeight: 400 }}
+        />
       </Box>
     </Snackbar>
   );
