@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type FocusEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type AnimationEvent, type FocusEvent, type ReactNode } from 'react';
 import type { RouteName, ScreenEntry } from '../config/types';
 import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
@@ -44,9 +44,13 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
     setShown(stack);
     if (removed.length > 0) setLeaving((prev) => [...prev, ...removed]);
   }
+  const left = (entry: StackEntry): void => setLeaving((prev) => prev.filter((l) => l.entry !== entry));
+  // The end of the leave animation removes the screen; the timer is the fallback for when no
+  // animation runs (reduced motion) and stands still under a test's paused clock, which CSS
+  // animations do not.
   useEffect(() => {
     if (leaving.length === 0) return;
-    const timer = setTimeout(() => setLeaving((prev) => prev.filter((l) => !leaving.includes(l))), leaveMs);
+    const timer = setTimeout(() => setLeaving((prev) => prev.filter((l) => !leaving.includes(l))), leaveMs + 100);
     return () => clearTimeout(timer);
   }, [leaving]);
 
@@ -60,7 +64,7 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
       {leaving.map(({ entry, index }) => {
         const screen = routes.get(entry.route);
         if (!screen) return null;
-        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={false} leaving={true} screen={screen} navigator={navigator} />;
+        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={false} leaving={true} onLeft={left} screen={screen} navigator={navigator} />;
       })}
     </Box>
   );
@@ -71,6 +75,7 @@ function ScreenHost(props: {
   index: number;
   isTop: boolean;
   leaving: boolean;
+  onLeft?: (entry: StackEntry) => void;
   screen: ScreenEntry;
   navigator: AppNavigator;
 }): ReactNode {
@@ -95,6 +100,9 @@ function ScreenHost(props: {
       tabIndex={-1}
       onFocus={(e: FocusEvent<HTMLDivElement>) => {
         if (e.target !== e.currentTarget) lastFocus.current = e.target as HTMLElement;
+      }}
+      onAnimationEnd={(e: AnimationEvent<HTMLDivElement>) => {
+        if (leaving && e.target === e.currentTarget) props.onLeft?.(entry);
       }}
       data-route={leaving ? undefined : entry.route}
       data-leaving-route={leaving ? entry.route : undefined}
