@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { RateService } from '../../telemetry/rate/RateService';
 import type { ScreenRecord } from '../config/types';
-import { AppDrawer } from '../drawer/AppDrawer';
 import { useAppNavigator } from '../navigation/appNavigatorContext';
 import { useBackInterceptor } from '../navigation/backInterceptors';
 import { useScreenPlace } from '../navigation/screenEntry';
@@ -30,6 +29,15 @@ export interface ScreenFrameProps {
   searchLayer?: ReactNode;
   /** Actions placed after the record's own and before About (the search action), overflow rule included. */
   extraActions?: readonly AppBarAction[];
+}
+
+// The drawer's code is not part of the first screen (which has no drawer); it loads right after.
+const loadDrawer = () => import('../drawer/AppDrawer');
+const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
+
+/** Fetches the drawer's code ahead of the first screen that shows a drawer. */
+export function preloadDrawer(): void {
+  void loadDrawer();
 }
 
 const FrameAppBarContext = createContext<ReactNode>(null);
@@ -143,7 +151,9 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <BottomTabBar record={record} />
             </Box>
             {hasDrawer && (
-              <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} spec={spec} />
+              <Suspense fallback={null}>
+                <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} spec={spec} />
+              </Suspense>
             )}
           </Box>
           </NestedActionsContext.Provider>

@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { sessionHistoryPort } from '../../platform/history';
 import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
@@ -12,6 +13,7 @@ import { BackInterceptorChainContext } from '../navigation/backInterceptors';
 import { nowPlayingObserver } from '../navigation/nowPlayingObserver';
 import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
+import { preloadDrawer } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
 import { buildRouteTable } from './routeTable';
 import { StackView } from './StackView';
@@ -51,6 +53,7 @@ export function RootView(props: RootViewProps): ReactNode {
     const shown = onShown.current;
     onShown.current = undefined;
     shown?.();
+    return frameSchedulerPort.get().afterNextPaint(preloadDrawer);
   }, []);
 
   return (
