@@ -54,12 +54,16 @@ beforeEach(async () => {
 
 const top = (p: Page) => p.locator('[data-screen-top="true"]');
 const depth = (p: Page) => p.locator('[data-route]').count();
-const view = (p: Page): FrameLocator => top(p).locator('[data-testid="web-view"] iframe').contentFrame();
+const view = (p: Page): FrameLocator => top(p).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
 const systemLaunches = (p: Page) => p.evaluate(() => (globalThis as { __systemLaunches?: string[] }).__systemLaunches ?? []);
 
 async function onTop(p: Page, route: string, stackDepth: number): Promise<void> {
   await top(p).and(p.locator(`[data-route="${route}"]`)).waitFor();
   expect(await depth(p)).toBe(stackDepth);
+  // A popped screen leaves with a short animation; taps go to the screen below once it is gone
+  // and the browser has drawn the screen below again.
+  await p.locator('[data-leaving-route]').waitFor({ state: 'detached' });
+  await p.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 async function openMain(p: Page): Promise<void> {
@@ -84,7 +88,7 @@ async function openFirstSong(p: Page): Promise<void> {
 /** The web view shows the page that holds `selector` and nothing else. */
 async function showing(p: Page, selector: string): Promise<void> {
   await view(p).locator(selector).first().waitFor();
-  expect(await top(p).locator('[data-testid="web-view"] iframe').count()).toBe(1);
+  await expect.poll(() => top(p).locator('[data-testid="web-view"] iframe').count()).toBe(1);
 }
 
 describe('lyrics page', () => {

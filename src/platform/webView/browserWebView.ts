@@ -90,7 +90,7 @@ export class BrowserWebView implements WebViewInstance {
     this.disposed = true;
     this.controller.close();
     this.window.removeEventListener('message', this.onMessage);
-    this.frame?.remove();
+    this.removeFramesBut(null);
     this.frame = null;
   }
 
@@ -148,7 +148,7 @@ export class BrowserWebView implements WebViewInstance {
     }
     // At once, from the page already fetched: dropping the old frame before the page's own
     // navigation commits keeps that navigation out of the browser's history.
-    if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
+    if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment, true);
     else void this.controller.reshow();
   }
 
@@ -169,7 +169,7 @@ export class BrowserWebView implements WebViewInstance {
     return { ok: true };
   }
 
-  private show(html: string, baseHref: string, fragment: string): void {
+  private show(html: string, baseHref: string, fragment: string, replaceAtOnce = false): void {
     this.shown = { html, baseHref, fragment };
     this.shownIndex = this.controller.currentIndex;
     const scrollY = this.scrollByEntry.get(this.shownIndex) ?? null;
@@ -183,19 +183,33 @@ export class BrowserWebView implements WebViewInstance {
     if (!options.mediaPlaybackRequiresUserGesture) frame.setAttribute('allow', 'autoplay');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.title = this.setup.title ?? '';
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent';
+    frame.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;background:transparent';
+    // Until it has loaded, the new page waits unseen over the shown one (no blank flash).
+    if (!replaceAtOnce) frame.style.visibility = 'hidden';
+    frame.dataset.state = replaceAtOnce ? 'shown' : 'loading';
     let loads = 0;
     frame.addEventListener('load', () => {
       loads++;
       if (frame !== this.frame) return;
       // The first load is the page itself; any later one is the page navigating its own frame.
-      if (loads > 1) this.restore();
+      if (loads > 1) {
+        this.restore();
+        return;
+      }
+      frame.style.visibility = '';
+      frame.dataset.state = 'shown';
+      this.removeFramesBut(frame);
     });
     frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY });
     const previous = this.frame;
     this.frame = frame;
+    // A page still waiting unseen is dropped at once; so is a page that is leaving on its own.
+    if (previous && (replaceAtOnce || previous.dataset.state === 'loading')) previous.remove();
     this.container.appendChild(frame);
-    previous?.remove();
+  }
+
+  private removeFramesBut(keep: HTMLIFrameElement | null): void {
+    for (const other of Array.from(this.container.querySelectorAll('iframe'))) if (other !== keep) other.remove();
   }
 }
 
