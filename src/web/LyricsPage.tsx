@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { HtmlArchiveRecord } from '../app/config/types';
 import { ScreenFrame } from '../app/frame/ScreenFrame';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
@@ -19,7 +19,9 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   const { record } = props;
   const context = useViewContext();
   const latestContext = useRef(context);
-  latestContext.current = context;
+  useEffect(() => {
+    latestContext.current = context;
+  });
   // Set once the web view is ready; until then back closes the screen.
   const controller = useRef<WebViewController | null>(null);
 

@@ -17,7 +17,7 @@ function copyOf(route: string, newRoute: string): ScreenEntry {
 }
 
 describe('searchScreens', () => {
-  it('finds both players for "audio", the better-scoring first', async () => {
+  it('finds both players for "audio"', async () => {
     const found = await searchScreens('audio', config);
     expect(found.map((r) => r.route).sort()).toEqual([offlinePlayerRoute, onlinePlayerRoute].sort());
   });
