@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
+import { useBackInterceptor } from '../../app/navigation/backInterceptors';
 import { useStateHolder } from '../../state/useStateHolder';
 import { RateService, type RateAnswer } from './RateService';
 
@@ -18,6 +19,15 @@ const answers: ReadonlyArray<readonly [RateAnswer, string]> = [
 export function RatePromptHost(): ReactNode {
   const service = RateService.shared;
   const state = useStateHolder(service.dialogState, (s) => s);
+  // Device back closes the dialog (like a tap beside it) and keeps the screen.
+  useBackInterceptor(
+    () => {
+      void service.dismissed();
+      return 'stay';
+    },
+    state.open,
+    { overlay: true },
+  );
   return (
     <Dialog
       open={state.open}
