@@ -261,6 +261,10 @@ describe('search', () => {
     await results.getByRole('button', { name: offline.title }).waitFor();
     expect((await results.getByRole('button').allTextContents()).sort()).toEqual([offline.title, online.title].sort());
     await screenshot(page, 'web-search-results');
+    // A tap beside the results puts the keyboard away and leaves the results in view.
+    await top(page).getByTestId('search-backdrop').tap({ position: { x: 200, y: 500 } });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
+    await results.getByRole('button', { name: online.title }).waitFor();
 
     await field.fill('zzqxjv');
     await top(page).getByText('No matches found', { exact: true }).waitFor();
