@@ -260,6 +260,9 @@ describe('search', () => {
     const results = top(page).getByRole('list', { name: 'Search results' });
     await results.getByRole('button', { name: offline.title }).waitFor();
     expect((await results.getByRole('button').allTextContents()).sort()).toEqual([offline.title, online.title].sort());
+    // The picture once the layer's opening and the cross-fade have finished.
+    await top(page).locator('[role="search"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await top(page).locator('[data-layer="results"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'web-search-results');
     // A tap beside the results puts the keyboard away and leaves the results in view.
     await top(page).getByTestId('search-backdrop').tap({ position: { x: 200, y: 500 } });
