@@ -81,6 +81,12 @@ describe('interstitial ads', () => {
     expect(lyricsNavigations(await analyticsEvents(page))).toHaveLength(0);
     await screenshot(page, 'ads-interstitial');
 
+    // the browser's back button leaves the screens under the ad alone
+    await page.goBack();
+    await page.clock.runFor(1000);
+    expect(await interstitial(page).isVisible()).toBe(true);
+    expect(await heading(page, 'Velmora Songs').count()).toBe(1);
+
     await page.getByRole('button', { name: 'Close ad' }).click();
     await heading(page, 'Lyrics').waitFor();
     expect(await interstitial(page).count()).toBe(0);

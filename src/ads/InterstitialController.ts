@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import type { InterstitialAdUnit, ScreenRecord } from '../app/config/types';
 import type { NavigationListener } from '../app/navigation/NavigationService';
 import {
@@ -65,6 +66,8 @@ export class InterstitialController implements NavigationListener {
   }
 
   readonly units: InterstitialUnit[] = [];
+  /** True while an ad is presented full screen (from show until closed or failed to show). */
+  readonly fullScreen = new BehaviorSubject<boolean>(false);
   /** Minimum time from one show attempt to the next, in milliseconds. */
   minInterval: number;
   /** The navigation held back by the ad on screen. */
@@ -154,6 +157,7 @@ export class InterstitialController implements NavigationListener {
     const ad = unit.ad;
     if (!unit.loaded || !ad) return;
     unit.loaded = false;
+    this.fullScreen.next(true);
     try {
       ad.show();
     } catch (error) {
@@ -178,6 +182,7 @@ export class InterstitialController implements NavigationListener {
   private afterFullScreen(unit: InterstitialUnit, ad: InterstitialAd): void {
     // a second report of the same ad (already released) changes nothing
     if (unit.ad !== ad) return;
+    this.fullScreen.next(false);
     this.runPendingProceed();
     ad.dispose();
     unit.ad = null;

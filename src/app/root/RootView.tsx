@@ -5,6 +5,7 @@ import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { sessionHistoryPort } from '../../platform/history';
 import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
+import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
 import { RateService } from '../../telemetry/rate/RateService';
 import type { AppConfig } from '../config/types';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -65,6 +66,7 @@ export function RootView(props: RootViewProps): ReactNode {
           {/* views above every screen join the app-wide back handlers */}
           <BackInterceptorChainContext.Provider value={navigator.appChain}>
             <RatePromptHost />
+            <FullScreenAdBackGuard />
           </BackInterceptorChainContext.Provider>
         </ThemeProvider>
       </AppNavigatorContext.Provider>
