@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'e2e/.artifacts/'] },
+  { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'e2e/.artifacts/', '.test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -49,12 +49,17 @@ export async function measureStartup(distDir: string): Promise<{ launchGoneMs: n
 /** Time from typing "audio" in the main dashboard's search field to the result rows. */
 async function measureSearch(page: import('playwright-core').Page): Promise<number | null> {
   try {
-    await page.getByRole('button', { name: /main dashboard|velmora songs/i }).first().click({ timeout: 3000 });
-    await page.getByRole('button', { name: /search/i }).first().click({ timeout: 3000 });
-    const field = page.getByPlaceholder('Search');
+    await page.getByRole('button', { name: 'Velmora Songs' }).first().click({ timeout: 3000 });
+    // the first navigation may be held back by a test interstitial
+    const close = page.getByRole('button', { name: 'Close ad' });
+    if (await close.isVisible({ timeout: 2500 }).catch(() => false)) await close.click();
+    await page.getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click({ timeout: 3000 });
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.waitFor({ timeout: 3000 });
     const t0 = Date.now();
     await field.fill('audio');
-    await page.getByText('Velmora TOP').first().waitFor({ timeout: 3000 });
+    await page.getByRole('list', { name: 'Search results' }).getByText('Download Song').waitFor({ timeout: 5000 });
     return Date.now() - t0;
   } catch {
     return null;
