@@ -60,6 +60,22 @@ describe('LyricsPage', () => {
     expect(screen.navigator.stack).toHaveLength(1);
   });
 
+  it('keeps the screen when a history step fails on back, and leaves the error to the caller', async () => {
+    const screen = open();
+    await flush();
+    const view = host.last!;
+    await act(() => view.tapLink(`file:///${folder}credits.html`));
+    const step = view.controller.goBackOrForward.bind(view.controller);
+    view.controller.goBackOrForward = () => Promise.reject(new Error('web view gone'));
+    await expect(act(() => screen.navigator.maybePop())).rejects.toThrow('web view gone');
+    expect(screen.navigator.stack).toHaveLength(2);
+    // The failed request does not block the next one.
+    view.controller.goBackOrForward = step;
+    expect(await act(() => screen.navigator.maybePop())).toBe(false);
+    expect(await view.controller.currentUrl()).toBe(assetAddress(lyrics.htmlPath));
+    expect(screen.navigator.stack).toHaveLength(2);
+  });
+
   it('replaces a failed load by the error page, which back skips together with the failed address', async () => {
     const screen = open();
     await flush();
