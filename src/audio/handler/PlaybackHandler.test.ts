@@ -62,6 +62,19 @@ describe('start-up', () => {
     expect(handler.mediaItem?.id).toBe(item(0).id);
   });
 
+  it('plays the source that loads on a retry when play was pressed while the failed one loaded', async () => {
+    for (const pressPlay of [true, false]) {
+      const engine = new FakeAudioEngine(() => 0.3);
+      engine.failSetSourcesAt = new Set([2, 0]);
+      const handler = new PlaybackHandler(registry, queueOf(4), 2, engine);
+      if (pressPlay) void handler.play();
+      await handler.started;
+      expect(handler.mediaItem?.id).toBe(item(1).id);
+      expect(engine.playing).toBe(pressPlay);
+      expect(collectErrors(handler)).toEqual([]);
+    }
+  });
+
   it('stops retrying at the first start index that loads, bounded by the playlist length', async () => {
     const first = await fresh(5, 3, (e) => (e.failSetSourcesAt = new Set([3, 0, 1])));
     expect(first.engine.calls.map((c) => c[2])).toEqual([3, 0, 1, 2]);

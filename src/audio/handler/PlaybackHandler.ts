@@ -93,27 +93,37 @@ export class PlaybackHandler {
   }
 
   private async setEngineSource(queue: readonly TrackItem[]): Promise<void> {
+    let resume = false;
     try {
       this.playlist = queue.map((tag) => ({ uri: tag.id, tag }));
       try {
         await this.engine.setSources(this.playlist, this.initialIndex);
-      } catch {
-        await this.retrySetSources();
+      } catch (err) {
+        resume = wasPlaying(err);
+        resume = (await this.retrySetSources()) || resume;
       }
     } catch {
       this.errorSubject.next(playerError);
+      return;
     }
+    // Play was pressed while a source that failed was loading: it is meant for the one that loaded.
+    if (resume && !this.disposed) await this.engine.play().catch((err: unknown) => log(`Playing after a failed source failed: ${String(err)}`));
   }
 
-  /** Tries start indices 0, 1, … 5 (not beyond the playlist); throws when none loads. */
-  private async retrySetSources(): Promise<void> {
+  /**
+   * Tries start indices 0, 1, … 5 (not beyond the playlist); throws when none loads. Answers
+   * whether playback was wanted when one of the failed attempts failed.
+   */
+  private async retrySetSources(): Promise<boolean> {
     let lastError: unknown = new Error('empty playlist');
+    let playing = false;
     for (let n = 0; n < maxSourceRetries && n < this.playlist.length; n++) {
       try {
         await this.engine.setSources(this.playlist, n);
-        return;
+        return playing;
       } catch (err) {
         lastError = err;
+        playing ||= wasPlaying(err);
       }
     }
     throw lastError;
@@ -378,6 +388,10 @@ export class PlaybackHandler {
 interface Failure {
   readonly source: EngineSource;
   readonly playing: boolean;
+}
+
+function wasPlaying(error: unknown): boolean {
+  return error instanceof AudioEngineError && error.playing;
 }
 
 function isTrackErrorRecord(error: unknown): boolean {

@@ -17,7 +17,7 @@ import { ControlRow } from './ControlRow';
 import { PlayerBody } from './PlayerBody';
 import { ListPanelState, PlayerContext, type PlayerScreenContext } from './playerContext';
 import { PlayerScreen, showErrors } from './PlayerScreen';
-import { PlayerSnacks } from './PlayerSnackbar';
+import { PlayerSnackbar, PlayerSnacks, snackDuration } from './PlayerSnackbar';
 import { SeekBar } from './SeekBar';
 import { SetAsMenuState, setAsActions, setAsChoices } from './SetAsMenu';
 import { SleepTimer } from './SleepTimer';
@@ -233,6 +233,37 @@ describe('messages', () => {
     ctx.controller.toggleRepeat();
     expect(ctx.snacks.state).toMatchObject({ key: 1, restart: shown + 1 });
     sub.unsubscribe();
+  });
+});
+
+describe('the snack bar', () => {
+  it('keeps a message that is shown again up as the same snack bar, for a full duration from then', async () => {
+    vi.useFakeTimers();
+    const snacks = new PlayerSnacks();
+    render(<PlayerSnackbar snacks={snacks} />);
+    const message = 'An error has occurred while trying to play audio tack';
+    act(() => snacks.show(message));
+    const shown = screen.getByText(message);
+    await act(() => vi.advanceTimersByTimeAsync(snackDuration - 1000));
+    act(() => snacks.showAgain(message));
+    await act(() => vi.advanceTimersByTimeAsync(snackDuration - 500));
+    expect(screen.getByText(message)).toBe(shown);
+    expect(snacks.state.message).toBe(message);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(snacks.state.message).toBeNull();
+  });
+
+  it('replaces the shown snack bar by a new one for another message', async () => {
+    vi.useFakeTimers();
+    const snacks = new PlayerSnacks();
+    render(<PlayerSnackbar snacks={snacks} />);
+    act(() => snacks.show('Ringtone set'));
+    await act(() => vi.advanceTimersByTimeAsync(snackDuration - 1000));
+    act(() => snacks.show('Error. Something went wrong'));
+    await act(() => vi.advanceTimersByTimeAsync(snackDuration - 500));
+    expect(snacks.state.message).toBe('Error. Something went wrong');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(snacks.state.message).toBeNull();
   });
 });
 

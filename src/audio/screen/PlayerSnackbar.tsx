@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
 
@@ -43,11 +43,18 @@ export function PlayerSnackbar(props: { snacks: PlayerSnacks }): ReactNode {
   const { snacks } = props;
   const s = useStateHolder(snacks, (x) => x);
   const startY = useRef<number | null>(null);
+  const open = s.message !== null;
+  // The hide timer is ours: keeping a message up restarts it without remounting the snack bar,
+  // which would replay its entry animation.
+  useEffect(() => {
+    if (!open) return undefined;
+    const timer = setTimeout(() => snacks.hide(), snackDuration);
+    return () => clearTimeout(timer);
+  }, [snacks, open, s.key, s.restart]);
   return (
     <Snackbar
-      key={`${s.key}-${s.restart}`}
-      open={s.message !== null}
-      autoHideDuration={snackDuration}
+      key={s.key}
+      open={open}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') snacks.hide();
       }}

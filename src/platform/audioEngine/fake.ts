@@ -37,7 +37,13 @@ export class FakeAudioEngine extends EngineBase {
     this.calls.push(['setSources', sources.map((s) => s.uri), initialIndex]);
     await Promise.resolve();
     if (this.setSourcesError) throw this.setSourcesError;
-    if (this.failSetSourcesAt.has(initialIndex)) throw new AudioEngineError('platform', `cannot load source ${initialIndex}`, initialIndex);
+    if (this.failSetSourcesAt.has(initialIndex)) {
+      // As a real load failure: playback stops, and the error says whether it was wanted.
+      const playing = this.playing;
+      this.playingSubject.next(false);
+      this.update();
+      throw new AudioEngineError('platform', `cannot load source ${initialIndex}`, initialIndex, null, playing);
+    }
     this.replaceSources(sources, sources.length ? initialIndex : null);
     this.position = initialPosition;
     this.setIndex(sources.length ? initialIndex : null);
