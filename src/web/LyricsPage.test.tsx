@@ -2,7 +2,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord } from '../app/config/types';
 import { buildAppConfig } from '../app/generated/appConfig';
-import { errorPageAsset } from '../app/generated/assets';
+import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
 import { NavigationService } from '../app/navigation/NavigationService';
 import { renderAsScreen } from '../app/root/testKit';
@@ -98,6 +98,19 @@ describe('LyricsPage', () => {
     await act(() => view.tapLink(`file:///${folder}gone.html`));
     await flush();
     expect(view.errors.map(([address]) => address)).toEqual([`file:///${folder}gone.html`, assetAddress(errorPageAsset)]);
+  });
+
+  it('shows the error page for a failed page whose address merely contains the error page’s name', async () => {
+    const screen = open();
+    await flush();
+    const view = host.last!;
+    const lookalike = `file:///${folder}${errorPageBaseName}-notes.html`;
+    view.failing.add(lookalike);
+    await act(() => view.tapLink(lookalike));
+    await flush();
+    expect(view.controller.history).toEqual([assetAddress(lyrics.htmlPath), lookalike, assetAddress(errorPageAsset)]);
+    expect(await screen.navigator.top!.chain.ask()).toBe('stay');
+    expect(await view.controller.currentUrl()).toBe(assetAddress(lyrics.htmlPath));
   });
 
   it('asks the link dispatcher: an app link opens its screen and the web view stays', async () => {

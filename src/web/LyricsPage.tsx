@@ -4,6 +4,7 @@ import { ScreenFrame } from '../app/frame/ScreenFrame';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { useBackInterceptor } from '../app/navigation/backInterceptors';
 import { useViewContext } from '../app/navigation/viewContext';
+import { assetPathOf } from '../platform/webView';
 import type { WebViewCallbacks, WebViewController } from '../platform/webView/types';
 import { decideNavigation } from './linkDispatcher';
 import { lyricsBack } from './lyricsBack';
@@ -33,8 +34,9 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
         controller.current = c;
       },
       onLoadError: (c, address) => {
-        // A failure of the error page itself must not load it again and again.
-        if (address.includes(errorPageBaseName)) return;
+        // A failure of the error page itself must not load it again and again; a page whose
+        // address merely contains the error page's name still gets the error page.
+        if (assetPathOf(address) === errorPageAsset) return;
         void c.loadAsset(errorPageAsset);
       },
       onNavigationDecision: (_c, request) => decideNavigation(request.url, latestContext.current),
