@@ -159,6 +159,31 @@ describe('banner ads', () => {
     await screenshot(page, 'ads-banner-lyrics');
   });
 
+  it('on a phone with a home indicator the banner sits 8 above the bottom inset, which is kept clear once', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const bottomInset = 34;
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: bottomInset, left: 0, right: 0 } } as never);
+    await openApp(page);
+    await openMainDashboard(page);
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await heading(page, 'Lyrics').waitFor();
+    const strip = page.getByRole('complementary', { name: 'Advertisement' });
+    const banner = strip.getByRole('group', { name: /^Test ad: / });
+    await banner.waitFor();
+    const box = (await banner.boundingBox())!;
+    const stripBox = (await strip.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.y + box.height).toBeCloseTo(viewport.height - bottomInset - 8, 0);
+    expect(stripBox.y + stripBox.height).toBeCloseTo(viewport.height - bottomInset, 0);
+    await screenshot(page, 'ads-banner-home-indicator');
+  });
+
   it('a banner on a screen hidden below the top neither reports nor refreshes until seen again', async () => {
     const { page } = await phonePage({ interstitial: { fill: false }, banner: { refreshMs: 60_000 } }, { clock: true });
     const impressions = async () => count(await adJournal(page), 'banner:impression');

@@ -11,8 +11,9 @@ function EmptyBannerBox(): ReactNode {
 
 /**
  * The strip at the top of a screen's bottom area: a thin black line, the 320 × 50 banner box
- * centred below it, kept clear of the display's side and bottom insets. The box is there from the
- * start; the ad fills it once loaded, and a banner that never loads leaves it empty.
+ * centred below it, kept clear of the display's side insets (the frame's bottom area keeps it above
+ * the bottom one). The box is there from the start; the ad fills it once loaded, and a banner that
+ * never loads leaves it empty.
  */
 function BannerStrip(props: { unit: BannerUnit }): ReactNode {
   const { unit } = props;
@@ -32,10 +33,10 @@ function BannerStrip(props: { unit: BannerUnit }): ReactNode {
     >
       <Box
         sx={{
-          // the top inset belongs to the status bar, far from this bottom strip
+          // the top inset belongs to the status bar, far from this bottom strip; the bottom inset
+          // is already kept clear by the frame's bottom area around the strip
           pl: 'env(safe-area-inset-left, 0px)',
           pr: 'env(safe-area-inset-right, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
