@@ -189,3 +189,34 @@ describe('BrowserWebView with a page that takes its frame elsewhere', () => {
     expect(container.querySelector('iframe')).toBe(frame);
   });
 });
+
+describe('BrowserWebView link addresses', () => {
+  it.each([
+    // [href as written in the page, as the frame resolved it, address offered to the app]
+    ['corvinaV3://audioplayer_1', 'corvinav3://audioplayer_1', 'corvinaV3://audioplayer_1'],
+    ['CorvinaV3://audioplayer_1', 'corvinav3://audioplayer_1', 'CorvinaV3://audioplayer_1'],
+    ['HTTPS://Example.com/Songs', 'https://example.com/Songs', 'HTTPS://Example.com/Songs'],
+    ['tel:+15550100', 'tel:+15550100', 'tel:+15550100'],
+    ['more.html?verse=2#chorus', 'http://app.test/songs/downloaded_assets/a/more.html?verse=2#chorus', 'file:///downloaded_assets/a/more.html?verse=2#chorus'],
+    ['../b/lirik.html', 'http://app.test/songs/downloaded_assets/b/lirik.html', 'file:///downloaded_assets/b/lirik.html'],
+    ['//cdn.example/x', 'http://cdn.example/x', 'http://cdn.example/x'],
+    ['../../../outside.html', 'http://app.test/outside.html', 'http://app.test/outside.html'],
+  ])('offers %s as %s → %s', async (raw, href, offered) => {
+    const { fetch } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
+    const asked: string[] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    view = new BrowserWebView(
+      container,
+      { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: { ...callbacks([]), onNavigationDecision: async (_c, r) => (asked.push(r.url), 'cancel') } },
+      root,
+      fetch,
+    );
+    await flush();
+    const frame = container.querySelector('iframe')!;
+    const nonce = /var nonce = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'webview', nonce, type: 'navigate', raw, href } }));
+    await flush();
+    expect(asked).toEqual([offered]);
+  });
+});
