@@ -56,15 +56,25 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {stack.map((entry, index) => {
+      {/* one keyed list, so a popped screen leaves as the page it was instead of being built anew */}
+      {[
+        ...stack.map((entry, index) => ({ entry, index, isLeaving: false })),
+        ...leaving.map(({ entry, index }) => ({ entry, index, isLeaving: true })),
+      ].map(({ entry, index, isLeaving }) => {
         const screen = routes.get(entry.route);
         if (!screen) return null;
-        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={index === stack.length - 1} leaving={false} screen={screen} navigator={navigator} />;
-      })}
-      {leaving.map(({ entry, index }) => {
-        const screen = routes.get(entry.route);
-        if (!screen) return null;
-        return <ScreenHost key={entry.id} entry={entry} index={index} isTop={false} leaving={true} onLeft={left} screen={screen} navigator={navigator} />;
+        return (
+          <ScreenHost
+            key={entry.id}
+            entry={entry}
+            index={index}
+            isTop={!isLeaving && index === stack.length - 1}
+            leaving={isLeaving}
+            onLeft={isLeaving ? left : undefined}
+            screen={screen}
+            navigator={navigator}
+          />
+        );
       })}
     </Box>
   );

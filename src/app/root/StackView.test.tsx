@@ -1,0 +1,67 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
+import { elementSizePort } from '../../platform/elementSize';
+import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
+import { buildAppConfig } from '../generated/appConfig';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigatorContext } from '../navigation/appNavigatorContext';
+import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
+import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
+import { buildRouteTable } from './routeTable';
+import { StackView } from './StackView';
+
+const config = buildAppConfig();
+const routes = buildRouteTable(config);
+const about = config.screens.find((e) => e.record.kind === 'about')!.record;
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  frameSchedulerPort.reset();
+  elementSizePort.reset();
+});
+
+function renderStack(): { navigator: AppNavigator; container: HTMLElement } {
+  frameSchedulerPort.set(new FakeFrameScheduler());
+  elementSizePort.set(new FakeElementSizeObserver());
+  const navigator = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: config.homeRoute, observers: [] });
+  const context: ViewContext = { config, nowPlaying: new NowPlayingRegistry(), navigator };
+  const { container } = render(
+    <ViewContextReact.Provider value={context}>
+      <AppNavigatorContext.Provider value={navigator}>
+        <StackView navigator={navigator} routes={routes} />
+      </AppNavigatorContext.Provider>
+    </ViewContextReact.Provider>,
+  );
+  return { navigator, container };
+}
+
+describe('StackView', () => {
+  it('a popped screen leaves as the same page it was, above the uncovered screen, which is live at once', () => {
+    vi.useFakeTimers();
+    const { navigator, container } = renderStack();
+    act(() => navigator.pushNamed(about.route));
+    const shown = container.querySelector(`[data-route="${about.route}"]`)!;
+    const content = shown.firstElementChild;
+    expect(content).not.toBeNull();
+
+    act(() => navigator.pop());
+    const leaving = container.querySelector(`[data-leaving-route="${about.route}"]`)!;
+    // the very same elements, not a fresh build of the page
+    expect(leaving).toBe(shown);
+    expect(leaving.firstElementChild).toBe(content);
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    const below = container.querySelector(`[data-route="${config.homeRoute}"]`)!;
+    expect(below.getAttribute('data-screen-top')).toBe('true');
+    expect(below.hasAttribute('inert')).toBe(false);
+    expect(below.getAttribute('aria-hidden')).toBeNull();
+    // the leaving screen lies above the one it uncovers
+    expect(below.compareDocumentPosition(leaving) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(container.querySelector('[data-leaving-route]')).toBeNull();
+    expect(leaving.isConnected).toBe(false);
+  });
+});
