@@ -157,6 +157,37 @@ describe('navigation', () => {
     await expectTop(page, home, 1);
   });
 
+  it('back with the rate dialog open on the first screen closes the dialog and stays; the next back leaves', async () => {
+    const start = Date.UTC(2026, 4, 4, 8, 0, 0);
+    // first launch on one day, second launch a day later: the rate dialog opens over the home dashboard
+    await page.clock.install({ time: start });
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toContain('1');
+    await page.close();
+    page = await context.newPage();
+    await page.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    await page.clock.install({ time: start + 24 * 60 * 60 * 1000 + 60_000 });
+    await openApp(page);
+    const appUrl = page.url();
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    await expectTop(page, home, 1);
+
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(appUrl);
+    await expectTop(page, home, 1);
+    await top(page).getByRole('button').first().tap();
+    await expectTop(page, main, 2);
+    await page.goBack();
+    await expectTop(page, home, 1);
+
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== appUrl);
+  });
+
   it('the About button of the drawer opens About without the navigation event', async () => {
     await openMain(page);
     const navigationEvents = (): Promise<number> =>

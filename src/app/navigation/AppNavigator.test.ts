@@ -111,6 +111,71 @@ describe('AppNavigator', () => {
     expect(routesOf(nav)).toEqual(['/home']);
   });
 
+  it('a dialog open on the first screen takes the back, and the next back leaves the app', async () => {
+    // the page the app was opened from lies before the app's first entry
+    const history = new FakeSessionHistory();
+    history.entries = ['page before the app', null];
+    history.index = 1;
+    const nav = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: '/home', observers: [] });
+    nav.attachHistory(history);
+    expect(history.entries).toHaveLength(2);
+    let asked = 0;
+    const removeDialog = nav.appChain.add(() => {
+      asked++;
+      removeDialog();
+      return 'stay';
+    });
+    // the open dialog holds one more entry above the first screen's
+    expect(history.entries).toHaveLength(3);
+    expect(history.index).toBe(2);
+    history.userBack();
+    await settle();
+    history.flush();
+    expect(asked).toBe(1);
+    expect(routesOf(nav)).toEqual(['/home']);
+    expect(history.index).toBe(1);
+    // no dialog now: back leaves the app for the page before it
+    history.userBack();
+    await settle();
+    history.flush();
+    expect(history.index).toBe(0);
+    expect(asked).toBe(1);
+  });
+
+  it("an open overlay of the first screen that lets go passes the back on out of the app", async () => {
+    const history = new FakeSessionHistory();
+    history.entries = ['page before the app', null];
+    history.index = 1;
+    const nav = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: '/home', observers: [] });
+    nav.attachHistory(history);
+    // a screen's ordinary handler (a closed search) adds no entry; an open overlay does
+    nav.top!.chain.add(() => 'close');
+    expect(history.index).toBe(1);
+    nav.top!.chain.add(() => 'close', { overlay: true });
+    expect(history.index).toBe(2);
+    history.userBack();
+    await settle();
+    history.flush();
+    history.flush();
+    expect(history.index).toBe(0);
+    expect(routesOf(nav)).toEqual(['/home']);
+  });
+
+  it('a dialog on the first screen closed by a tap takes its extra entry away; pushes stay in step', () => {
+    const { nav, history } = setup();
+    const removeDialog = nav.appChain.add(() => 'stay');
+    expect(history.index).toBe(1);
+    removeDialog();
+    history.flush();
+    expect(history.index).toBe(0);
+    // with the dialog open, a pushed screen takes the extra entry's place
+    nav.appChain.add(() => 'stay');
+    expect(history.index).toBe(1);
+    nav.pushNamed('/main');
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+  });
+
   it('app-wide handlers (a dialog over every screen) are asked before the top screen', async () => {
     const { nav, history } = setup();
     nav.pushNamed('/page');

@@ -52,9 +52,12 @@ export class AppNavigator implements Navigator {
   private moving = false;
   /** A back request is waiting for the top screen's handlers. */
   private asking = false;
+  /** Back went on out of the app; the history is left alone until the browser reports a move. */
+  private exited = false;
 
   constructor(options: AppNavigatorOptions) {
     this.options = options;
+    this.appChain.watch(() => this.syncHistory());
     if (options.hasRoute(options.initialRoute)) {
       this.entries = [this.createEntry(options.initialRoute)];
       for (const o of options.observers) o.didPush(options.initialRoute, null);
@@ -143,7 +146,20 @@ export class AppNavigator implements Navigator {
   }
 
   private createEntry(route: RouteName): StackEntry {
-    return { id: this.nextId++, route, chain: new BackInterceptorChain() };
+    const chain = new BackInterceptorChain();
+    chain.watch(() => this.syncHistory());
+    return { id: this.nextId++, route, chain };
+  }
+
+  /**
+   * While a view above every screen (a dialog, a full-screen ad) has a back handler, or the first
+   * screen has an open overlay, one more history entry lies above the first screen's, so the
+   * browser's back reaches the handler instead of leaving the app.
+   */
+  private historyTarget(): number {
+    const top = this.top;
+    const guarded = this.entries.length === 1 && top !== undefined && (this.appChain.size > 0 || top.chain.hasOverlay);
+    return this.entries.length - 1 + (guarded ? 1 : 0);
   }
 
   private popScreen(): void {
@@ -168,8 +184,8 @@ export class AppNavigator implements Navigator {
   /** Moves the history to the stack's depth: back with one move, forward by pushing entries. */
   private syncHistory(): void {
     const history = this.history;
-    if (!history || this.moving || this.asking) return;
-    const target = this.entries.length - 1;
+    if (!history || this.moving || this.asking || this.exited) return;
+    const target = this.historyTarget();
     if (this.historyDepth > target) {
       this.moving = true;
       history.go(target - this.historyDepth);
@@ -183,6 +199,7 @@ export class AppNavigator implements Navigator {
 
   private onPopState(state: unknown): void {
     const depth = this.depthOf(state);
+    this.exited = false;
     if (this.moving) {
       this.moving = false;
       if (depth !== null) this.historyDepth = depth;
@@ -196,12 +213,14 @@ export class AppNavigator implements Navigator {
       return;
     }
     this.historyDepth = depth;
-    const target = this.entries.length - 1;
-    if (depth < target) void this.userBack(target - depth);
+    if (depth < this.historyTarget()) void this.userBack(Math.max(0, this.entries.length - 1 - depth));
     else this.syncHistory();
   }
 
-  /** The browser moved `steps` entries back: ask the top screen, then pop or restore the entry. */
+  /**
+   * The browser moved back by `steps` screens (none when it left the first screen's extra entry):
+   * ask the top screen, then pop, leave the app, or restore the entry.
+   */
   private async userBack(steps: number): Promise<void> {
     if (this.asking) return;
     const top = this.top;
@@ -214,6 +233,11 @@ export class AppNavigator implements Navigator {
       // still "asking" while popping, so the history is brought in step once, at the end
       if (answer === 'close' && this.top === top) {
         for (let i = 0; i < steps && this.canPop(); i++) this.popScreen();
+        // every handler let go on the first screen: the back goes on out of the app
+        if (steps === 0 && !this.canPop()) {
+          this.exited = true;
+          this.history?.go(-1);
+        }
       }
       this.asking = false;
       // 'stay' (or a failing handler): the entry the browser left is written again.

@@ -13,18 +13,37 @@ interface Interceptor {
 /** The back handlers of one screen on the stack, asked last-registered first. */
 export class BackInterceptorChain {
   private interceptors: Interceptor[] = [];
+  private readonly watchers = new Set<() => void>();
 
   /** Adds a handler; the returned function removes it again. */
   add(handler: BackHandler, options: { overlay?: boolean } = {}): () => void {
     const entry: Interceptor = { handler, overlay: options.overlay ?? false };
     this.interceptors.push(entry);
+    this.changed();
     return () => {
+      const before = this.interceptors.length;
       this.interceptors = this.interceptors.filter((i) => i !== entry);
+      if (this.interceptors.length !== before) this.changed();
     };
+  }
+
+  /** Calls `listener` whenever a handler joins or leaves; the returned function stops that. */
+  watch(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  private changed(): void {
+    for (const w of [...this.watchers]) w();
   }
 
   get size(): number {
     return this.interceptors.length;
+  }
+
+  /** Whether an overlay (the drawer, a dialog) is open. */
+  get hasOverlay(): boolean {
+    return this.interceptors.some((i) => i.overlay);
   }
 
   /** Asks the handlers, newest first, until one answers 'stay'; 'close' when every one let go. */
