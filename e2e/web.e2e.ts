@@ -256,6 +256,9 @@ describe('search', () => {
     await top(page).getByRole('button', { name: 'Search', exact: true }).tap({ position: { x: 24, y: 40 } });
     const field = top(page).locator('input[aria-label="Search"]');
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The bar under the open layer is out of reach of the keyboard and screen readers.
+    const menuButton = top(page).getByRole('button', { name: 'Open navigation menu' });
+    await expect.poll(() => menuButton.count()).toBe(0);
     await page.keyboard.type('audio');
     const results = top(page).getByRole('list', { name: 'Search results' });
     await results.getByRole('button', { name: offline.title }).waitFor();
@@ -275,6 +278,7 @@ describe('search', () => {
     await top(page).getByRole('button', { name: 'Close search' }).tap();
     await top(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
     expect(await field.inputValue()).toBe('');
+    expect(await menuButton.count()).toBe(1);
     await top(page).locator('[data-layer="grid"][aria-hidden]').waitFor({ state: 'detached' });
     expect(await gridScroll(page)).toBe(20);
   });

@@ -49,7 +49,16 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
       // under a notch or status bar (the page extends into it) the bar starts below it
       sx={{ bgcolor: colors.appBarBackground, color: colors.appBarForeground, zIndex: 1, pt: 'env(safe-area-inset-top, 0px)' }}
     >
-      <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5 }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: 56,
+          height: 56,
+          px: 0.5,
+          // Covered by an open search layer: out of reach of the keyboard and screen readers once it has opened.
+          'header:has([role="search"][data-open="true"]) > &': { visibility: 'hidden', transition: 'visibility 0s 400ms' },
+        }}
+      >
         {leading === 'drawer' && (
           <IconButton color="inherit" aria-label="Open navigation menu" onClick={props.onOpenDrawer} sx={{ width: 48, height: 48 }}>
             <Icon>menu</Icon>
