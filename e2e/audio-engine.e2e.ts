@@ -123,6 +123,7 @@ describe('streamed playback', () => {
   ])('a %s track shows the error, leaves the queue and playback goes on', async (_what, how, wait) => {
     const { page } = await playerPage();
     await failTrack(page, littleFires, how);
+    await countSnackBars(page);
     await playButton(page).tap();
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
 
@@ -144,8 +145,41 @@ describe('streamed playback', () => {
     await pauseButton(page).tap();
     await playButton(page).waitFor();
     expect(await sessionState(page)).toBe('paused');
+
+    // The one failure came up once, as one snack bar, and has gone.
+    await expect.poll(() => page.getByText(trackError).count(), { timeout: 10_000 }).toBe(0);
+    expect(await snackBarsShown(page)).toEqual([trackError]);
   }, 90_000);
+
+  it('plays the next track when the first one is missing', async () => {
+    const { page } = await playerPage();
+    await failTrack(page, slowTide, '404');
+    await playButton(page).tap();
+    await expect.poll(() => sessionTitle(page), { timeout: 10_000 }).toBe('Little Fires');
+    await pauseButton(page).waitFor();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    expect(await sessionState(page)).toBe('playing');
+  });
 });
+
+/** Starts keeping the text of every snack bar that enters the page. */
+async function countSnackBars(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (globalThis as { __snackBars?: string[] }).__snackBars = shown;
+    new MutationObserver((changes) => {
+      for (const c of changes) {
+        for (const n of Array.from(c.addedNodes)) {
+          if (!(n instanceof HTMLElement)) continue;
+          const bars = n.matches('.MuiSnackbar-root') ? [n] : Array.from(n.querySelectorAll('.MuiSnackbar-root'));
+          for (const b of bars) shown.push(b.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const snackBarsShown = (page: Page) => page.evaluate(() => (globalThis as { __snackBars?: string[] }).__snackBars ?? []);
 
 describe('background playback', () => {
   it('goes on after the screen is left, past a missing track, to the next one', async () => {
