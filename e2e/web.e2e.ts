@@ -259,6 +259,11 @@ describe('search', () => {
     // The bar under the open layer is out of reach of the keyboard and screen readers.
     const menuButton = top(page).getByRole('button', { name: 'Open navigation menu' });
     await expect.poll(() => menuButton.count()).toBe(0);
+    // The field and both buttons of the layer are full-size touch targets.
+    for (const target of [field.locator('xpath=..'), top(page).getByRole('button', { name: 'Close search' }), top(page).getByRole('button', { name: 'Submit search' })]) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
     await page.keyboard.type('audio');
     const results = top(page).getByRole('list', { name: 'Search results' });
     await results.getByRole('button', { name: offline.title }).waitFor();

@@ -96,7 +96,7 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
         sx={{
           flex: 1,
-          height: 40,
+          height: 48,
           px: 1.5,
           borderRadius: '4px',
           bgcolor: fill,
