@@ -161,6 +161,20 @@ describe('AppNavigator', () => {
     expect(routesOf(nav)).toEqual(['/home']);
   });
 
+  it('a back on out of the app that went nowhere (no page before it) leaves the history working', async () => {
+    const { nav, history } = setup();
+    nav.top!.chain.add(() => 'close', { overlay: true });
+    history.userBack();
+    await settle();
+    history.flush();
+    expect(history.index).toBe(0);
+    nav.pushNamed('/main');
+    expect(history.index).toBe(1);
+    history.userBack();
+    await settle();
+    expect(routesOf(nav)).toEqual(['/home']);
+  });
+
   it('a dialog on the first screen closed by a tap takes its extra entry away; pushes stay in step', () => {
     const { nav, history } = setup();
     const removeDialog = nav.appChain.add(() => 'stay');

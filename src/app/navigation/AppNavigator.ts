@@ -171,6 +171,8 @@ export class AppNavigator implements Navigator {
   }
 
   private changed(): void {
+    // the stack moved, so the app is still in use even if a back on out of it went nowhere
+    this.exited = false;
     this.syncHistory();
     for (const l of [...this.listeners]) l();
   }
