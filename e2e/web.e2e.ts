@@ -243,6 +243,42 @@ describe('links on the Lyrics page', () => {
   });
 });
 
+describe('links the system cannot take', () => {
+  const oddPage = (href: string) =>
+    `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>Odd link</title><p><a id="odd" href="${href}">Odd link</a></p>`;
+
+  it('a web address the platform refuses changes nothing on screen; the refusal reaches the crash handler', async () => {
+    // a page that cannot open windows: the launcher refuses web addresses
+    await page.addInitScript(() => {
+      (window as unknown as { open: unknown }).open = undefined;
+    });
+    await openLyrics(page);
+    await view(page).locator('a[href="https://velmora-music.example/"]').tap();
+    await page.waitForFunction(
+      (msg) => ((globalThis as { __uncaughtErrors?: string[] }).__uncaughtErrors ?? []).includes(msg),
+      'Could not launch https://velmora-music.example/',
+    );
+    expect(context.pages()).toHaveLength(1);
+    await onTop(page, lyrics.route, 3);
+    await showing(page, 'a[href="#more"]');
+  });
+
+  it('an app link in another capitalisation is loaded by the view itself: the error page, and back skips the failed address', async () => {
+    const odd = 'CorvinaV3://' + offlinePlayerRoute.slice(1);
+    await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: oddPage(odd) }));
+    await openLyrics(page);
+    await openFirstSong(page);
+    await view(page).locator('#odd').tap();
+    await view(page).getByText('This page could not be loaded', { exact: false }).first().waitFor();
+    await onTop(page, firstSong.route, 4);
+    await page.goBack();
+    await showing(page, '#odd');
+    await onTop(page, firstSong.route, 4);
+    await page.goBack();
+    await onTop(page, lyrics.route, 3);
+  });
+});
+
 describe('search', () => {
   const offline = recordOf(offlinePlayerRoute);
   const online = recordOf(onlinePlayerRoute);
