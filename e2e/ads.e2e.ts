@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const phones = sharedPhoneBrowser();
 
 /** A phone page whose test-ad SDK behaves as `testAds` says (set before the app starts). */
 async function phonePage(testAds: object, opts: { clock?: boolean } = {}): Promise<{ page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await phones.newContext();
   await context.addInitScript((settings) => {
     (globalThis as { __testAds?: unknown }).__testAds = settings;
   }, testAds);
@@ -160,8 +150,7 @@ describe('banner ads', () => {
   });
 
   it('on a phone with a home indicator the banner sits 8 above the bottom inset, which is kept clear once', async () => {
-    const context = await phoneContext(browser);
-    contexts.push(context);
+    const context = await phones.newContext();
     await context.addInitScript(() => {
       (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
     });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appOrigin, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
 const trackHost = 'tunevault.example';
 /** Path pieces of the first three streamed tracks. */
@@ -8,24 +8,14 @@ const slowTide = '/f/4d583891/';
 const littleFires = '/f/a0a698b9/';
 const trackError = 'An error has occurred while trying to play audio tack';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const phones = sharedPhoneBrowser();
 
 /**
  * A phone page on a player screen, with interstitials left unfilled. The media session's
  * action handlers are also kept in `__mediaActions`, so the test can press the system controls.
  */
 async function playerPage(title = 'Download Song'): Promise<{ page: Page; trackRequests: string[] }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await phones.newContext();
   await context.addInitScript(() => {
     const g = globalThis as { __testAds?: unknown; __mediaActions?: Record<string, MediaSessionActionHandler | null> };
     g.__testAds = { interstitial: { fill: false } };

@@ -1,22 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const phones = sharedPhoneBrowser();
 
 /** The app at phone size with no interstitials, keeping hold of every audio element that plays. */
 async function phonePage(): Promise<{ page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await phones.newContext();
   await context.addInitScript(() => {
     (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
     const seen: HTMLMediaElement[] = [];

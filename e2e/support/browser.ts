@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -64,4 +64,28 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/.artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}
+
+/**
+ * One browser for a test file's tests: launched before them, closed after them together with
+ * every phone context it made.
+ */
+export function sharedPhoneBrowser(opts: LaunchOptions = {}): { newContext(): Promise<BrowserContext> } {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser(opts);
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+  return {
+    async newContext() {
+      if (!browser) throw new Error('the shared browser is not running yet');
+      const context = await phoneContext(browser);
+      contexts.push(context);
+      return context;
+    },
+  };
 }
