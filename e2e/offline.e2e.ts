@@ -1,0 +1,68 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appOrigin, launchBrowser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string, level = 1) => page.getByRole('heading', { level, name, exact: true });
+
+/** The playing audio element's position and whether it plays. */
+function audioState(page: Page): Promise<{ t: number; playing: boolean } | null> {
+  return page.evaluate(() => {
+    const a = [...document.querySelectorAll('audio')].find((x) => x.src) ?? (globalThis as { __audio?: HTMLAudioElement }).__audio;
+    return a ? { t: a.currentTime, playing: !a.paused } : null;
+  });
+}
+
+describe('with the network gone', () => {
+  it('the installed app starts, opens the lyrics and plays and seeks a packaged track', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'allow' });
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+      // keeps hold of the audio element the engine plays, which need not be in the document
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (globalThis as { __audio?: HTMLMediaElement }).__audio = this;
+        return play.call(this);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(appOrigin() + '/');
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    // the service worker has precached everything packaged and controls the page
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+
+    await button(page, 'Velmora Songs').click();
+    await heading(page, 'Velmora Songs').waitFor();
+    await button(page, 'Lyrics').click();
+    await heading(page, 'Lyrics').waitFor();
+    await page.frameLocator('iframe').getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    await button(page, 'Back').click();
+    await heading(page, 'Velmora Songs').waitFor();
+
+    await button(page, 'Velmora TOP').first().click();
+    await heading(page, 'Velmora TOP').waitFor();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await audioState(page))?.t ?? 0, { timeout: 15_000 }).toBeGreaterThan(1);
+    expect((await audioState(page))?.playing).toBe(true);
+
+    // a seek needs a byte range, cut from the precached file
+    const box = await page.locator('.MuiSlider-root').boundingBox();
+    if (!box) throw new Error('no seek bar');
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+    const duration = await page.evaluate(() => (globalThis as { __audio?: HTMLAudioElement }).__audio?.duration ?? 0);
+    await expect.poll(async () => (await audioState(page))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(duration * 0.6);
+    await context.close();
+  });
+});
