@@ -100,7 +100,8 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
           px: 1.5,
           borderRadius: '4px',
           bgcolor: fill,
-          color: onBackground,
+          // the translucent fill lies on the white layer: dark text keeps the query readable
+          color: 'rgba(0, 0, 0, 0.87)',
           '& input::placeholder': { color: hint, opacity: 1 },
         }}
       />

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -45,13 +46,14 @@ export function SearchResultList({ results, bar, listTop, rowHeight }: SearchRes
       ) : (
         <List aria-label="Search results" sx={{ position: 'relative', py: rowHeight === undefined ? 1 : 0 }}>
           {records.map((record, i) => (
-            <ListItemButton
-              key={`${record.route}-${i}`}
-              onClick={() => void NavigationService.shared.open(context, record)}
-              sx={rowHeight === undefined ? { minHeight: 48 } : { height: rowHeight, minHeight: rowHeight }}
-            >
-              <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true, sx: { fontSize: 16 } } }} />
-            </ListItemButton>
+            <ListItem key={`${record.route}-${i}`} disablePadding>
+              <ListItemButton
+                onClick={() => void NavigationService.shared.open(context, record)}
+                sx={rowHeight === undefined ? { minHeight: 48 } : { height: rowHeight, minHeight: rowHeight }}
+              >
+                <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true, sx: { fontSize: 16 } } }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
