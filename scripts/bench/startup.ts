@@ -1,13 +1,6 @@
 import { chromium } from 'playwright-core';
-import { spawnSync } from 'node:child_process';
 import { startStandinServer } from '../standins/server';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' });
-  if (r.status !== 0 || !r.stdout.trim()) throw new Error('No Chromium found: set CHROME_PATH');
-  return r.stdout.trim().split('\n')[0]!;
-}
+import { chromiumPath } from '../chromiumPath';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 

@@ -1,22 +1,19 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { useBackInterceptor } from '../app/navigation/backInterceptors';
+import { sourceOf, useStateHolder } from '../state/useStateHolder';
 import { InterstitialController } from './InterstitialController';
 
-function subscribe(listener: () => void): () => void {
-  const sub = InterstitialController.shared?.fullScreen.subscribe(() => listener());
-  return () => sub?.unsubscribe();
-}
-
-function showing(): boolean {
-  return InterstitialController.shared?.fullScreen.getValue() ?? false;
-}
+/** Without ads set up there is never a full-screen ad. */
+const noFullScreenAd = new BehaviorSubject(false);
 
 /**
  * While an interstitial covers the app, device back and the browser's back button leave the
  * screens alone: the ad takes all input until its own close control is used.
  */
 export function FullScreenAdBackGuard(): ReactNode {
-  const active = useSyncExternalStore(subscribe, showing, showing);
+  const source = useMemo(() => sourceOf(InterstitialController.shared?.fullScreen ?? noFullScreenAd), []);
+  const active = useStateHolder(source, (showing) => showing);
   useBackInterceptor(() => 'stay', active);
   return null;
 }

@@ -2,22 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { assetAddress } from '../platform/webView/assetAddress';
 import { FakeWebView } from '../platform/webView/webView.fake';
-import type { WebViewCallbacks, WebViewOptions } from '../platform/webView/types';
+import type { WebViewCallbacks } from '../platform/webView/types';
 import { lyricsBack } from './lyricsBack';
+import { lyricsWebViewOptions } from './lyricsOptions';
 
 const page = 'downloaded_assets/htmlarchive_1641617020_eeb4c867e9/lyrics.html';
-const options: WebViewOptions = {
-  interceptNavigations: true,
-  javaScriptEnabled: true,
-  mediaPlaybackRequiresUserGesture: false,
-  zoomEnabled: true,
-  cacheEnabled: true,
-  allowFileAccessFromFileUrls: false,
-  useWideViewPort: false,
-  loadWithOverviewMode: false,
-  useHybridComposition: true,
-  allowsInlineMediaPlayback: true,
-};
+const options = lyricsWebViewOptions;
 
 /** A view whose load errors show the error page, as the lyrics page does. */
 function viewOf(initialAsset: string, failing: string[] = []): FakeWebView {
