@@ -1,14 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedPhoneBrowser } from './support/browser';
+import { openApp, settled, sharedPhoneBrowser } from './support/browser';
 
 const phones = sharedPhoneBrowser();
 
 /** The accessibility rules each screen breaks (the web view's own page is audited on its own). */
 async function violations(page: Page): Promise<string[]> {
-  // let entry animations and late content (ads, artwork) settle
-  await page.waitForTimeout(800);
+  await settled(page);
   const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import type { DashboardRecord, ScreenCardSpec, ScreenRecord } from '../src/app/config/types';
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
-import { collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -14,20 +14,14 @@ const about = records.find((r) => r.kind === 'about')!;
 const mainItems = resolveDashboardItems(config, main as DashboardRecord);
 const drawerTargets = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [recordOf(e.target)] : []));
 
-let browser: Browser;
+const phones = sharedPhoneBrowser();
 let context: BrowserContext;
 let page: Page;
 let consoleLines: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   await context?.close();
-  context = await phoneContext(browser);
+  context = await phones.newContext();
   page = await context.newPage();
   // no interstitial in the way: every interstitial request goes unfilled
   await page.addInitScript(() => {

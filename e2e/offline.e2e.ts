@@ -1,14 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appOrigin, launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appOrigin, sharedPhoneBrowser } from './support/browser';
+import { tapSeekBar } from './support/player';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = sharedPhoneBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string, level = 1) => page.getByRole('heading', { level, name, exact: true });
@@ -23,7 +18,7 @@ function audioState(page: Page): Promise<{ t: number; playing: boolean } | null>
 
 describe('with the network gone', () => {
   it('the installed app starts, opens the lyrics and plays and seeks a packaged track', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'allow' });
+    const context = await phones.newContext({ serviceWorkers: 'allow' });
     await context.addInitScript(() => {
       (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
       // keeps hold of the audio element the engine plays, which need not be in the document
@@ -58,9 +53,7 @@ describe('with the network gone', () => {
     expect((await audioState(page))?.playing).toBe(true);
 
     // a seek needs a byte range, cut from the precached file
-    const box = await page.locator('.MuiSlider-root').boundingBox();
-    if (!box) throw new Error('no seek bar');
-    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+    await tapSeekBar(page, 0.7);
     const duration = await page.evaluate(() => (globalThis as { __audio?: HTMLAudioElement }).__audio?.duration ?? 0);
     await expect.poll(async () => (await audioState(page))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(duration * 0.6);
     await context.close();

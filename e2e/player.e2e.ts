@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
@@ -52,13 +53,6 @@ async function openPlayer(page: Page, title: string, fromMain = false): Promise<
   await button(page, title).first().click();
   await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
   await page.getByRole('heading', { level: 2 }).first().waitFor();
-}
-
-/** Taps the seek bar at a fraction of its width. */
-async function tapSeekBar(page: Page, fraction: number): Promise<void> {
-  const box = await page.locator('.MuiSlider-root').boundingBox();
-  if (!box) throw new Error('no seek bar');
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
 describe('the packaged player', () => {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/app/config/buildSettings';
 import { buildAppConfig } from '../src/app/generated/appConfig';
@@ -10,7 +10,7 @@ import { crashSinkHandler, type ReceivedEnvelope } from '../scripts/standins/cra
 import { fileHostHandler } from '../scripts/standins/fileHost';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { statsServerHandler } from '../scripts/standins/statsServer';
-import { launchBrowser, phoneContext, screenshot } from './support/browser';
+import { screenshot, sharedPhoneBrowser } from './support/browser';
 
 /*
  * These tests run their own build of the stand-in app with every crash event sampled (the
@@ -32,7 +32,7 @@ const secrets = [
 
 let outDir: string;
 let server: StandinServer;
-let browser: Browser;
+const phones = sharedPhoneBrowser();
 const stats = statsServerHandler(undefined, true);
 const sink = crashSinkHandler();
 const consoleLines: string[] = [];
@@ -55,11 +55,9 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'velmora-telemetry-e2e-'));
   buildStandin(outDir);
   server = await startStandinServer({ appDir: outDir, handlers: [fileHostHandler(), stats, sink] });
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
@@ -101,7 +99,7 @@ async function hideAndShow(page: Page): Promise<void> {
 
 describe('statistics pings', () => {
   it('pings at start with l=1, 30 minutes later with l=0, and with f=1 after the page was hidden', async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.newContext();
     const page = await context.newPage();
     const pings = pingQueries(page);
     page.on('console', (m) => consoleLines.push(m.text()));
@@ -137,7 +135,7 @@ describe('statistics pings', () => {
 
 describe('interstitial impression report', () => {
   it('is signed in the browser so that the statistics stand-in accepts it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.newContext();
     await context.addInitScript(() => {
       (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { latencyMs: 50 } };
     });
@@ -159,7 +157,7 @@ describe('interstitial impression report', () => {
 
 describe('crash reports', () => {
   it('an uncaught error in a tap handler reaches the crash sink with release, user and tags', async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.newContext();
     const page = await openAt(context, START);
     // a control whose handler fails, standing for any app handler that throws
     await page.evaluate(() => {
@@ -212,7 +210,7 @@ function errorEvents(envelopes: readonly ReceivedEnvelope[]): SentEvent[] {
 
 describe('rate prompt', () => {
   it('appears on the second day and never again after "NO THANKS"', async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.newContext();
     const launches = (page: Page): Promise<unknown> => page.evaluate(() => localStorage.getItem('rateApp_launches'));
 
     let page = await openAt(context, START);
@@ -241,7 +239,7 @@ describe('rate prompt', () => {
 
 describe('rate prompt store page', () => {
   it('"RATE" opens the store page of the app in a new tab from the tap', async () => {
-    const context = await phoneContext(browser);
+    const context = await phones.newContext();
     await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
     let page = await openAt(context, START);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toContain('1');

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord, ScreenRecord } from '../src/app/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
-import { appOrigin, collectConsole, launchBrowser, openApp, phoneContext, screenshot } from './support/browser';
+import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { tapInWebView } from './support/webView';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -15,20 +16,14 @@ const songs = records.filter((r): r is HtmlArchiveRecord => r.kind === 'htmlArch
 const firstSong = songs[0]!;
 const hostilePage = readFileSync('e2e/fixtures/web/hostile.html', 'utf8');
 
-let browser: Browser;
+const phones = sharedPhoneBrowser();
 let context: BrowserContext;
 let page: Page;
 let consoleLines: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   await context?.close();
-  context = await phoneContext(browser);
+  context = await phones.newContext();
   // The outside world of this closed network: answered here, and every request remembered.
   await context.route(/^https:\/\/(velmora-music|evil)\.example\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside</title><p>Outside page</p>' }),
@@ -81,7 +76,7 @@ async function openLyrics(p: Page): Promise<void> {
 
 /** Follows the Lyrics page's app link to the first song. */
 async function openFirstSong(p: Page): Promise<void> {
-  await view(p).locator(`a[href="corvinav3://${firstSong.route.slice(1)}"]`).tap();
+  await tapInWebView(view(p).locator(`a[href="corvinav3://${firstSong.route.slice(1)}"]`));
   await onTop(p, firstSong.route, 4);
 }
 
@@ -156,12 +151,12 @@ describe('links on the Lyrics page', () => {
     await page.goBack();
     await onTop(page, lyrics.route, 3);
 
-    await view(page).locator(`a[href="corvinaV3://${offlinePlayerRoute.slice(1)}"]`).tap();
+    await tapInWebView(view(page).locator(`a[href="corvinaV3://${offlinePlayerRoute.slice(1)}"]`));
     await onTop(page, offlinePlayerRoute, 4);
     await top(page).getByRole('button', { name: 'Back' }).tap();
     await onTop(page, lyrics.route, 3);
 
-    await view(page).locator('a[href="corvinav3://htmlarchive_1641699999_0badc0ffee"]').tap();
+    await tapInWebView(view(page).locator('a[href="corvinav3://htmlarchive_1641699999_0badc0ffee"]'));
     await showing(page, 'a[href="#more"]');
     await onTop(page, lyrics.route, 3);
   });
@@ -169,7 +164,7 @@ describe('links on the Lyrics page', () => {
   it('hands web addresses to a new browsing context without an opener, and the page stays', async () => {
     await openLyrics(page);
     const popup = context.waitForEvent('page');
-    await view(page).locator('a[href="https://velmora-music.example/"]').tap();
+    await tapInWebView(view(page).locator('a[href="https://velmora-music.example/"]'));
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe('https://velmora-music.example/');
@@ -186,7 +181,7 @@ describe('links on the Lyrics page', () => {
       'mailto:hello@velmora-music.example?subject=Velmora%20Songs',
       'market://details?id=com.lumetra.velmorasong.lyrics',
     ];
-    for (const href of special) await view(page).locator(`a[href="${href}"]`).tap();
+    for (const href of special) await tapInWebView(view(page).locator(`a[href="${href}"]`));
     await expect.poll(() => systemLaunches(page)).toEqual(special);
     expect(page.url()).toBe(appOrigin() + '/');
     await onTop(page, lyrics.route, 3);
@@ -197,7 +192,7 @@ describe('links on the Lyrics page', () => {
   it('scrolls to an in-page anchor without leaving the page', async () => {
     await openLyrics(page);
     const historyBefore = await page.evaluate(() => history.length);
-    await view(page).locator('a[href="#more"]').tap();
+    await tapInWebView(view(page).locator('a[href="#more"]'));
     await expect.poll(() => view(page).locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await expect.poll(() => view(page).locator('#more').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(10);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
@@ -207,13 +202,13 @@ describe('links on the Lyrics page', () => {
   it('follows a relative link inside the view and walks back through the view before the screen closes', async () => {
     await openLyrics(page);
     const scrollY = () => view(page).locator('html').evaluate(() => Math.round(window.scrollY));
-    await view(page).locator('a[href="#more"]').tap();
+    await tapInWebView(view(page).locator('a[href="#more"]'));
     await expect.poll(scrollY).toBeGreaterThan(0);
     const readAt = await scrollY();
-    await view(page).locator('a[href="credits.html"]').tap();
+    await tapInWebView(view(page).locator('a[href="credits.html"]'));
     await showing(page, 'a[href="lyrics.html"]');
     await onTop(page, lyrics.route, 3);
-    await view(page).locator('a[href="lyrics.html"]').tap();
+    await tapInWebView(view(page).locator('a[href="lyrics.html"]'));
     await showing(page, 'a[href="#more"]');
     expect(await scrollY()).toBe(0);
 
@@ -231,7 +226,7 @@ describe('links on the Lyrics page', () => {
 
   it('shows the error page for a missing file, and back returns to the page that held the link', async () => {
     await openLyrics(page);
-    await view(page).locator('a[href="liner-notes.html"]').tap();
+    await tapInWebView(view(page).locator('a[href="liner-notes.html"]'));
     await view(page).getByText('This page could not be loaded', { exact: false }).first().waitFor();
     await onTop(page, lyrics.route, 3);
     await screenshot(page, 'web-error-page');
@@ -253,7 +248,7 @@ describe('links the system cannot take', () => {
       (window as unknown as { open: unknown }).open = undefined;
     });
     await openLyrics(page);
-    await view(page).locator('a[href="https://velmora-music.example/"]').tap();
+    await tapInWebView(view(page).locator('a[href="https://velmora-music.example/"]'));
     await page.waitForFunction(
       (msg) => ((globalThis as { __uncaughtErrors?: string[] }).__uncaughtErrors ?? []).includes(msg),
       'Could not launch https://velmora-music.example/',
@@ -268,7 +263,7 @@ describe('links the system cannot take', () => {
     await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: oddPage(odd) }));
     await openLyrics(page);
     await openFirstSong(page);
-    await view(page).locator('#odd').tap();
+    await tapInWebView(view(page).locator('#odd'));
     await view(page).getByText('This page could not be loaded', { exact: false }).first().waitFor();
     await onTop(page, firstSong.route, 4);
     await page.goBack();

@@ -1,7 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromiumPath';
+
+/**
+ * Whether sandboxed frames (the web view) get a renderer process of their own. Users' browsers
+ * isolate them where they can afford it, so the tests do so always instead of leaving it to the
+ * machine's process budget; `E2E_SANDBOXED_FRAMES=shared` runs the suite with them in the app's
+ * process, the other layout the app has to work in.
+ */
+function sandboxedFrameFlag(): string {
+  const layout = process.env.E2E_SANDBOXED_FRAMES ?? 'isolated';
+  if (layout === 'isolated') return '--enable-features=IsolateSandboxedIframes';
+  if (layout === 'shared') return '--disable-features=IsolateSandboxedIframes';
+  throw new Error(`E2E_SANDBOXED_FRAMES must be "isolated" or "shared", not "${layout}"`);
+}
 
 export interface LaunchOptions {
   /** Lets audio start without a tap (only for tests that are not about the tap itself). */
@@ -17,6 +30,7 @@ export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> 
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    sandboxedFrameFlag(),
   ];
   if (opts.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
@@ -27,14 +41,15 @@ export function appOrigin(): string {
   return inject('origin');
 }
 
-/** A phone-sized context (390 × 844, touch) on the app. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized context (390 × 844, touch) on the app; `overrides` change single options. */
+export async function phoneContext(browser: Browser, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: false,
     serviceWorkers: 'block',
+    ...overrides,
   });
 }
 
@@ -51,6 +66,18 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
 }
 
+/**
+ * Waits until the screen has come to rest: no screen leaving, no finite animation or transition
+ * running (a spinner's endless one does not count), and the browser has drawn the result.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('[data-leaving-route]').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 /** Saves a screenshot under e2e/.artifacts for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/.artifacts', { recursive: true });
@@ -61,7 +88,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * One browser for a test file's tests: launched before them, closed after them together with
  * every phone context it made.
  */
-export function sharedPhoneBrowser(opts: LaunchOptions = {}): { newContext(): Promise<BrowserContext> } {
+export function sharedPhoneBrowser(opts: LaunchOptions = {}): {
+  newContext(overrides?: BrowserContextOptions): Promise<BrowserContext>;
+} {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
@@ -72,9 +101,9 @@ export function sharedPhoneBrowser(opts: LaunchOptions = {}): { newContext(): Pr
     await browser?.close();
   });
   return {
-    async newContext() {
+    async newContext(overrides?: BrowserContextOptions) {
       if (!browser) throw new Error('the shared browser is not running yet');
-      const context = await phoneContext(browser);
+      const context = await phoneContext(browser, overrides);
       contexts.push(context);
       return context;
     },

@@ -4,6 +4,7 @@ import { mobileAdsPort, defaultAdRequest, standardBannerSize, type BannerAd } fr
 import { log } from '../platform/log';
 import { logBannerImpression } from '../telemetry/analytics/events';
 import { adapterClassOf, allowedUnits, shuffled } from './shuffle';
+import { onProcessWideReset } from '../state/processWide';
 
 /** A configured banner unit with its back-reference to the manager. */
 export interface BannerUnit {
@@ -71,3 +72,5 @@ function onBannerImpression(ad: BannerAd): void {
   logBannerImpression();
   log('Admob banner imp ' + ad.toString() + ' loaded: ' + adapterClassOf(ad));
 }
+
+onProcessWideReset(() => BannerManager.resetForTests());

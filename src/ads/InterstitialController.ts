@@ -13,6 +13,7 @@ import { log } from '../platform/log';
 import { logInterstitialImpression } from '../telemetry/analytics/events';
 import { StatsClient } from '../telemetry/stats/StatsClient';
 import { adapterClassOf, allowedUnits } from './shuffle';
+import { onProcessWideReset } from '../state/processWide';
 
 /** A configured interstitial unit with its load state and the ad it holds ready. */
 export class InterstitialUnit {
@@ -199,3 +200,5 @@ export class InterstitialController implements NavigationListener {
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+onProcessWideReset(() => InterstitialController.resetForTests());

@@ -1,5 +1,6 @@
 import type { DashboardRecord, NativeAdUnit } from '../app/config/types';
 import { allowedUnits, shuffled } from './shuffle';
+import { onProcessWideReset } from '../state/processWide';
 
 /** Holds the native ad units the dashboards' native ad cards draw from. */
 export class NativeAdManager {
@@ -33,3 +34,5 @@ export function chooseNativeUnit(
   if (candidates.length === 0) return null;
   return shuffled(candidates, random)[0] ?? null;
 }
+
+onProcessWideReset(() => NativeAdManager.resetForTests());

@@ -10,9 +10,11 @@ export interface ServicePort<T> {
   reset(): void;
 }
 
+const ports = new Set<ServicePort<unknown>>();
+
 export function servicePort<T>(createDefault: () => T): ServicePort<T> {
   let impl: T | undefined;
-  return {
+  const port: ServicePort<T> = {
     get: () => (impl ??= createDefault()),
     set: (next) => {
       impl = next;
@@ -21,4 +23,11 @@ export function servicePort<T>(createDefault: () => T): ServicePort<T> {
       impl = undefined;
     },
   };
+  ports.add(port as ServicePort<unknown>);
+  return port;
+}
+
+/** Drops the implementation of every port made so far (each test starts from the defaults). */
+export function resetServicePorts(): void {
+  for (const port of ports) port.reset();
 }

@@ -1,6 +1,7 @@
 import { logNavigation } from '../../telemetry/analytics/events';
 import type { ScreenKind, ScreenRecord } from '../config/types';
 import type { ViewContext } from './viewContext';
+import { onProcessWideReset } from '../../state/processWide';
 
 /** An object that takes part in every navigation opened through the `NavigationService`. */
 export interface NavigationListener {
@@ -63,3 +64,5 @@ export class NavigationService {
     if (!takenOver) proceed();
   }
 }
+
+onProcessWideReset(() => NavigationService.resetForTests());

@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { log } from '../../platform/log';
+import { onProcessWideReset } from '../../state/processWide';
 import type { PlaybackHandler } from './PlaybackHandler';
 
 /** Holds the playback handler the media service drives; one per process. */
@@ -27,3 +28,5 @@ export class PlaybackHandlerSlot {
 
 /** The process-wide slot of the current playback handler. */
 export const playbackHandlerSlot = new PlaybackHandlerSlot();
+
+onProcessWideReset(() => void playbackHandlerSlot.set(null));

@@ -1,11 +1,16 @@
 import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
 import { audioEnginePort } from '../../platform/audioEngine';
 import { mediaSessionPort } from '../../platform/mediaSession';
+import { onProcessWideReset } from '../../state/processWide';
 import type { TrackItem } from '../tracks';
 import { MediaSessionBinding } from './MediaSessionBinding';
 import { PlaybackHandler } from './PlaybackHandler';
 
 let binding: MediaSessionBinding | null = null;
+onProcessWideReset(() => {
+  binding?.close();
+  binding = null;
+});
 
 /**
  * Starts the background media service with a new handler for this queue and returns it; the

@@ -6,6 +6,7 @@ import { preferencesPort } from '../../platform/preferences';
 import { reviewPort } from '../../platform/review';
 import { sourceOf, type StateSource } from '../../state/useStateHolder';
 import { RatePrompt } from './RatePrompt';
+import { onProcessWideReset } from '../../state/processWide';
 
 /** The user's answer in the rate dialog; a dismissal counts as "later". */
 export type RateAnswer = 'rate' | 'later' | 'never';
@@ -107,3 +108,5 @@ export class RateService {
     return this.answer('later');
   }
 }
+
+onProcessWideReset(() => RateService.resetForTests());

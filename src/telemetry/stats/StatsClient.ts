@@ -5,6 +5,7 @@ import { httpPort, type HttpClient } from '../../platform/http';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import { reportMessage, reportSignature } from './signature';
+import { onProcessWideReset } from '../../state/processWide';
 
 /** The part of the interstitial controller the statistics server can retune. */
 export interface InterstitialIntervalHolder {
@@ -193,3 +194,5 @@ export class StatsClient {
     this.pingTimer = undefined;
   }
 }
+
+onProcessWideReset(() => StatsClient.shared?.dispose());
