@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { ScreenRecord } from '../app/config/types';
 import { mobileAdsPort, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
+import { useOwnedResource } from '../state/useOwnedResource';
 import { chooseBannerUnit, loadBannerAd, type BannerUnit } from './BannerManager';
 
 /** The box a screen gets when it has no banner: takes no room at all. */
@@ -17,11 +18,9 @@ function EmptyBannerBox(): ReactNode {
  */
 function BannerStrip(props: { unit: BannerUnit }): ReactNode {
   const { unit } = props;
-  const [ad, setAd] = useState<BannerAd | null>(null);
-  useEffect(() => {
+  const ad = useOwnedResource<BannerAd>(() => {
     const created = loadBannerAd(unit);
-    setAd(created);
-    return () => created.dispose();
+    return { value: created, release: () => created.dispose() };
   }, [unit]);
   const View = mobileAdsPort.get().BannerAdView;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
@@ -80,12 +80,11 @@ export function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const palette = (dashboard.theme ?? config.defaultTheme).palette;
-  const onFailedRef = useRef(onFailed);
-  onFailedRef.current = onFailed;
+  const leaveGrid = useEffectEvent(() => onFailed());
 
   useEffect(() => {
     // the placeholder has been drawn once; now the card leaves the grid
-    if (failed && !loaded) onFailedRef.current();
+    if (failed && !loaded) leaveGrid();
   }, [failed, loaded]);
 
   if (!unit) return null;

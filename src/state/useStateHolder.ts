@@ -17,17 +17,16 @@ export function useStateHolder<S, T>(
   selector: (state: S) => T,
   equals: (a: T, b: T) => boolean = defaultEquals,
 ): T {
-  const selectorRef = useRef(selector);
-  const equalsRef = useRef(equals);
-  selectorRef.current = selector;
-  equalsRef.current = equals;
+  // The last selected value, handed out again while the selection stays equal, so that the store
+  // sees a stable snapshot even though the selector is a new function on every render.
   const last = useRef<{ value: T } | null>(null);
   const getSelected = useCallback(() => {
-    const next = selectorRef.current(source.getSnapshot());
-    if (last.current && equalsRef.current(last.current.value, next)) return last.current.value;
+    const next = selector(source.getSnapshot());
+    const previous = last.current;
+    if (previous && equals(previous.value, next)) return previous.value;
     last.current = { value: next };
     return next;
-  }, [source]);
+  }, [source, selector, equals]);
   return useSyncExternalStore(source.subscribe, getSelected, getSelected);
 }
 

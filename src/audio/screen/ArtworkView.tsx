@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { objectUrlsPort } from '../../platform/objectUrl';
+import { useOwnedResource } from '../../state/useOwnedResource';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ActivePlayerStatus } from '../controller/ActivePlayerState';
 import { usePlayer } from './playerContext';
@@ -62,15 +63,12 @@ function Centered(props: { children: ReactNode }): ReactNode {
 
 /** An address for the bytes while they are shown; released when they change. */
 function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<{ bytes: Uint8Array; url: string } | null>(null);
-  useEffect(() => {
-    if (!bytes) return;
+  return useOwnedResource(() => {
+    if (!bytes) return null;
     const urls = objectUrlsPort.get();
     const made = urls.create(bytes, sniffImageType(bytes));
-    setUrl({ bytes, url: made });
-    return () => urls.revoke(made);
+    return { value: made, release: () => urls.revoke(made) };
   }, [bytes]);
-  return bytes && url?.bytes === bytes ? url.url : null;
 }
 
 /** PNG or JPEG by signature, so the browser need not guess. */

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { pairwise, startWith, type Subscription } from 'rxjs';
 import type { AudioPlayerRecord } from '../../app/config/types';
 import { ScreenFrame } from '../../app/frame/ScreenFrame';
 import { useViewContext } from '../../app/navigation/viewContext';
+import { useOwnedResource } from '../../state/useOwnedResource';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ActivePlayerStatus, type ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
@@ -22,21 +23,21 @@ interface ScreenParts extends PlayerScreenContext {
 export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   const { record } = props;
   const { nowPlaying } = useViewContext();
-  const [parts, setParts] = useState<ScreenParts | null>(null);
-
-  useEffect(() => {
+  const parts = useOwnedResource<ScreenParts>(() => {
     const controller = new AudioPlayerController(record.route, nowPlaying);
     const snacks = new PlayerSnacks();
-    setParts({ record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() });
     const rule = showErrors(controller, snacks);
     void controller.loadTracks(record.tracks);
-    return () => {
-      rule.unsubscribe();
-      controller.close();
+    return {
+      value: { record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() },
+      release: () => {
+        rule.unsubscribe();
+        controller.close();
+      },
     };
   }, [record, nowPlaying]);
 
-  if (!parts || parts.record !== record) {
+  if (!parts) {
     return (
       <ScreenFrame record={record}>
         <Progress />

@@ -4,7 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AudioPlayerRecord } from '../../app/config/types';
 import type { AppBarAction } from '../../app/frame/appBarActions';
 import { StateHolder } from '../../state/StateHolder';
@@ -65,13 +65,13 @@ export function useSetAsRunner(): (kind: _RingtoneKind) => void {
 export function SetAsChoicesMenu(props: { menu: SetAsMenuState; run: (kind: _RingtoneKind) => void }): ReactNode {
   const { record } = usePlayer();
   const open = useStateHolder(props.menu, (x) => x.open);
-  const anchor = useRef<HTMLDivElement>(null);
+  const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   return (
     <>
-      <Box ref={anchor} aria-hidden sx={{ position: 'absolute', top: 0, right: 8, width: '1px', height: '1px', pointerEvents: 'none' }} />
+      <Box ref={setAnchor} aria-hidden sx={{ position: 'absolute', top: 0, right: 8, width: '1px', height: '1px', pointerEvents: 'none' }} />
       <Menu
-        anchorEl={anchor.current}
-        open={open && anchor.current !== null}
+        anchorEl={anchor}
+        open={open && anchor !== null}
         onClose={() => props.menu.setOpen(false)}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}

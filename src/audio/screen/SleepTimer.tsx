@@ -31,9 +31,11 @@ export function SleepTimer(): ReactNode {
   };
 
   // Leaving ownership cancels a running countdown.
-  useEffect(() => {
+  const [wasActive, setWasActive] = useState(active);
+  if (active !== wasActive) {
+    setWasActive(active);
     if (!active) setRunning(false);
-  }, [active]);
+  }
 
   useEffect(() => {
     if (!running) return;

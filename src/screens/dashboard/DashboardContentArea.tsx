@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export interface DashboardContentAreaProps {
   grid: ReactNode;
@@ -15,8 +15,8 @@ const fade = 'opacity 200ms linear, visibility 0s linear';
 export function DashboardContentArea(props: DashboardContentAreaProps): ReactNode {
   const showResults = props.results !== null;
   // keeps the last results on screen while they fade out
-  const lastResults = useRef<ReactNode>(null);
-  if (props.results !== null) lastResults.current = props.results;
+  const [lastResults, setLastResults] = useState<ReactNode>(props.results);
+  if (props.results !== null && props.results !== lastResults) setLastResults(props.results);
   const layer = (content: ReactNode, shown: boolean, name: 'grid' | 'results'): ReactNode => (
     <Box
       key={name}
@@ -37,7 +37,7 @@ export function DashboardContentArea(props: DashboardContentAreaProps): ReactNod
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       {layer(props.grid, !showResults, 'grid')}
-      {layer(showResults ? props.results : lastResults.current, showResults, 'results')}
+      {layer(showResults ? props.results : lastResults, showResults, 'results')}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { elementSizePort } from '../../platform/elementSize';
 import { placeTiles, type Tile } from './gridLayout';
 
@@ -21,29 +21,28 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
   const [width, setWidth] = useState(0);
   const [heights, setHeights] = useState<readonly number[]>([]);
 
-  const measureRef = useRef<() => void>(() => {});
-  measureRef.current = () => {
+  const measure = useCallback(() => {
     const el = container.current;
     if (!el) return;
     const w = el.clientWidth;
     setWidth((prev) => (prev === w ? prev : w));
     const hs = items.map((it) => (it.tile.rowSpan === null ? (cells.current.get(it.key)?.offsetHeight ?? 0) : 0));
     setHeights((prev) => (sameNumbers(prev, hs) ? prev : hs));
-  };
+  }, [items]);
 
   // Before paint, after every render: widths and natural heights settle without a visible jump.
-  useLayoutEffect(() => measureRef.current());
+  useLayoutEffect(() => measure());
 
   useEffect(() => {
     const el = container.current;
     if (!el) return;
     const observer = elementSizePort.get();
-    const stops = [observer.observe(el, () => measureRef.current())];
+    const stops = [observer.observe(el, measure)];
     for (const [key, cell] of cells.current) {
-      if (items.some((it) => it.key === key && it.tile.rowSpan === null)) stops.push(observer.observe(cell, () => measureRef.current()));
+      if (items.some((it) => it.key === key && it.tile.rowSpan === null)) stops.push(observer.observe(cell, measure));
     }
     return () => stops.forEach((s) => s());
-  }, [items]);
+  }, [items, measure]);
 
   const columnWidth = columns > 0 ? width / columns : 0;
   const layout = placeTiles(

@@ -37,10 +37,13 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
   }, [open, focus]);
 
   // Every time the search closes, the field is cleared and the results return to idle.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (!open) setText('');
+  }
   useEffect(() => {
-    if (open) return;
-    setText('');
-    void results.queryChanged('');
+    if (!open) void results.queryChanged('');
   }, [open, results]);
 
   const change = (next: string): void => {
