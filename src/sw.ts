@@ -19,7 +19,16 @@ registerRoute(
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/__hosts\//, /downloaded_assets\//] }));
+// Every screen address is one segment below the app's folder and is answered with the app's page;
+// a deeper address names no screen and goes to the app's start (the home screen).
+const notPages = [/\/__hosts\//, /downloaded_assets\//];
+const scopePath = new URL(self.registration.scope).pathname;
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.pathname.startsWith(scopePath) && url.pathname.slice(scopePath.length).includes('/') && !notPages.some((p) => p.test(url.pathname)),
+  () => Promise.resolve(Response.redirect(self.registration.scope, 302)),
+);
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: notPages }));
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();

@@ -29,6 +29,11 @@ export interface StandinServer {
   close(): Promise<void>;
 }
 
+/** A browser asking for a page (an address typed, opened or reloaded), not for a file of one. */
+function isPageRequest(req: IncomingMessage): boolean {
+  return (req.method === 'GET' || req.method === 'HEAD') && (req.headers.accept ?? '').includes('text/html');
+}
+
 /** Serves the built app and answers the outside hosts mapped under "/__hosts/<host>/...". */
 export async function startStandinServer(opts: StandinServerOptions): Promise<StandinServer> {
   const appDir = resolve(opts.appDir);
@@ -62,6 +67,17 @@ export async function startStandinServer(opts: StandinServerOptions): Promise<St
       return;
     }
     if (serveFile(req, res, file)) return;
+    if (isPageRequest(req)) {
+      // Every screen has an address of one segment, all answered by the app's page; a deeper
+      // address names no screen, so it goes to the app's start (the home screen).
+      if (pathname.lastIndexOf('/') === 0) {
+        if (serveFile(req, res, join(appDir, 'index.html'))) return;
+      } else {
+        res.writeHead(302, { Location: '/' });
+        res.end();
+        return;
+      }
+    }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
   }

@@ -3,29 +3,50 @@ import { servicePort } from './servicePort';
 /**
  * The browser's session history, as the navigator uses it: one entry per pushed screen, and a
  * notice when the user moves through the entries (back button, Android back gesture).
- * The address is never changed; only the entry's state is.
+ * Each entry may carry the screen's address: a path below the app's own folder ("" for the folder
+ * itself), so the app works wherever it is hosted.
  */
 export interface SessionHistory {
   /** State of the current entry. */
   readonly state: unknown;
-  push(state: unknown): void;
-  replace(state: unknown): void;
+  /** The current entry's address below the app's folder, decoded ("" for the folder itself). */
+  readonly address: string;
+  /** Adds an entry; with an address the address bar shows it, else the address stays. */
+  push(state: unknown, address?: string): void;
+  replace(state: unknown, address?: string): void;
   /** Moves `delta` entries (negative: back); the move is reported later through `onPopState`. */
   go(delta: number): void;
   /** Called with the new entry's state whenever the current entry changes by a move. */
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
+/** The folder of a path: everything up to and including its last "/". */
+export function folderOf(pathname: string): string {
+  return pathname.slice(0, pathname.lastIndexOf('/') + 1);
+}
+
 /** Session history over the History API. */
 export class BrowserSessionHistory implements SessionHistory {
+  /** The app's folder, taken from the address the page was opened at (app addresses are one segment deep). */
+  private readonly folder = folderOf(window.location.pathname);
+
   get state(): unknown {
     return window.history.state;
   }
-  push(state: unknown): void {
-    window.history.pushState(state, '');
+  get address(): string {
+    const path = window.location.pathname;
+    const rest = path.startsWith(this.folder) ? path.slice(this.folder.length) : path;
+    try {
+      return decodeURIComponent(rest);
+    } catch {
+      return rest;
+    }
   }
-  replace(state: unknown): void {
-    window.history.replaceState(state, '');
+  push(state: unknown, address?: string): void {
+    window.history.pushState(state, '', this.urlOf(address));
+  }
+  replace(state: unknown, address?: string): void {
+    window.history.replaceState(state, '', this.urlOf(address));
   }
   go(delta: number): void {
     window.history.go(delta);
@@ -34,6 +55,9 @@ export class BrowserSessionHistory implements SessionHistory {
     const handler = (e: PopStateEvent): void => listener(e.state);
     window.addEventListener('popstate', handler);
     return () => window.removeEventListener('popstate', handler);
+  }
+  private urlOf(address: string | undefined): string | undefined {
+    return address === undefined ? undefined : this.folder + encodeURIComponent(address);
   }
 }
 

@@ -257,4 +257,45 @@ describe('AppNavigator', () => {
     expect(routesOf(nav)).toEqual(['/home', '/main', '/about']);
     expect(history.index).toBe(2);
   });
+
+  describe('addresses', () => {
+    const addressOf = (r: string): string => (r === '/home' ? '' : r.slice(1));
+
+    it('each history entry shows its screen address; back shows the address below again', async () => {
+      const history = new FakeSessionHistory();
+      const nav = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: '/home', addressOf, observers: [] });
+      nav.attachHistory(history);
+      nav.pushNamed('/main');
+      nav.pushNamed('/page');
+      expect(history.addresses).toEqual(['', 'main', 'page']);
+      history.userBack();
+      await settle();
+      expect(routesOf(nav)).toEqual(['/home', '/main']);
+      expect(history.address).toBe('main');
+    });
+
+    it('an opened address puts its screens on the stack without a navigation and writes one entry for each', async () => {
+      const events: string[] = [];
+      const history = new FakeSessionHistory('page');
+      const nav = new AppNavigator({
+        hasRoute: (r) => routes.has(r),
+        initialRoute: '/home',
+        restoredRoutes: ['/main', '/page'],
+        addressOf,
+        observers: [{ didPush: (r, p) => events.push(`push ${r} over ${p}`), didPop: () => events.push('pop') }],
+      });
+      nav.attachHistory(history);
+      expect(routesOf(nav)).toEqual(['/home', '/main', '/page']);
+      expect(events).toEqual(['push /home over null', 'push /main over /home', 'push /page over /main']);
+      expect(history.addresses).toEqual(['', 'main', 'page']);
+      expect(history.index).toBe(2);
+      // back walks down the restored stack
+      history.userBack();
+      await settle();
+      history.userBack();
+      await settle();
+      expect(routesOf(nav)).toEqual(['/home']);
+      expect(history.address).toBe('');
+    });
+  });
 });

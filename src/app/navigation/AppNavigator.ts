@@ -22,6 +22,13 @@ export interface AppNavigatorOptions {
   /** Whether the route table holds the name. */
   hasRoute: (route: RouteName) => boolean;
   initialRoute: RouteName;
+  /**
+   * Screens put on the stack above the initial one at start, bottom first, without a navigation
+   * (the screens an opened address implies).
+   */
+  restoredRoutes?: readonly RouteName[];
+  /** The address a screen's history entry shows; without it the address is left alone. */
+  addressOf?: (route: RouteName) => string;
   observers: readonly NavigatorObserver[];
 }
 
@@ -61,6 +68,7 @@ export class AppNavigator implements Navigator {
     if (options.hasRoute(options.initialRoute)) {
       this.entries = [this.createEntry(options.initialRoute)];
       for (const o of options.observers) o.didPush(options.initialRoute, null);
+      for (const route of options.restoredRoutes ?? []) this.pushNamed(route);
     } else {
       log(`Navigator: no route named ${options.initialRoute}`);
     }
@@ -129,7 +137,7 @@ export class AppNavigator implements Navigator {
   attachHistory(history: SessionHistory): () => void {
     this.history = history;
     this.historyDepth = Math.max(0, this.entries.length - 1);
-    history.replace({ navigator: this.sessionKey, depth: 0 } satisfies HistoryState);
+    history.replace({ navigator: this.sessionKey, depth: 0 } satisfies HistoryState, this.addressAt(0));
     this.historyDepth = 0;
     this.syncHistory();
     const stop = history.onPopState((state) => this.onPopState(state));
@@ -160,6 +168,12 @@ export class AppNavigator implements Navigator {
     const top = this.top;
     const guarded = this.entries.length === 1 && top !== undefined && (this.appChain.size > 0 || top.chain.hasOverlay);
     return this.entries.length - 1 + (guarded ? 1 : 0);
+  }
+
+  /** The address of the history entry at `depth`: its screen's, or the top screen's for the extra entry. */
+  private addressAt(depth: number): string | undefined {
+    const entry = this.entries[Math.min(depth, this.entries.length - 1)];
+    return entry && this.options.addressOf ? this.options.addressOf(entry.route) : undefined;
   }
 
   private popScreen(): void {
@@ -195,7 +209,7 @@ export class AppNavigator implements Navigator {
     }
     while (this.historyDepth < target) {
       this.historyDepth += 1;
-      history.push({ navigator: this.sessionKey, depth: this.historyDepth } satisfies HistoryState);
+      history.push({ navigator: this.sessionKey, depth: this.historyDepth } satisfies HistoryState, this.addressAt(this.historyDepth));
     }
   }
 

@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { appDocumentPort } from '../../platform/appDocument';
 import { sessionHistoryPort } from '../../platform/history';
 import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
@@ -11,7 +12,10 @@ import type { AppConfig } from '../config/types';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AppNavigatorContext } from '../navigation/appNavigatorContext';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
+import { documentTitleObserver } from '../navigation/documentTitle';
+import { impliedStack } from '../navigation/impliedStack';
 import { nowPlayingObserver } from '../navigation/nowPlayingObserver';
+import { addressOfRoute, routeOfAddress } from '../navigation/screenAddress';
 import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
 import { preloadDrawer } from '../frame/ScreenFrame';
@@ -30,14 +34,20 @@ export function RootView(props: RootViewProps): ReactNode {
   const { config } = props;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const [nowPlaying] = useState(() => new NowPlayingRegistry());
-  const [navigator] = useState(
-    () =>
-      new AppNavigator({
-        hasRoute: (route) => routes.has(route),
-        initialRoute: config.homeRoute,
-        observers: [nowPlayingObserver(nowPlaying), crashNavigationObserver],
-      }),
-  );
+  const [navigator] = useState(() => {
+    const hasRoute = (route: string): boolean => routes.has(route);
+    // The address the app was opened at (a reload, a bookmark, a shared link) names the screen to
+    // show, over the screens it implies; an address that names none shows the home screen.
+    const opened = routeOfAddress(sessionHistoryPort.get().address, config.homeRoute, hasRoute);
+    const page = appDocumentPort.get();
+    return new AppNavigator({
+      hasRoute,
+      initialRoute: config.homeRoute,
+      restoredRoutes: opened ? impliedStack(config, opened).slice(1) : [],
+      addressOf: (route) => addressOfRoute(route, config.homeRoute),
+      observers: [nowPlayingObserver(nowPlaying), crashNavigationObserver, documentTitleObserver(config, routes, (t) => page.setTitle(t))],
+    });
+  });
   const context = useMemo<ViewContext>(() => ({ config, nowPlaying, navigator }), [config, nowPlaying, navigator]);
 
   const rateStarted = useRef(false);

@@ -11,6 +11,7 @@ import { FakeSessionHistory } from '../../platform/history.fake';
 import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
 import { buildAppConfig } from '../generated/appConfig';
+import { aboutRoute, mainDashboardRoute } from '../generated/routes';
 import { attachRootView } from './attachRootView';
 
 afterEach(() => {
@@ -35,6 +36,29 @@ describe('attachRootView', () => {
     expect(page.title).toBe(config.title);
     const screens = root.querySelectorAll('[data-route]');
     expect([...screens].map((s) => s.getAttribute('data-route'))).toEqual([config.homeRoute]);
+    root.remove();
+  });
+
+  it.each([
+    ['an address opens its screen over the screens it implies', 'about', [mainDashboardRoute, aboutRoute], 'About · Velmora Songs', 'about'],
+    ['an unknown address opens the home screen', 'htmlarchive_0000000000_0000000000', [], 'Velmora Songs', ''],
+  ])('%s', async (_name, opened, above, title, shownAddress) => {
+    const config = buildAppConfig();
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    const page = new FakeAppDocument(root);
+    appDocumentPort.set(page);
+    const history = new FakeSessionHistory(opened);
+    sessionHistoryPort.set(history);
+    frameSchedulerPort.set(new FakeFrameScheduler());
+    elementSizePort.set(new FakeElementSizeObserver());
+    preferencesPort.set(new FakePreferenceStore());
+
+    await act(async () => attachRootView(config));
+    const screens = [...root.querySelectorAll('[data-route]')].map((s) => s.getAttribute('data-route'));
+    expect(screens).toEqual([config.homeRoute, ...above]);
+    expect(page.title).toBe(title);
+    expect(history.address).toBe(shownAddress);
     root.remove();
   });
 });
