@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { lyricsIndexRoute } from '../src/app/generated/routes';
 import { appOrigin, sharedPhoneBrowser } from './support/browser';
 import { tapSeekBar } from './support/player';
 
@@ -56,6 +57,27 @@ describe('with the network gone', () => {
     await tapSeekBar(page, 0.7);
     const duration = await page.evaluate(() => (globalThis as { __audio?: HTMLAudioElement }).__audio?.duration ?? 0);
     await expect.poll(async () => (await audioState(page))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(duration * 0.6);
+    await context.close();
+  });
+
+  it('the installed app opens a screen by its address, and a deeper address at home', async () => {
+    const context = await phones.newContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(appOrigin() + '/');
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+
+    await page.goto(appOrigin() + lyricsIndexRoute);
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await heading(page, 'Lyrics').waitFor();
+    await page.frameLocator('iframe').getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-route]').count()).toBe(3);
+
+    await page.goto(`${appOrigin()}${lyricsIndexRoute}/more`);
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await button(page, 'Velmora Songs').waitFor();
     await context.close();
   });
 });

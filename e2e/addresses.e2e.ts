@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ScreenRecord } from '../src/app/config/types';
+import { buildAppConfig } from '../src/app/generated/appConfig';
+import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
+import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+
+const config = buildAppConfig();
+const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
+const home = config.homeRoute;
+const songPage = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [e.target] : [])).at(-1)!;
+
+const phones = sharedPhoneBrowser();
+
+async function phonePage(): Promise<{ page: Page; lines: string[] }> {
+  const context = await phones.newContext();
+  // the way there is not held up by interstitials
+  await context.addInitScript(() => {
+    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+  });
+  const page = await context.newPage();
+  return { page, lines: collectConsole(page) };
+}
+
+const stackRoutes = (page: Page): Promise<string[]> => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+const top = (page: Page) => page.locator('[data-screen-top="true"]');
+const path = (page: Page): string => new URL(page.url()).pathname;
+
+async function expectStack(page: Page, routes: string[]): Promise<void> {
+  await top(page).and(page.locator(`[data-route="${routes.at(-1)!}"]`)).waitFor();
+  expect(await stackRoutes(page)).toEqual(routes);
+}
+
+const navigationEvents = (page: Page): Promise<number> =>
+  page.evaluate(() => ((globalThis as { __analyticsCalls?: { args: unknown[] }[] }).__analyticsCalls ?? []).filter((c) => c.args[0] === 'v3-navigation').length);
+
+describe('screen addresses', () => {
+  it.each([
+    ['a lyrics page', lyricsIndexRoute, '[data-testid="web-view"] iframe[data-state="shown"]'],
+    ['a player', offlinePlayerRoute, 'button[aria-label="Play"]'],
+  ])('reload on %s shows it again over home and the main dashboard, with no navigation', async (_name, route, content) => {
+    const { page } = await phonePage();
+    const record = recordOf(route);
+    await openApp(page);
+    expect(await page.title()).toBe('Velmora Songs');
+    await top(page).getByRole('button', { name: 'Velmora Songs' }).tap();
+    await expectStack(page, [home, mainDashboardRoute]);
+    expect(path(page)).toBe(mainDashboardRoute);
+    await top(page).getByRole('button', { name: record.title, exact: true }).first().tap();
+    await expectStack(page, [home, mainDashboardRoute, route]);
+    expect(path(page)).toBe(route);
+    expect(await page.title()).toBe(`${record.title} · Velmora Songs`);
+
+    await page.reload();
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+    await expectStack(page, [home, mainDashboardRoute, route]);
+    expect(path(page)).toBe(route);
+    expect(await page.title()).toBe(`${record.title} · Velmora Songs`);
+    await top(page).locator('header h1').filter({ hasText: record.title }).waitFor();
+    await top(page).locator(content).waitFor();
+    expect(await navigationEvents(page)).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, `addresses-reloaded-${record.kind}`);
+
+    // back walks down the restored stack: the app bar's arrow, then the browser's button
+    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await expectStack(page, [home, mainDashboardRoute]);
+    expect(path(page)).toBe(mainDashboardRoute);
+    await page.goBack();
+    await expectStack(page, [home]);
+    expect(path(page)).toBe('/');
+    expect(await page.title()).toBe('Velmora Songs');
+  });
+
+  it('an address opened in a fresh browser shows its screen; back walks down to home, then leaves', async () => {
+    const { page } = await phonePage();
+    await page.goto('about:blank');
+    await openApp(page, songPage);
+    await expectStack(page, [home, mainDashboardRoute, songPage]);
+    expect(path(page)).toBe(songPage);
+    expect(await page.title()).toBe(`${recordOf(songPage).title} · Velmora Songs`);
+    expect(await navigationEvents(page)).toBe(0);
+    await page.goBack();
+    await expectStack(page, [home, mainDashboardRoute]);
+    await page.goBack();
+    await expectStack(page, [home]);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it.each([
+    ['an unknown screen name', '/htmlarchive_0000000000_0000000000'],
+    ['a deeper path', `${lyricsIndexRoute}/more`],
+    ['a name with a query', '/nowhere?from=share'],
+  ])('%s opens the home screen without an error', async (_name, address) => {
+    const { page, lines } = await phonePage();
+    await page.goto(appOrigin() + address);
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+    await expectStack(page, [home]);
+    expect(path(page)).toBe('/');
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(lines.filter((l) => /error|no route/i.test(l))).toEqual([]);
+  });
+});
