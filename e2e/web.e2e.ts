@@ -125,7 +125,7 @@ describe('lyrics page', () => {
       });
     }
     // The app is where it was: same address, same screen, its storage untouched, no pop-up.
-    expect(page.url()).toBe(appOrigin() + '/');
+    expect(page.url()).toBe(appOrigin() + firstSong.route);
     await onTop(page, firstSong.route, 4);
     expect(await page.evaluate(() => ({ marker: localStorage.getItem('app-marker'), hostile: localStorage.getItem('hostile'), cookie: document.cookie }))).toEqual({
       marker: 'kept',
@@ -183,7 +183,7 @@ describe('links on the Lyrics page', () => {
     ];
     for (const href of special) await tapInWebView(view(page).locator(`a[href="${href}"]`));
     await expect.poll(() => systemLaunches(page)).toEqual(special);
-    expect(page.url()).toBe(appOrigin() + '/');
+    expect(page.url()).toBe(appOrigin() + lyrics.route);
     await onTop(page, lyrics.route, 3);
     await showing(page, 'a[href="#more"]');
     expect(context.pages()).toHaveLength(1);
