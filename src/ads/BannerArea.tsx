@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { ScreenRecord } from '../app/config/types';
+import { elementSizePort } from '../platform/elementSize';
 import { mobileAdsPort, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
 import { useOwnedResource } from '../state/useOwnedResource';
 import { chooseBannerUnit, loadBannerAd, type BannerUnit } from './BannerManager';
@@ -23,6 +24,8 @@ function BannerStrip(props: { unit: BannerUnit }): ReactNode {
     return { value: created, release: () => created.dispose() };
   }, [unit]);
   const View = mobileAdsPort.get().BannerAdView;
+  const row = useRef<HTMLDivElement>(null);
+  const scale = useFitScale(row, standardBannerSize.width);
   return (
     <Box
       component="aside"
@@ -38,7 +41,7 @@ function BannerStrip(props: { unit: BannerUnit }): ReactNode {
           pr: 'env(safe-area-inset-right, 0px)',
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box ref={row} sx={{ display: 'flex', justifyContent: 'center', height: standardBannerSize.height * scale }}>
           <Box
             data-banner-box=""
             sx={{
@@ -48,6 +51,9 @@ function BannerStrip(props: { unit: BannerUnit }): ReactNode {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              // narrower than the banner (a zoomed or small screen): the whole banner, made smaller
+              transform: scale < 1 ? `scale(${scale})` : undefined,
+              transformOrigin: 'top center',
             }}
           >
             {ad && <View ad={ad} />}
@@ -56,6 +62,22 @@ function BannerStrip(props: { unit: BannerUnit }): ReactNode {
       </Box>
     </Box>
   );
+}
+
+/** How much a box `width` pixels wide must shrink to fit the element's width (1 when it fits). */
+function useFitScale(element: { current: HTMLElement | null }, width: number): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const measure = (): void => {
+      const available = el.clientWidth;
+      setScale(available > 0 && available < width ? available / width : 1);
+    };
+    measure();
+    return elementSizePort.get().observe(el, measure);
+  }, [element, width]);
+  return scale;
 }
 
 /** What the frame's bottom area shows for `record`: the banner strip, or an empty 0 × 0 box. */

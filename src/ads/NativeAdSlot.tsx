@@ -9,6 +9,7 @@ import { defaultAdRequest, mobileAdsPort, type NativeAd } from '../platform/ads/
 import { logNativeImpression } from '../telemetry/analytics/events';
 import { chooseNativeUnit } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdStyle';
+import { rem } from '../app/theme/buildMuiTheme';
 
 /** The layout the host app registers with the ad SDK for native ads. */
 export const NATIVE_AD_FACTORY_ID = 'corvinaNativeAd';
@@ -111,7 +112,7 @@ export function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
           sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', color: onSurface }}
         >
           <Icon aria-hidden="true" sx={{ color: onSurface }}>{String.fromCodePoint(0xe139)}</Icon>
-          <Typography sx={{ fontSize: 16, color: onSurface }}>Ad failed to load</Typography>
+          <Typography sx={{ fontSize: rem(16), color: onSurface }}>Ad failed to load</Typography>
         </Box>
       )}
     </Box>

@@ -20,6 +20,8 @@ export interface AppDrawerProps {
   onOpen: () => void;
   onClose: () => void;
   spec: ThemeSpec;
+  /** The screen the drawer is opened on: its row is marked as the current one. */
+  currentRoute: string;
 }
 
 /** Width of the navigation drawer. */
@@ -53,12 +55,12 @@ export function AppDrawer(props: AppDrawerProps): ReactNode {
         } as object,
       }}
     >
-      <DrawerContent config={config} spec={props.spec} />
+      <DrawerContent config={config} spec={props.spec} currentRoute={props.currentRoute} />
     </SwipeableDrawer>
   );
 }
 
-const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; spec: ThemeSpec }): ReactNode {
+const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; spec: ThemeSpec; currentRoute: string }): ReactNode {
   const context = useViewContext();
   const { config, spec } = props;
   const p = spec.palette;
@@ -96,7 +98,7 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
       </Box>
       <List component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
         {drawer.entries.map((entry, i) => (
-          <DrawerRow key={i} entry={entry} spec={spec} />
+          <DrawerRow key={i} entry={entry} spec={spec} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
         ))}
       </List>
       <Box sx={{ flex: 'none', height: '0.4px', bgcolor: argbToCss(p.onBackground) }} />
@@ -116,7 +118,7 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
   );
 });
 
-function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec }): ReactNode {
+function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec; current: boolean }): ReactNode {
   const context = useViewContext();
   const { entry, spec } = props;
   if (entry.kind === 'divider') {
@@ -129,11 +131,24 @@ function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec }): ReactNode {
   const record = findEntry(context.config, entry.target)?.record;
   if (!record) return null;
   return (
-    <ListItemButton sx={{ minHeight: 56 }} onClick={() => void NavigationService.shared.closeAndOpen(context, record)}>
+    <ListItemButton
+      selected={props.current}
+      aria-current={props.current ? 'page' : undefined}
+      sx={{ minHeight: 56, '&.Mui-selected, &.Mui-selected:hover': currentRowSx(spec) }}
+      onClick={() => void NavigationService.shared.closeAndOpen(context, record)}
+    >
       <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(spec.palette.onBackground) }}>
         <FaGlyph codePoint={record.icon} />
       </ListItemIcon>
       <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true } }} />
     </ListItemButton>
   );
+}
+
+/** The current screen's row: a light band and a bar at the start edge, legible on the drawer colour. */
+function currentRowSx(spec: ThemeSpec): object {
+  return {
+    bgcolor: withOpacity(spec.palette.onBackground, 0.16),
+    boxShadow: `inset 4px 0 0 ${argbToCss(spec.palette.primaryVariant)}`,
+  };
 }

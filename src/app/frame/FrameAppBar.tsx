@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { ScreenRecord, ThemeSpec } from '../config/types';
 import { useViewContext } from '../navigation/viewContext';
-import { appBarElevation, frameColors } from '../theme/buildMuiTheme';
+import { appBarElevation, frameColors, narrowLayout, oneLineUnlessNarrow, rem } from '../theme/buildMuiTheme';
 import { splitActions, type AppBarAction } from './appBarActions';
 
 export type LeadingControl = 'drawer' | 'back' | 'none';
@@ -53,8 +53,9 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
         disableGutters
         sx={{
           minHeight: 56,
-          height: 56,
           px: 0.5,
+          // Narrow (large text or zoom): the title takes a row of its own under the buttons and wraps.
+          [narrowLayout]: { flexWrap: 'wrap', pb: 0.5 },
           // Covered by an open search layer: out of reach of the keyboard and screen readers once it has opened.
           'header:has([role="search"][data-open="true"]) > &': { visibility: 'hidden', transition: 'visibility 0s 400ms' },
         }}
@@ -69,13 +70,14 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
             <Icon>arrow_back</Icon>
           </IconButton>
         )}
-        <Box sx={{ flex: 1, minWidth: 0, pl: leading === 'none' ? 2 : 2.5, pr: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, pl: leading === 'none' ? 2 : 2.5, pr: 1, [narrowLayout]: { order: 1, flexBasis: '100%', px: 1.5 } }}>
           {record.showTitle && (
-            <Typography variant="h6" component="h1" noWrap sx={{ color: 'inherit', fontSize: 20 }}>
+            <Typography variant="h6" component="h1" sx={{ color: 'inherit', fontSize: rem(20), ...oneLineUnlessNarrow }}>
               {record.title}
             </Typography>
           )}
         </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', ml: 'auto' }}>
         {props.slot}
         {buttons.map((a) => (
           <IconButton key={a.id} color="inherit" aria-label={a.label} onClick={() => a.onSelected(context)} sx={{ width: 48, height: 48 }}>
@@ -120,6 +122,7 @@ export function FrameAppBar(props: FrameAppBarProps): ReactNode {
             </Menu>
           </>
         )}
+        </Box>
       </Toolbar>
       {props.searchLayer !== undefined && props.searchLayer !== null && (
         <Box

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { RateService } from '../../telemetry/rate/RateService';
@@ -29,6 +29,15 @@ export interface ScreenFrameProps {
   searchLayer?: ReactNode;
   /** Actions placed after the record's own and before About (the search action), overflow rule included. */
   extraActions?: readonly AppBarAction[];
+}
+
+/**
+ * The landmark of a screen's body: the main one, except around a web page (a lyrics page), whose
+ * document brings its own main landmark: there the body is a region named after the screen, so the
+ * screen has one main landmark.
+ */
+function bodyLandmarkOf(record: ScreenRecord): 'main' | 'region' {
+  return record.kind === 'htmlArchive' ? 'region' : 'main';
 }
 
 // The drawer's code is not part of the first screen (which has no drawer); it loads right after.
@@ -80,6 +89,9 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   const { config } = context;
   const spec = record.theme ?? config.defaultTheme;
   const theme = muiThemeOf(spec, config.defaultTheme.cardShape ?? fallbackCardShape);
+  // Menus and popovers of this screen open inside its landmark, not loose at the end of the page.
+  const overlays = useRef<HTMLDivElement>(null);
+  const frameTheme = useMemo(() => withOverlayContainer(theme, () => overlays.current), [theme]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = record.navigationType === 'drawer';
 
@@ -105,6 +117,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
     [record, config, nestedActions, props.extraActions],
   );
   const placement = props.appBarPlacement ?? 'top';
+  const landmark = bodyLandmarkOf(record);
   const appBar =
     placement === 'none' ? null : (
       <FrameAppBar
@@ -124,7 +137,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
 
   return (
     <ThemeSpecContext.Provider value={spec}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={frameTheme}>
         <InsideFrameContext.Provider value={true}>
           <NestedActionsContext.Provider value={setNestedActions}>
           <Box
@@ -143,8 +156,13 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
             }}
           >
             {placement === 'top' && appBar}
-            <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <Box
+              component={landmark === 'region' ? 'section' : 'main'}
+              aria-label={landmark === 'region' ? record.title : undefined}
+              sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+            >
               <FrameAppBarContext.Provider value={placement === 'body' ? appBar : null}>{props.children}</FrameAppBarContext.Provider>
+              <div ref={overlays} data-overlays="" />
             </Box>
             <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
               {record.showBanner && <BannerArea record={record} />}
@@ -152,7 +170,13 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
             </Box>
             {hasDrawer && (
               <Suspense fallback={null}>
-                <AppDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} spec={spec} />
+                <AppDrawer
+                  open={drawerOpen}
+                  onOpen={() => setDrawerOpen(true)}
+                  onClose={() => setDrawerOpen(false)}
+                  spec={spec}
+                  currentRoute={record.route}
+                />
               </Suspense>
             )}
           </Box>
@@ -161,4 +185,16 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
       </ThemeProvider>
     </ThemeSpecContext.Provider>
   );
+}
+
+/** The theme with popovers and menus mounted in `container` (the page's body when it has none yet). */
+function withOverlayContainer(theme: Theme, container: () => HTMLElement | null): Theme {
+  const components = theme.components ?? {};
+  return {
+    ...theme,
+    components: {
+      ...components,
+      MuiPopover: { ...components.MuiPopover, defaultProps: { ...components.MuiPopover?.defaultProps, container } },
+    },
+  };
 }

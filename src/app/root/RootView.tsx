@@ -20,6 +20,7 @@ import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
 import { preloadDrawer } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
+import { ReducedMotionStyles } from '../theme/ReducedMotionStyles';
 import { buildRouteTable } from './routeTable';
 import { StackView } from './StackView';
 
@@ -72,6 +73,7 @@ export function RootView(props: RootViewProps): ReactNode {
       <AppNavigatorContext.Provider value={navigator}>
         <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
           <CssBaseline />
+          <ReducedMotionStyles />
           <StackView navigator={navigator} routes={routes} />
           {/* views above every screen join the app-wide back handlers */}
           <BackInterceptorChainContext.Provider value={navigator.appChain}>

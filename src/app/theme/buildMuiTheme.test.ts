@@ -22,11 +22,12 @@ describe('argbToCss', () => {
 });
 
 describe('muiThemeOf', () => {
-  it('maps the 13 text roles to the typography variants with their sizes, in the light weight', () => {
+  it('maps the 13 text roles to the typography variants with their sizes in rem (the same pixels at 16 px), in the light weight', () => {
     const theme = muiThemeOf(spec);
     for (const [role, variant] of Object.entries(variantOfRole)) {
       const style = theme.typography[variant] as { fontSize: string; fontWeight: number; fontFamily: string };
-      expect(style.fontSize).toBe(`${spec.textSizes[role as keyof typeof spec.textSizes]}px`);
+      expect(parseFloat(style.fontSize) * 16).toBeCloseTo(spec.textSizes[role as keyof typeof spec.textSizes], 3);
+      expect(style.fontSize).toMatch(/^[\d.]+rem$/);
       expect(style.fontWeight).toBe(300);
       expect(style.fontFamily).toContain('"Roboto"');
     }

@@ -39,6 +39,28 @@ const letterSpacing2018: Record<TextRoleName, number> = {
 
 const upperCaseRoles: ReadonlySet<TextRoleName> = new Set(['button', 'overline']);
 
+/**
+ * A length given in pixels at the browser's default text size (16 px), as `rem`: text set this way
+ * grows with the reader's text size and stays the same at the default.
+ */
+export function rem(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
+/**
+ * Narrow layouts: the width of a phone at 200 % text or 200 % zoom (below 20 em, 320 px at the
+ * default text size). Titles wrap there instead of being cut, and rows give up spare room first.
+ */
+export const narrowLayout = '@media (max-width: 20em)';
+
+/** One line cut with an ellipsis; in a narrow layout the whole text, wrapped over as many lines as it needs. */
+export const oneLineUnlessNarrow = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  [narrowLayout]: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+} as const;
+
 /** The card outline used where a theme has none of its own. */
 export const fallbackCardShape: CardShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 
@@ -98,8 +120,8 @@ function buildMuiTheme(spec: ThemeSpec, defaultCardShape: CardShape): Theme {
       fontFamily: family,
       fontWeight: spec.fontWeight,
       fontStyle: 'normal',
-      fontSize: `${spec.textSizes[role]}px`,
-      letterSpacing: `${letterSpacing2018[role]}px`,
+      fontSize: rem(spec.textSizes[role]),
+      letterSpacing: rem(letterSpacing2018[role]),
       lineHeight: role === 'overline' || role === 'button' ? 1.75 : 1.25,
     };
     if (upperCaseRoles.has(role)) style.textTransform = 'uppercase';
@@ -113,7 +135,8 @@ function buildMuiTheme(spec: ThemeSpec, defaultCardShape: CardShape): Theme {
       secondary: { main: argbToCss(p.secondary), dark: argbToCss(p.secondaryVariant), contrastText: argbToCss(p.onSecondary) },
       error: { main: argbToCss(p.error), contrastText: argbToCss(p.onError) },
       background: { default: colors.background, paper: argbToCss(p.surface) },
-      text: { primary: argbToCss(p.onBackground), secondary: withOpacity(p.onBackground, 0.7) },
+      // secondary text stays at 4.5:1 or more on the surface colour (dialogs, sheets)
+      text: { primary: argbToCss(p.onBackground), secondary: withOpacity(p.onBackground, 0.92) },
       divider: colors.divider,
     },
     typography,

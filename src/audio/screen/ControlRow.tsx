@@ -8,13 +8,15 @@ import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { controlsEnabled } from './labels';
 import { runControl, usePlayer } from './playerContext';
+import { narrowLayout } from '../../app/theme/buildMuiTheme';
 
-const buttonSx = { width: 48, height: 48 } as const;
+// Narrow (large text or zoom): the five controls share the width, each at least 32 px wide.
+const buttonSx = { width: 48, height: 48, [narrowLayout]: { width: 'auto', flex: '0 1 48px', minWidth: 32, p: 0 } } as const;
 
 /** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
 export function ControlRow(): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5, [narrowLayout]: { px: 0.5 } }}>
       <RepeatButton />
       <StepButton direction="previous" />
       <PlayPauseButton />
@@ -54,7 +56,7 @@ function StepButton(props: { direction: 'previous' | 'next' }): ReactNode {
       }
       sx={{ ...buttonSx, color: 'text.primary' }}
     >
-      <Icon sx={{ fontSize: 36 }}>{previous ? 'skip_previous' : 'skip_next'}</Icon>
+      <Icon sx={{ fontSize: 36, [narrowLayout]: { fontSize: 30 } }}>{previous ? 'skip_previous' : 'skip_next'}</Icon>
     </IconButton>
   );
 }
@@ -71,7 +73,7 @@ export function PlayPauseButton(): ReactNode {
   const spinning = s.active && (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering');
   const showPause = s.active && s.playing;
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+    <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
       <CircularProgress
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}

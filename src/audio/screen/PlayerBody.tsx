@@ -13,6 +13,7 @@ import { SleepTimer } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
+import { rem } from '../../app/theme/buildMuiTheme';
 
 /** The loaded player: artwork area with the track list, title, seek bar, controls, speed and sleep timer. */
 export function PlayerBody(): ReactNode {
@@ -35,10 +36,10 @@ export function PlayerBody(): ReactNode {
         <TitleBlock />
         <SeekBar />
         <ControlRow />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, gap: 0.5 }}>
           <SpeedMenu />
           <SleepTimer />
-          <Box sx={{ width: 48, height: 48 }} />
+          <Box sx={{ width: 48, height: 48, flex: '0 1 48px' }} />
         </Box>
       </Box>
     </Box>
@@ -52,10 +53,10 @@ export function TracksErrorBox(): ReactNode {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Paper role="alert" elevation={6} sx={{ p: 3, maxWidth: 360, width: '100%', borderRadius: 3 }}>
-        <Typography variant="h6" component="h2" sx={{ fontSize: 20, mb: 1 }}>
+        <Typography variant="h6" component="h2" sx={{ fontSize: rem(20), mb: 1 }}>
           {error.title}
         </Typography>
-        <Typography variant="body2" sx={{ mb: 2.5, opacity: 0.85 }}>
+        <Typography variant="body2" sx={{ mb: 2.5, color: 'text.secondary' }}>
           {error.message}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -11,6 +11,7 @@ import { useStateHolder } from '../../state/useStateHolder';
 import type { Millis } from '../tracks';
 import { sleepTimerLabel } from './labels';
 import { runControl, usePlayer } from './playerContext';
+import { narrowLayout, rem } from '../../app/theme/buildMuiTheme';
 
 const second = 1000;
 const minute = 60 * second;
@@ -63,7 +64,7 @@ export function SleepTimer(): ReactNode {
           minHeight: 48,
           color: 'text.primary',
           textTransform: 'none',
-          fontSize: 14,
+          fontSize: rem(14),
           fontVariantNumeric: 'tabular-nums',
           '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 },
         }}
@@ -104,16 +105,16 @@ export function SleepTimerSheet(props: {
       onClose={props.onCancel}
       slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom)' }, role: 'dialog', 'aria-label': 'Sleep timer' } }}
     >
-      <Box sx={{ px: 3, pt: 2, pb: 1 }}>
+      <Box sx={{ px: 3, pt: 2, pb: 1, [narrowLayout]: { px: 1 } }}>
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 2 }} />
-        <Typography variant="h6" component="h2" sx={{ fontSize: 18, textAlign: 'center', mb: 1 }}>
+        <Typography variant="h6" component="h2" sx={{ fontSize: rem(18), textAlign: 'center', mb: 1 }}>
           Pause playback in
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, [narrowLayout]: { gap: 0.25 } }}>
           <Wheel label="hours" value={h} max={23} onChange={(v) => set(v, m, s)} />
-          <Typography sx={{ fontSize: 28, pb: 0.5 }}>:</Typography>
+          <Typography sx={{ fontSize: rem(28), pb: 0.5 }}>:</Typography>
           <Wheel label="minutes" value={m} max={59} onChange={(v) => set(h, v, s)} />
-          <Typography sx={{ fontSize: 28, pb: 0.5 }}>:</Typography>
+          <Typography sx={{ fontSize: rem(28), pb: 0.5 }}>:</Typography>
           <Wheel label="seconds" value={s} max={59} onChange={(v) => set(h, m, v)} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
@@ -121,7 +122,7 @@ export function SleepTimerSheet(props: {
             <Chip key={mins} label={`${mins} min`} variant="outlined" onClick={() => onChange(mins * minute)} sx={{ height: 48, borderRadius: 6, px: 0.5 }} />
           ))}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, mt: 2 }}>
           <Button onClick={props.onCancel} color="inherit" sx={{ minHeight: 48, minWidth: 88 }}>
             Cancel
           </Button>
@@ -152,13 +153,14 @@ function Wheel(props: { label: string; value: number; max: number; onChange(v: n
         else return;
         e.preventDefault();
       }}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 72 }}
+      // as wide as its caption needs (large text), sharing a narrow sheet's width with the others
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72, [narrowLayout]: { minWidth: 0, flex: '0 1 72px' } }}
     >
       <IconButton aria-label={`More ${label}`} onClick={() => step(1)} sx={{ width: 48, height: 48 }}>
         <Icon>keyboard_arrow_up</Icon>
       </IconButton>
-      <Typography sx={{ fontSize: 32, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}>{String(value).padStart(2, '0')}</Typography>
-      <Typography variant="caption" sx={{ opacity: 0.7 }}>
+      <Typography sx={{ fontSize: rem(32), fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}>{String(value).padStart(2, '0')}</Typography>
+      <Typography variant="caption" sx={{ color: 'text.secondary', maxWidth: '100%', overflowWrap: 'anywhere', textAlign: 'center' }}>
         {label}
       </Typography>
       <IconButton aria-label={`Fewer ${label}`} onClick={() => step(-1)} sx={{ width: 48, height: 48 }}>

@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { trackLine } from './labels';
 import { runControl, usePlayer } from './playerContext';
+import { oneLineUnlessNarrow, rem } from '../../app/theme/buildMuiTheme';
 
 /** The queue (or the screen's own tracks) in a panel that slides up over the artwork. */
 export function TrackListPanel(): ReactNode {
@@ -80,7 +81,7 @@ export function TrackListPanel(): ReactNode {
                   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(255,255,255,0.16)', color: 'primary.light' },
                 }}
               >
-                <ListItemText primary={trackLine(item)} slotProps={{ primary: { noWrap: true, sx: { fontSize: 15 } } }} />
+                <ListItemText primary={trackLine(item)} slotProps={{ primary: { sx: { fontSize: rem(15), ...oneLineUnlessNarrow } } }} />
               </ListItemButton>
             </li>
           </Fragment>

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import { useRef, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { DashboardRecord } from '../../app/config/types';
 import { ScreenFrame, useFrameAppBar } from '../../app/frame/ScreenFrame';
 import { useViewContext } from '../../app/navigation/viewContext';
+import { elementSizePort } from '../../platform/elementSize';
 import { DashboardContentArea } from './DashboardContentArea';
 import { resolveDashboardItems } from './dashboardItems';
 import { DashboardGrid } from './DashboardGrid';
@@ -42,18 +43,38 @@ export function DashboardPage(props: { record: DashboardRecord }): ReactNode {
 
 /**
  * The app bar over the content area, moved up as the shown layer scrolls: it leaves with the grid
- * and comes back only when the grid is scrolled back to its top.
+ * and comes back only when the grid is scrolled back to its top, or when one of its controls takes
+ * the keyboard focus. It comes first in the page, so Tab reaches it before the content.
  */
 function ScrollAwayLayout(props: { height: number; grid: ReactNode; results: ReactNode | null }): ReactNode {
   const appBar = useFrameAppBar();
   const bar = useRef<HTMLDivElement>(null);
+  // The bar grows with large text (its title wraps): the room kept for it above the content follows.
+  const [barHeight, setBarHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const measure = (): void => setBarHeight(el.offsetHeight || null);
+    measure();
+    return elementSizePort.get().observe(el, measure);
+  }, []);
   const follow = (scrollTop: number): void => {
     const el = bar.current;
     // the whole bar leaves, status-bar inset included
     if (el) el.style.transform = `translateY(${-Math.min(Math.max(scrollTop, 0), el.offsetHeight || props.height)}px)`;
   };
+  const room = barHeight !== null ? `${barHeight}px` : `calc(${props.height}px + env(safe-area-inset-top, 0px))`;
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box
+        ref={bar}
+        onFocus={() => {
+          if (bar.current) bar.current.style.transform = 'none';
+        }}
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, willChange: 'transform' }}
+      >
+        {appBar}
+      </Box>
       <DashboardContentArea
         grid={props.grid}
         results={props.results}
@@ -66,18 +87,16 @@ function ScrollAwayLayout(props: { height: number; grid: ReactNode; results: Rea
             onScroll={(e: UIEvent<HTMLDivElement>) => {
               if (shown) follow(e.currentTarget.scrollTop);
             }}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+            // a control focused by the keyboard is scrolled clear of the bar that may be back over the top
+            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', scrollPaddingTop: room }}
           >
             <Box sx={alwaysScrollable}>
-              <Box aria-hidden="true" sx={{ height: `calc(${props.height}px + env(safe-area-inset-top, 0px))` }} />
+              <Box aria-hidden="true" sx={{ height: room }} />
               {content}
             </Box>
           </Box>
         )}
       />
-      <Box ref={bar} sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, willChange: 'transform' }}>
-        {appBar}
-      </Box>
     </Box>
   );
 }

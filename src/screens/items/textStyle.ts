@@ -1,12 +1,13 @@
 import type { CSSProperties } from 'react';
 import type { TextStyleSpec } from '../../app/config/types';
 import { alphaOf, argbToCss } from '../../app/theme/color';
+import { rem } from '../../app/theme/buildMuiTheme';
 
 /** CSS of a configured text style. */
 export function textStyleCss(style: TextStyleSpec): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
-    fontSize: style.fontSize,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: 'normal',
     color: argbToCss(style.color),

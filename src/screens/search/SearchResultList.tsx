@@ -10,6 +10,7 @@ import { useViewContext } from '../../app/navigation/viewContext';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { SearchBarState } from './SearchBarState';
 import type { SearchResults, SearchResultsState } from './SearchResults';
+import { rem } from '../../app/theme/buildMuiTheme';
 
 export interface SearchResultListProps {
   results: SearchResults;
@@ -51,7 +52,7 @@ export function SearchResultList({ results, bar, listTop, rowHeight }: SearchRes
                 onClick={() => void NavigationService.shared.open(context, record)}
                 sx={rowHeight === undefined ? { minHeight: 48 } : { height: rowHeight, minHeight: rowHeight }}
               >
-                <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true, sx: { fontSize: 16 } } }} />
+                <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true, sx: { fontSize: rem(16) } } }} />
               </ListItemButton>
             </ListItem>
           ))}
