@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
@@ -10,6 +10,7 @@ import { useBackInterceptor } from '../navigation/backInterceptors';
 import { useScreenPlace } from '../navigation/screenEntry';
 import { useViewContext } from '../navigation/viewContext';
 import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
+import { setPopoverContainer } from '../theme/popoverContainer';
 import { ThemeSpecContext } from '../theme/themeSpecContext';
 import { frameActions, type AppBarAction } from './appBarActions';
 import { BottomTabBar } from './BottomTabBar';
@@ -91,7 +92,12 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   const theme = muiThemeOf(spec, config.defaultTheme.cardShape ?? fallbackCardShape);
   // Menus and popovers of this screen open inside its landmark, not loose at the end of the page.
   const overlays = useRef<HTMLDivElement>(null);
-  const frameTheme = useMemo(() => withOverlayContainer(theme, () => overlays.current), [theme]);
+  const onTop = place?.isTop ?? true;
+  useEffect(() => {
+    const element = overlays.current;
+    if (!onTop || !element) return;
+    return setPopoverContainer(element);
+  }, [onTop]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = record.navigationType === 'drawer';
 
@@ -137,7 +143,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
 
   return (
     <ThemeSpecContext.Provider value={spec}>
-      <ThemeProvider theme={frameTheme}>
+      <ThemeProvider theme={theme}>
         <InsideFrameContext.Provider value={true}>
           <NestedActionsContext.Provider value={setNestedActions}>
           <Box
@@ -185,16 +191,4 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
       </ThemeProvider>
     </ThemeSpecContext.Provider>
   );
-}
-
-/** The theme with popovers and menus mounted in `container` (the page's body when it has none yet). */
-function withOverlayContainer(theme: Theme, container: () => HTMLElement | null): Theme {
-  const components = theme.components ?? {};
-  return {
-    ...theme,
-    components: {
-      ...components,
-      MuiPopover: { ...components.MuiPopover, defaultProps: { ...components.MuiPopover?.defaultProps, container } },
-    },
-  };
 }

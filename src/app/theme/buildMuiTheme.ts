@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { CardShape, ThemeSpec, TextRoleName } from '../config/types';
 import { alphaOf, argbToCss, withOpacity } from './color';
+import { popoverContainer } from './popoverContainer';
 
 /** Text role → MUI typography variant. */
 export const variantOfRole = {
@@ -142,6 +143,8 @@ function buildMuiTheme(spec: ThemeSpec, defaultCardShape: CardShape): Theme {
     typography,
     components: {
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // menus open inside the landmark of the screen on top
+      MuiPopover: { defaultProps: { container: popoverContainer } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
