@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
+import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { RateService } from '../../telemetry/rate/RateService';
 import type { ScreenRecord } from '../config/types';
@@ -171,6 +172,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <div ref={overlays} data-overlays="" />
             </Box>
             <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+              <NowPlayingBar screenRoute={record.route} />
               {record.showBanner && <BannerArea record={record} />}
               <BottomTabBar record={record} />
             </Box>

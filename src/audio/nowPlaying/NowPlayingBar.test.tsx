@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/generated/appConfig';
+import { homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
+import { renderAsScreen } from '../../app/root/testKit';
+import type { ScreenRecord } from '../../app/config/types';
+import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
+import type { PlaybackHandler } from '../handler/PlaybackHandler';
+import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { defaultPlaybackState, type PlaybackState } from '../handler/types';
+import type { TrackItem } from '../tracks';
+import { NowPlayingBar } from './NowPlayingBar';
+
+const config = buildAppConfig();
+const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
+const player = recordOf(offlinePlayerRoute);
+const item: TrackItem = { id: 'asset:///downloaded_assets/a.mp3', title: 'Paper Moons', album: '', artist: 'Velmora', playable: true };
+
+/** A handler that plays `item`; play and pause flip its published playing flag. */
+async function playingHandler(playing: boolean) {
+  const playbackState$ = new BehaviorSubject<PlaybackState>({ ...defaultPlaybackState, processingState: 'ready', playing });
+  const set = (p: boolean) => Promise.resolve(playbackState$.next({ ...playbackState$.value, playing: p }));
+  const handler = { mediaItem$: new BehaviorSubject<TrackItem | null>(item), playbackState$, play: vi.fn(() => set(true)), pause: vi.fn(() => set(false)), stop: vi.fn(() => set(false)) };
+  await playbackHandlerSlot.set(handler as unknown as PlaybackHandler);
+  return handler;
+}
+
+function show(screenRoute: string, owner: string | null) {
+  analyticsPort.set(new RecordingAnalyticsSdk());
+  const stack = [recordOf(homeDashboardRoute), recordOf(mainDashboardRoute)];
+  const harness = renderAsScreen(config, stack, <NowPlayingBar screenRoute={screenRoute} />);
+  if (owner) act(() => harness.context.nowPlaying.setActivePlayer(owner));
+  return harness;
+}
+
+const bar = () => screen.queryByRole('region', { name: 'Now playing' });
+
+describe('NowPlayingBar', () => {
+  it('shows the owning player’s track with its artwork, and pauses and plays it', async () => {
+    const handler = await playingHandler(true);
+    show(mainDashboardRoute, offlinePlayerRoute);
+    expect(bar()).not.toBeNull();
+    expect(screen.getByText('Paper Moons')).toBeTruthy();
+    expect(screen.getByText('Velmora')).toBeTruthy();
+    expect(bar()!.querySelector('img')!.getAttribute('src')).toBe('downloaded_assets/music-icon.png');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pause Paper Moons' })));
+    expect(handler.pause).toHaveBeenCalledOnce();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play Paper Moons' })));
+    expect(handler.play).toHaveBeenCalledOnce();
+  });
+
+  it('opens the owning player through the navigation service', async () => {
+    await playingHandler(false);
+    const { navigator } = show(mainDashboardRoute, offlinePlayerRoute);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: `Paper Moons, Velmora: open ${player.title}` })));
+    expect(navigator.top?.route).toBe(offlinePlayerRoute);
+  });
+
+  it.each([
+    ['on the owning player itself', offlinePlayerRoute, offlinePlayerRoute],
+    ['while no player owns playback', mainDashboardRoute, null],
+    ['after the player was stopped', mainDashboardRoute, 'stopped'],
+  ])('is not shown %s', async (_name, screenRoute, owner) => {
+    await playingHandler(true);
+    show(screenRoute, owner);
+    expect(bar()).toBeNull();
+  });
+});

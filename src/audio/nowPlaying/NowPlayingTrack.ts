@@ -1,0 +1,59 @@
+import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
+import type { NowPlaying, NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { StateHolder } from '../../state/StateHolder';
+import type { PlaybackHandler } from '../handler/PlaybackHandler';
+import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import type { TrackItem } from '../tracks';
+
+/** What plays now, app-wide: the owning player screen's route, its current item, whether it plays. */
+export interface NowPlayingTrack {
+  /** Route of the player screen that owns playback; null while none does (also after a stop). */
+  player: string | null;
+  item: TrackItem | null;
+  playing: boolean;
+}
+
+const nothing: NowPlayingTrack = Object.freeze({ player: null, item: null, playing: false });
+
+/** The route of the owning player, or null for none, "" and "stopped". */
+function owner(state: NowPlaying): string | null {
+  const p = state.activePlayer;
+  return p && p !== 'stopped' ? p : null;
+}
+
+/** Follows the registry's owning player and the handler in the slot. */
+export class NowPlayingTrackState extends StateHolder<NowPlayingTrack> {
+  private readonly subscription: Subscription;
+
+  constructor(registry: NowPlayingRegistry, handler$: Observable<PlaybackHandler | null>) {
+    super(nothing);
+    this.subscription = combineLatest([registry.state$.pipe(map(owner), distinctUntilChanged()), handler$])
+      .pipe(
+        switchMap(([player, handler]) =>
+          player && handler
+            ? combineLatest([handler.mediaItem$, handler.playbackState$]).pipe(
+                map(([item, s]): NowPlayingTrack => (item ? { player, item, playing: s.playing } : nothing)),
+              )
+            : of(nothing),
+        ),
+      )
+      .subscribe((next) => this.publish(next));
+  }
+
+  close(): void {
+    this.subscription.unsubscribe();
+    this.complete();
+  }
+}
+
+const ofRegistry = new WeakMap<NowPlayingRegistry, NowPlayingTrackState>();
+
+/** The app's one `NowPlayingTrackState` for its registry, made on first use. */
+export function nowPlayingTrackOf(registry: NowPlayingRegistry): NowPlayingTrackState {
+  let state = ofRegistry.get(registry);
+  if (!state) {
+    state = new NowPlayingTrackState(registry, playbackHandlerSlot.handler$);
+    ofRegistry.set(registry, state);
+  }
+  return state;
+}
