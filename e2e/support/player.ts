@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /**
  * Taps the player's seek bar at a fraction of its width. The bar is found by its role and name;
@@ -15,4 +15,25 @@ export async function tapSeekBar(page: Page, fraction: number): Promise<void> {
   });
   if (!bar) throw new Error('the seek bar has no box on screen');
   await page.mouse.click(bar.x + bar.width * fraction, bar.y + bar.height / 2);
+}
+
+/** Keeps hold of every audio element the app plays (the engine's need not be in the document). */
+export async function recordAudioElements(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (globalThis as { __audios?: HTMLMediaElement[] }).__audios = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The state of the audio element that played last (after `recordAudioElements`). */
+export function lastAudio(page: Page): Promise<{ currentTime: number; paused: boolean; playbackRate: number; src: string } | null> {
+  return page.evaluate(() => {
+    const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
+    return a ? { currentTime: a.currentTime, paused: a.paused, playbackRate: a.playbackRate, src: a.currentSrc } : null;
+  });
 }

@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
+import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, recordAudioElements } from './support/player';
+
+const phones = sharedPhoneBrowser();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const top = (page: Page) => page.locator('[data-screen-top="true"]');
+const bar = (page: Page) => top(page).getByRole('region', { name: 'Now playing' });
+const onTop = (page: Page, route: string) => top(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
+
+describe('the now-playing bar', () => {
+  it('appears on other screens while a player owns playback, pauses and plays, and opens the player', async () => {
+    const context = await phones.newContext();
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    await recordAudioElements(context);
+    const page = await context.newPage();
+    await openApp(page);
+    await button(page, 'Velmora Songs').click();
+    await top(page).getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
+    expect(await bar(page).count()).toBe(0);
+
+    await top(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
+    await onTop(page, offlinePlayerRoute);
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    const title = (await top(page).getByRole('heading', { level: 2 }).first().textContent()) ?? '';
+    expect(title).not.toBe('');
+    // not on the player that owns playback
+    expect(await bar(page).count()).toBe(0);
+
+    await button(page, 'Back').click();
+    await top(page).getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
+    await bar(page).waitFor();
+    await expect.poll(() => bar(page).textContent()).toContain(title);
+    // the bar sits above the banner and below the dashboard's content
+    const barBox = (await bar(page).boundingBox())!;
+    const bannerBox = (await top(page).locator('[data-banner-strip="strip"]').boundingBox())!;
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(bannerBox.y + 1);
+    await settled(page);
+    await screenshot(page, 'now-playing-bar');
+
+    await bar(page).getByRole('button', { name: `Pause ${title}` }).click();
+    await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
+    // paused: still owning playback, so the bar stays and offers play
+    await bar(page).getByRole('button', { name: `Play ${title}` }).click();
+    await expect.poll(async () => (await lastAudio(page))?.paused).toBe(false);
+
+    // the other player shows the bar too, and the bar opens the owning player
+    await top(page).getByRole('button', { name: 'Download Song', exact: true }).first().click();
+    await onTop(page, onlinePlayerRoute);
+    await bar(page).waitFor();
+    await bar(page).getByRole('button', { name: new RegExp(`^${title}.*: open Velmora TOP$`) }).click();
+    await onTop(page, offlinePlayerRoute);
+    expect(await page.locator('[data-route]').count()).toBe(4);
+    await button(page, 'Pause').waitFor();
+    expect(await bar(page).count()).toBe(0);
+  });
+});
