@@ -54,7 +54,7 @@ describe('the now-playing bar', () => {
     await top(page).getByRole('button', { name: 'Download Song', exact: true }).first().click();
     await onTop(page, onlinePlayerRoute);
     await bar(page).waitFor();
-    await bar(page).getByRole('button', { name: new RegExp(`^${title}.*: open Velmora TOP$`) }).click();
+    await bar(page).getByRole('button', { name: `Now playing: ${title} by Velmora. Open the player` }).click();
     await onTop(page, offlinePlayerRoute);
     expect(await page.locator('[data-route]').count()).toBe(4);
     await button(page, 'Pause').waitFor();

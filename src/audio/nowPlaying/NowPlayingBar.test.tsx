@@ -14,7 +14,6 @@ import { NowPlayingBar } from './NowPlayingBar';
 
 const config = buildAppConfig();
 const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
-const player = recordOf(offlinePlayerRoute);
 const item: TrackItem = { id: 'asset:///downloaded_assets/a.mp3', title: 'Paper Moons', album: '', artist: 'Velmora', playable: true };
 
 /** A handler that plays `item`; play and pause flip its published playing flag. */
@@ -54,7 +53,7 @@ describe('NowPlayingBar', () => {
   it('opens the owning player through the navigation service', async () => {
     await playingHandler(false);
     const { navigator } = show(mainDashboardRoute, offlinePlayerRoute);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: `Paper Moons, Velmora: open ${player.title}` })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Now playing: Paper Moons by Velmora. Open the player' })));
     expect(navigator.top?.route).toBe(offlinePlayerRoute);
   });
 

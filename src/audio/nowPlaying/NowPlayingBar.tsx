@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { findEntry } from '../../app/config/registry';
 import { defaultMusicIcon } from '../../app/generated/assets';
 import { NavigationService } from '../../app/navigation/NavigationService';
+import { useScreenPlace } from '../../app/navigation/screenEntry';
 import { useViewContext } from '../../app/navigation/viewContext';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
@@ -20,9 +21,11 @@ import { nowPlayingTrackOf } from './NowPlayingTrack';
  */
 export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
   const context = useViewContext();
+  const place = useScreenPlace();
   const track = useStateHolder(nowPlayingTrackOf(context.nowPlaying), (t) => t);
   const { player, item, playing } = track;
-  if (!player || !item || player === props.screenRoute) return null;
+  // only the screen on top shows it: the screens below are hidden anyway
+  if (!player || !item || player === props.screenRoute || (place && !place.isTop)) return null;
   const record = findEntry(context.config, player)?.record;
   const title = item.title;
   const artist = item.artist;
@@ -41,7 +44,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
       sx={{ display: 'flex', alignItems: 'center', minHeight: 56, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider', pr: 0.5 }}
     >
       <ButtonBase
-        aria-label={`${title}${artist ? `, ${artist}` : ''}: open ${record?.title ?? 'the player'}`}
+        aria-label={`Now playing: ${title}${artist ? ` by ${artist}` : ''}. Open the player`}
         disabled={!record}
         onClick={() => {
           if (record) void NavigationService.shared.open(context, record);
