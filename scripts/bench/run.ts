@@ -1,29 +1,111 @@
-// Benchmarks and budgets: prints figures and marks each budget as kept or broken.
+// Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
 // Usage: npm run bench (builds first: `npm run build` must have produced dist/).
+//   --sizes-only   bundle and content sizes only
+//   --only=a,b     only these sections: home, play, open, search, scale
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { images } from '../../src/app/generated/assets';
+import { startStandinServer } from '../standins/server';
+import { measureHome } from './home';
+import { launchBenchBrowser } from './phone';
+import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
+import { appTitle, measureFirstOpens, measurePlayback } from './screens';
+import { measureSearch } from './search';
 import { measureSizes } from './sizes';
-import { measureStartup } from './startup';
 
 const KB = 1024;
-const budgets = {
-  firstScreenJsGzip: 180 * KB,
-  packagedContentBytes: 5.5 * 1024 * KB,
-};
+const rows: [string, string, string][] = [];
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+/** A figure with its goal: "ok" when kept, "MISSED" when not; `ok` null for a figure without a goal. */
+function row(name: string, value: string, ok: boolean | null = null, goal = ''): void {
+  rows.push([name, value, ok === null ? goal : `${ok ? 'ok' : 'MISSED'} (${goal})`]);
+}
+
+const picture = images.homeBackground;
+
+async function homeSection(browser: Browser): Promise<void> {
+  const home = await measureHome(browser, 'dist', picture, appTitle, '#036f6f');
+  const ratio = home.appPictureMs / home.staticPictureMs;
+  row('home picture on screen (median of 5)', ms(home.appPictureMs));
+  row('  static page, same picture and title', ms(home.staticPictureMs));
+  row('  ratio app / static', `${ratio.toFixed(2)}×`, ratio <= 1.5, '≤ 1.5×');
+  row('home answers a tap', ms(home.tapAnsweredMs));
+  row('JS fetched before home answers a tap (gzip)', kb(home.firstScreenJs.gzip), home.firstScreenJs.gzip <= 180 * KB, '≤ 180 KB');
+  for (const f of home.firstScreenJs.files) row(`  ${f}`, '');
+}
+
+async function playSection(browser: Browser, origin: string): Promise<void> {
+  const play = await measurePlayback(browser, origin, picture);
+  row('main thread busy, playing, player open (5 s)', pct(play.playingBusy), play.playingBusy <= 0.02, '≤ 2 %');
+  row('main thread busy, paused (5 s)', pct(play.pausedBusy));
+  row('React commits per second, playing', play.playingCommitsPerS.toFixed(1), play.playingCommitsPerS <= 1.5, 'once a label changes: ≤ 1.5');
+  row('DOM mutations per second, playing', play.playingMutationsPerS.toFixed(1));
+}
+
+async function openSection(browser: Browser, origin: string): Promise<void> {
+  const open = await measureFirstOpens(browser, origin, picture);
+  row('first open: lyrics page, tap → page shown', ms(open.lyricsOpenMs), open.lyricsOpenMs <= 150, '≤ 150 ms');
+  row('first open: player, tap → controls shown', ms(open.playerOpenMs), open.playerOpenMs <= 150, '≤ 150 ms');
+}
+
+async function searchSection(browser: Browser, origin: string): Promise<void> {
+  const search = await measureSearch(browser, origin);
+  if (search !== null) row('search "audio" to results shown', ms(search));
+}
+
+function scaleRows(label: string, s: ScaleFigures, goals: boolean): void {
+  const goal = (v: number) => (goals ? v <= 200 : null);
+  row(`${label}: home picture on screen`, ms(s.homePictureMs));
+  row(`${label}: largest task after the home tap`, ms(s.homeTapLongestMs), goal(s.homeTapLongestMs), '≤ 200 ms');
+  row(`${label}: main-thread time, home tap + 2 s`, ms(s.homeTapBusyMs));
+  row(`${label}: drawer open, tap → in place`, ms(s.drawerOpenMs));
+  row(`${label}: largest task opening the drawer`, ms(s.drawerOpenLongestMs), goal(s.drawerOpenLongestMs), '≤ 200 ms');
+  row(`${label}: largest task scrolling the drawer`, ms(s.drawerScrollLongestMs), goal(s.drawerScrollLongestMs), '≤ 200 ms');
+}
+
+async function scaleSection(browser: Browser, origin: string): Promise<void> {
+  scaleRows(`${sampleScreenCount} screens, CPU ×4`, await measureScale(browser, origin, picture), false);
+  const dir = mkdtempSync(join(tmpdir(), 'bench-500-'));
+  try {
+    await buildScaledApp(500, dir);
+    const big = await startStandinServer({ appDir: dir, handlers: [] });
+    try {
+      scaleRows('500 screens, CPU ×4', await measureScale(browser, big.origin, picture), true);
+    } finally {
+      await big.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const sizes = measureSizes('dist');
-const rows: [string, string, string][] = [];
-const mark = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
-rows.push(['first-screen JS (gzip)', `${(sizes.firstScreenJsGzip / KB).toFixed(1)} KB`, mark(sizes.firstScreenJsGzip <= budgets.firstScreenJsGzip)]);
-rows.push(['all JS (gzip)', `${(sizes.allJsGzip / KB).toFixed(1)} KB`, '']);
-rows.push(['packaged content', `${(sizes.packagedContentBytes / KB / 1024).toFixed(2)} MB`, mark(sizes.packagedContentBytes <= budgets.packagedContentBytes)]);
-for (const c of sizes.lazyChunks.slice(0, 8)) rows.push([`  lazy ${c.file}`, `${(c.gzip / KB).toFixed(1)} KB`, '']);
+row('first-screen JS in index.html (gzip)', kb(sizes.firstScreenJsGzip), sizes.firstScreenJsGzip <= 180 * KB, '≤ 180 KB');
+row('all JS (gzip)', kb(sizes.allJsGzip));
+row('packaged content', `${(sizes.packagedContentBytes / KB / 1024).toFixed(2)} MB`, sizes.packagedContentBytes <= 5.5 * 1024 * KB, '≤ 5.5 MB');
+for (const c of sizes.lazyChunks.slice(0, 8)) row(`  lazy ${c.file}`, kb(c.gzip));
 
 if (!process.argv.includes('--sizes-only')) {
-  const s = await measureStartup('dist');
-  rows.push(['start-up: launch screen gone (median of 5)', `${s.launchGoneMs.toFixed(0)} ms`, '']);
-  rows.push(['start-up: app content painted (median of 5)', `${s.contentMs.toFixed(0)} ms`, '']);
-  if (s.searchMs !== null) rows.push(['search "audio" to results shown', `${s.searchMs.toFixed(0)} ms`, '']);
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const wanted = (section: string) => !only || only.includes(section);
+  const browser = await launchBenchBrowser();
+  const server = await startStandinServer({ appDir: 'dist', handlers: [] });
+  try {
+    if (wanted('home')) await homeSection(browser);
+    if (wanted('play')) await playSection(browser, server.origin);
+    if (wanted('open')) await openSection(browser, server.origin);
+    if (wanted('search')) await searchSection(browser, server.origin);
+    if (wanted('scale')) await scaleSection(browser, server.origin);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 const w = Math.max(...rows.map((r) => r[0].length));
 for (const [name, value, verdict] of rows) console.log(`${name.padEnd(w)}  ${value.padStart(10)}  ${verdict}`);
-if (rows.some((r) => r[2] === 'OVER BUDGET')) process.exitCode = 1;
+if (rows.some((r) => r[2].startsWith('MISSED'))) process.exitCode = 1;

@@ -1,0 +1,116 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+import { songPages } from '../../src/app/generated/songPages';
+import { benchPage, median, taskClock, throttleCpu } from './phone';
+import { pageProbes } from './probes';
+import { appTitle } from './screens';
+
+/** Screens of the packaged sample: the song pages plus the lyrics index, two players, two dashboards and About. */
+export const sampleScreenCount = songPages.length + 6;
+
+/**
+ * Builds the app with song pages added until the configuration has `screens` screens; the
+ * packaged sample stays as it is (the added pages exist only in this build's memory).
+ */
+export async function buildScaledApp(screens: number, outDir: string): Promise<void> {
+  const added = Array.from({ length: screens - sampleScreenCount }, (_, i) => {
+    const seconds = 1_700_000_000 + i * 53;
+    const hex = (0x1000000000 + i * 7919).toString(16).padStart(10, '0').slice(-10);
+    return [`/htmlarchive_${seconds}_${hex}`, `Generated song ${i + 1}`] as const;
+  });
+  const real = resolve('src/app/generated/songPages.ts');
+  const virtualId = '\0scaled-song-pages';
+  const scaled: Plugin = {
+    name: 'scaled-song-pages',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './songPages' && importer?.includes('/src/app/generated/') ? virtualId : null;
+    },
+    load(id) {
+      if (id !== virtualId) return null;
+      return `import { songPages as sample } from ${JSON.stringify(real)};\nexport const songPages = [...sample, ...${JSON.stringify(added)}];`;
+    },
+  };
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', plugins: [scaled], build: { outDir, emptyOutDir: true } });
+}
+
+export interface ScaleFigures {
+  homePictureMs: number;
+  /** Largest main-thread task from the home tap until the main dashboard has settled. */
+  homeTapLongestMs: number;
+  /** All main-thread time from the home tap until then. */
+  homeTapBusyMs: number;
+  drawerOpenMs: number;
+  drawerOpenLongestMs: number;
+  drawerScrollLongestMs: number;
+}
+
+const longestSince = (page: Page, since: number): Promise<number> =>
+  page.evaluate(
+    (t) => Math.max(0, ...(window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks.filter(([s]) => s >= t).map(([, d]) => d)),
+    since,
+  );
+const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Start-up, home tap, drawer open and drawer scroll of a built app with the CPU slowed 4×. */
+export async function measureScale(browser: Browser, origin: string, picture: string): Promise<ScaleFigures> {
+  const runs: ScaleFigures[] = [];
+  for (let i = 0; i < 3; i++) {
+    const { context, page } = await benchPage(browser, [pageProbes(picture)]);
+    const taskSeconds = await taskClock(page);
+    await throttleCpu(page, 4);
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => (window as unknown as { __bench: { homeTap: number | null } }).__bench.homeTap !== null, null, { timeout: 60_000 });
+    const homePictureMs = await page.evaluate(() => (window as unknown as { __bench: { homePicture: number } }).__bench.homePicture);
+    await page.waitForTimeout(1500);
+
+    const beforeTap = await now(page);
+    const busy0 = await taskSeconds();
+    await page.getByRole('button', { name: appTitle }).first().click();
+    await page.getByRole('heading', { level: 1, name: appTitle, exact: true }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    const homeTapBusyMs = ((await taskSeconds()) - busy0) * 1000;
+    const homeTapLongestMs = await longestSince(page, beforeTap);
+
+    const beforeDrawer = await now(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const list = page.getByRole('navigation', { name: 'Screens' });
+    await list.waitFor({ timeout: 60_000 });
+    const opened = await page.waitForFunction(
+      () => {
+        const nav = document.querySelector('nav[aria-label="Screens"]');
+        const paper = nav?.closest('.MuiPaper-root');
+        const r = paper?.getBoundingClientRect();
+        return r && r.left >= -1 ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const tap = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1) ?? 0);
+    const drawerOpenMs = ((await opened.jsonValue()) as number) - tap;
+    await page.waitForTimeout(1500);
+    const drawerOpenLongestMs = await longestSince(page, beforeDrawer);
+
+    const beforeScroll = await now(page);
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let k = 0; k < 20; k++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+    const drawerScrollLongestMs = await longestSince(page, beforeScroll);
+    runs.push({ homePictureMs, homeTapLongestMs, homeTapBusyMs, drawerOpenMs, drawerOpenLongestMs, drawerScrollLongestMs });
+    await context.close();
+  }
+  const pick = (k: keyof ScaleFigures) => median(runs.map((r) => r[k]));
+  return {
+    homePictureMs: pick('homePictureMs'),
+    homeTapLongestMs: pick('homeTapLongestMs'),
+    homeTapBusyMs: pick('homeTapBusyMs'),
+    drawerOpenMs: pick('drawerOpenMs'),
+    drawerOpenLongestMs: pick('drawerOpenLongestMs'),
+    drawerScrollLongestMs: pick('drawerScrollLongestMs'),
+  };
+}
