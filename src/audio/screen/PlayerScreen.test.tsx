@@ -5,10 +5,10 @@ import { AudioSourceType, type AudioPlayerRecord, type AppConfig } from '../../a
 import type { AppBarAction } from '../../app/frame/appBarActions';
 import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
 import { ViewContextReact } from '../../app/navigation/viewContext';
-import { animationFramesPort } from '../../platform/animationFrame';
-import { FakeAnimationFrames } from '../../platform/animationFrame.fake';
 import { objectUrlsPort } from '../../platform/objectUrl';
 import { FakeObjectUrls } from '../../platform/objectUrl.fake';
+import { transformAnimatorPort } from '../../platform/transformAnimation';
+import { FakeTransformAnimator } from '../../platform/transformAnimation.fake';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
 import { assetTracks, playerHarness, settle } from '../controller/testHarness';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
@@ -41,13 +41,13 @@ vi.mock('../../app/frame/ScreenFrame', () => ({
 
 const route = '/audioplayer_1641616929_3ae67a231e';
 let h: ReturnType<typeof playerHarness>;
-let frames: FakeAnimationFrames;
+let motions: FakeTransformAnimator;
 
 beforeEach(() => {
   h = playerHarness();
   h.services.slot = playbackHandlerSlot;
   objectUrlsPort.set(new FakeObjectUrls());
-  animationFramesPort.set((frames = new FakeAnimationFrames()));
+  transformAnimatorPort.set((motions = new FakeTransformAnimator()));
 });
 afterEach(async () => {
   cleanup();
@@ -137,7 +137,7 @@ describe('while playing', () => {
     return ctx;
   }
 
-  it('re-renders only the seek bar when the position moves', async () => {
+  it('re-renders only the seek bar, and only when one of its labels changes', async () => {
     const ctx = await playing(['Rain', 'Snow']);
     const commits: Record<string, number> = {};
     const counted = (id: string, node: ReactNode) => (
@@ -158,22 +158,39 @@ describe('while playing', () => {
       </>,
     );
     const before = { ...commits };
-    for (const p of [200, 400, 600, 800, 1000]) act(() => h.engines.last.advanceTo(p));
-    expect(commits.seek).toBe((before.seek ?? 0) + 5);
+    const seekCommits = (p: number) => {
+      act(() => h.engines.last.advanceTo(p));
+      return (commits.seek ?? 0) - (before.seek ?? 0);
+    };
+    // 03:00 left turns into 02:59 at once; 00:00 elapsed turns into 00:01 at one second
+    expect([200, 400, 600, 800, 1000].map(seekCommits)).toEqual([1, 1, 1, 1, 2]);
     for (const id of ['artwork', 'title', 'controls', 'list', 'speed', 'sleep']) expect(commits[id]).toBe(before[id]);
     expect(screen.getByTestId('elapsed').textContent).toBe('00:01');
+    expect(screen.getByTestId('remaining').textContent).toBe('02:59');
   });
 
-  it('moves the thumb every frame from the engine position without rendering', async () => {
+  it('glides the progress and the thumb from the engine position to the end at the playback speed', async () => {
     const ctx = await playing(['Rain']);
     renderIn(ctx, <SeekBar />);
-    expect(frames.pending).toBe(1);
-    h.engines.last.seek(90_000);
-    act(() => frames.frame());
-    const thumb = document.querySelector<HTMLElement>('.MuiSlider-thumb');
-    expect(thumb?.style.left).toBe('50%');
-    // The label follows the controller's published position, not the frames.
-    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
+    const bar = dot.previousElementSibling as HTMLElement;
+    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(0%)', to: 'translateX(100%)', durationMs: 180_000 });
+    expect(motions.motions.get(bar)).toEqual({ kind: 'glide', from: 'scaleX(0)', to: 'scaleX(1)', durationMs: 180_000 });
+    act(() => h.engines.last.advanceTo(400));
+    const calls = motions.calls;
+    // between label changes nothing is redone
+    act(() => h.engines.last.advanceTo(800));
+    expect(motions.calls).toBe(calls);
+    await act(async () => {
+      await ctx.controller.seek(90_000);
+      ctx.controller.setSpeed(2);
+    });
+    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(50%)', to: 'translateX(100%)', durationMs: 45_000 });
+    await act(() => ctx.controller.pause());
+    expect(motions.motions.get(dot)).toEqual({ kind: 'hold', transform: 'translateX(50%)' });
+    expect(motions.motions.get(bar)).toEqual({ kind: 'hold', transform: 'scaleX(0.5)' });
+    // The labels follow the controller's published position.
+    expect(screen.getByTestId('elapsed').textContent).toBe('01:30');
   });
 
   it('shows the chosen speed on the button', async () => {

@@ -1,89 +1,130 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { animationFramesPort } from '../../platform/animationFrame';
 import { log } from '../../platform/log';
+import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { useStateHolder } from '../../state/useStateHolder';
 import { timeLabel } from './labels';
 import { runControl, usePlayer } from './playerContext';
 
+const thumbSize = 16;
+const barHeight = 4;
+const progressAt = (f: number) => `scaleX(${f})`;
+const thumbAt = (f: number) => `translateX(${f * 100}%)`;
+
 /**
- * The seek bar with elapsed and remaining time. The labels follow the controller's position; while
- * playing, the thumb follows the engine every frame without re-rendering.
+ * The seek bar with elapsed and remaining time. It renders only when a shown label changes (about
+ * once a second while playing). In between, the drawn progress and thumb glide on the compositor
+ * from where playback is towards the end of the track, at the playback speed; each render puts
+ * them back on the engine's position. The slider underneath takes the drags, taps and keys.
  */
 export function SeekBar(): ReactNode {
   const { controller } = usePlayer();
-  const s = useStateHolder(controller, (x) => ({
-    active: x.active,
-    duration: x.active ? x.duration : 0,
-    position: x.active ? x.position : 0,
-    playing: x.playing,
-    itemId: x.currentItem?.id ?? null,
-  }));
+  const s = useStateHolder(controller, (x) => {
+    const duration = x.active ? Math.max(x.duration, 0) : 0;
+    const position = x.active ? Math.min(Math.max(x.position, 0), duration) : 0;
+    return {
+      active: x.active,
+      duration,
+      // whole seconds: what the elapsed label and the slider's value text show
+      second: Math.trunc(position / 1000),
+      remaining: timeLabel(duration - position),
+      moving: x.active && x.playing && x.processingState === 'ready',
+      speed: x.speed,
+      itemId: x.currentItem?.id ?? null,
+    };
+  });
   const [drag, setDrag] = useState<number | null>(null);
-  const dragging = useRef(false);
-  const root = useRef<HTMLSpanElement>(null);
-  const max = Math.max(s.duration, 0);
-  const value = Math.min(drag ?? s.position, max);
+  const progress = useRef<HTMLSpanElement>(null);
+  const thumb = useRef<HTMLSpanElement>(null);
+  const max = s.duration;
+  const value = Math.min(drag ?? s.second * 1000, max);
 
   useEffect(() => {
-    if (!s.active || !s.playing || max <= 0) return;
-    const frames = animationFramesPort.get();
-    let cancel = (): void => undefined;
-    const step = (): void => {
-      const el = root.current;
-      if (el && !dragging.current) {
-        const pct = `${(Math.min(Math.max(controller.currentPosition(), 0), max) / max) * 100}%`;
-        const thumb = el.querySelector<HTMLElement>('.MuiSlider-thumb');
-        const track = el.querySelector<HTMLElement>('.MuiSlider-track');
-        if (thumb) thumb.style.left = pct;
-        if (track) track.style.width = pct;
-      }
-      cancel = frames.request(step);
-    };
-    cancel = frames.request(step);
-    return () => cancel();
-  }, [controller, s.active, s.playing, max]);
+    const bar = progress.current;
+    const dot = thumb.current;
+    if (!bar || !dot) return;
+    const animator = transformAnimatorPort.get();
+    const now = drag ?? (s.active ? controller.currentPosition() : 0);
+    const at = max > 0 ? Math.min(Math.max(now, 0), max) : 0;
+    const f = max > 0 ? at / max : 0;
+    if (drag !== null || !s.moving || max <= 0 || !(s.speed > 0)) {
+      animator.hold(bar, progressAt(f));
+      animator.hold(dot, thumbAt(f));
+      return;
+    }
+    const left = (max - at) / s.speed;
+    animator.glide(bar, progressAt(f), progressAt(1), left);
+    animator.glide(dot, thumbAt(f), thumbAt(1), left);
+  }, [controller, drag, max, s.active, s.moving, s.speed, s.second, s.remaining, s.itemId]);
 
   return (
     <Box sx={{ px: 3 }}>
-      <Slider
-        ref={root}
-        aria-label="Seek"
-        min={0}
-        max={max}
-        step={1000}
-        shiftStep={10_000}
-        value={value}
-        disabled={!s.active}
-        getAriaValueText={(v) => timeLabel(v)}
-        onChange={(_e, v) => {
-          dragging.current = true;
-          setDrag(v as number);
-        }}
-        onChangeCommitted={(_e, v) => {
-          const target = Math.round(v as number);
-          runControl('seek', () => controller.seek(target), log);
-          dragging.current = false;
-          setDrag(null);
-        }}
-        sx={{
-          height: 4,
-          py: '22px',
-          color: 'primary.light',
-          '& .MuiSlider-thumb': { width: 16, height: 16, transition: 'none', '&::before': { boxShadow: 'none' } },
-          '& .MuiSlider-track': { transition: 'none', border: 'none' },
-          '& .MuiSlider-rail': { opacity: 0.35, bgcolor: 'text.primary' },
-          '&.Mui-disabled': { color: 'text.primary', opacity: 0.6 },
-        }}
-      />
+      <Box
+        sx={(t) => ({
+          position: 'relative',
+          color: s.active ? 'primary.light' : 'text.primary',
+          opacity: s.active ? 1 : 0.6,
+          '&:has(.Mui-focusVisible) .seek-dot': { boxShadow: `0 0 0 8px ${alpha(t.palette.primary.light, 0.24)}` },
+        })}
+      >
+        <Slider
+          aria-label="Seek"
+          min={0}
+          max={max}
+          step={1000}
+          shiftStep={10_000}
+          value={value}
+          disabled={!s.active}
+          getAriaValueText={(v) => timeLabel(v)}
+          onChange={(_e, v) => setDrag(v as number)}
+          onChangeCommitted={(_e, v) => {
+            const target = Math.round(v as number);
+            runControl('seek', () => controller.seek(target), log);
+            setDrag(null);
+          }}
+          sx={{
+            display: 'block',
+            height: barHeight,
+            py: '22px',
+            color: 'inherit',
+            // the drawn progress and thumb are the glide layer's; these stay for input and focus
+            '& .MuiSlider-thumb, & .MuiSlider-track': { opacity: 0, transition: 'none' },
+            '& .MuiSlider-rail': { opacity: 0.35, bgcolor: 'text.primary' },
+            '&.Mui-disabled': { color: 'inherit' },
+          }}
+        />
+        <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: 22, height: barHeight, pointerEvents: 'none' }}>
+          <Box
+            component="span"
+            ref={progress}
+            sx={{ position: 'absolute', inset: 0, borderRadius: barHeight / 2, bgcolor: 'currentColor', transformOrigin: 'left center', transform: progressAt(0), willChange: 'transform' }}
+          />
+          <Box component="span" ref={thumb} sx={{ position: 'absolute', inset: 0, transform: thumbAt(0), willChange: 'transform' }}>
+            <Box
+              component="span"
+              className="seek-dot"
+              sx={{
+                position: 'absolute',
+                left: -thumbSize / 2,
+                top: (barHeight - thumbSize) / 2,
+                width: thumbSize,
+                height: thumbSize,
+                borderRadius: '50%',
+                bgcolor: 'currentColor',
+              }}
+            />
+          </Box>
+        </Box>
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -2 }}>
         <Typography variant="caption" data-testid="elapsed" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
           {timeLabel(value)}
         </Typography>
         <Typography variant="caption" data-testid="remaining" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
-          {timeLabel(max - value)}
+          {drag === null ? s.remaining : timeLabel(max - value)}
         </Typography>
       </Box>
     </Box>

@@ -9,7 +9,10 @@ export interface BrowserAudioEngineOptions {
   resolveUrl?: (uri: string) => string;
   /** No progress for this long while playing or loading is a stalled stream. */
   stallTimeout?: Millis;
-  /** Position updates while playing. */
+  /**
+   * Position updates while playing (200 ms by default: the slowest allowed. The labels show whole
+   * seconds and the seek bar glides between updates, so more often only costs main-thread time).
+   */
   positionInterval?: Millis;
   random?: () => number;
 }
@@ -58,7 +61,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.el = opts.element ?? createAudioElement();
     this.resolveUrl = opts.resolveUrl ?? ((uri) => sourceUrl(uri));
     this.stallTimeout = opts.stallTimeout ?? defaultStallTimeout;
-    this.positionInterval = opts.positionInterval ?? 100;
+    this.positionInterval = opts.positionInterval ?? 200;
     this.el.preservesPitch = true;
     this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.onDuration());
@@ -161,7 +164,8 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onTimeUpdate(): void {
-    this.publishPosition();
+    // while playing, the ticker publishes; more updates in between would only cost time
+    if (this.ticker === null) this.publishPosition();
   }
 
   private onProgress(): void {

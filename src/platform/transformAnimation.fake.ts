@@ -1,0 +1,20 @@
+import type { TransformAnimator } from './transformAnimation';
+
+/** What an element was last told: a glide (from, to, duration) or a hold. */
+export type Motion = { kind: 'glide'; from: string; to: string; durationMs: number } | { kind: 'hold'; transform: string };
+
+/** Records the last motion of every element; nothing moves. */
+export class FakeTransformAnimator implements TransformAnimator {
+  readonly motions = new Map<HTMLElement, Motion>();
+  calls = 0;
+
+  glide(element: HTMLElement, from: string, to: string, durationMs: number): void {
+    this.calls++;
+    this.motions.set(element, { kind: 'glide', from, to, durationMs });
+  }
+
+  hold(element: HTMLElement, transform: string): void {
+    this.calls++;
+    this.motions.set(element, { kind: 'hold', transform });
+  }
+}
