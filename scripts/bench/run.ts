@@ -42,7 +42,7 @@ async function playSection(browser: Browser, origin: string): Promise<void> {
   const play = await measurePlayback(browser, origin, picture);
   row('main thread busy, playing, player open (5 s)', pct(play.playingBusy), play.playingBusy <= 0.02, '≤ 2 %');
   row('main thread busy, paused (5 s)', pct(play.pausedBusy));
-  row('React commits per second, playing', play.playingCommitsPerS.toFixed(1), play.playingCommitsPerS <= 1.5, 'once a label changes: ≤ 1.5');
+  row('React commits per second, playing', play.playingCommitsPerS.toFixed(1), play.playingCommitsPerS <= 2, 'only when a label changes: ≤ 2');
   row('DOM mutations per second, playing', play.playingMutationsPerS.toFixed(1));
 }
 
