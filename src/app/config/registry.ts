@@ -1,9 +1,25 @@
 import { deepEqual } from '../../state/equality';
 import type { AppConfig, ItemRef, ItemSpec, RouteName, ScreenEntry, ScreenRecord } from './types';
 
-/** The first entry whose record's route equals `route`, or undefined. Linear, in list order. */
+const indexes = new WeakMap<readonly ScreenEntry[], ReadonlyMap<RouteName, ScreenEntry>>();
+
+/**
+ * Route name → screen entry, for every entry of the configuration (the first of equal routes
+ * wins). Built once per configuration's screen list, which never changes.
+ */
+export function screenIndex(config: AppConfig): ReadonlyMap<RouteName, ScreenEntry> {
+  let index = indexes.get(config.screens);
+  if (!index) {
+    const table = new Map<RouteName, ScreenEntry>();
+    for (const entry of config.screens) if (!table.has(entry.record.route)) table.set(entry.record.route, entry);
+    indexes.set(config.screens, (index = table));
+  }
+  return index;
+}
+
+/** The first entry whose record's route equals `route`, or undefined. */
 export function findEntry(config: AppConfig, route: RouteName): ScreenEntry | undefined {
-  return config.screens.find((e) => e.record.route === route);
+  return screenIndex(config).get(route);
 }
 
 /** The item view at `ref.key` in the placements of `findEntry(ref.owner)`. */

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { findEntry } from '../config/registry';
 import type { AppConfig, DrawerEntry, ThemeSpec } from '../config/types';
 import { NavigationService } from '../navigation/NavigationService';
@@ -27,10 +27,15 @@ export interface AppDrawerProps {
 /** Width of the navigation drawer. */
 export const drawerWidth = 304;
 
-/** The navigation drawer: header, the configured entries, and the fixed About row. */
+/**
+ * The navigation drawer: header, the configured entries, and the fixed About row. Its content is
+ * built when the drawer first opens (by its button or a drag from the edge), not with the screen.
+ */
 export function AppDrawer(props: AppDrawerProps): ReactNode {
   const { config } = useViewContext();
   const p = props.spec.palette;
+  const [built, setBuilt] = useState(props.open);
+  if (props.open && !built) setBuilt(true);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -40,6 +45,7 @@ export function AppDrawer(props: AppDrawerProps): ReactNode {
       disableDiscovery
       swipeAreaWidth={16}
       slotProps={{
+        swipeArea: { onTouchStart: () => setBuilt(true) },
         paper: {
           'aria-label': 'Navigation',
           sx: {
@@ -55,7 +61,7 @@ export function AppDrawer(props: AppDrawerProps): ReactNode {
         } as object,
       }}
     >
-      <DrawerContent config={config} spec={props.spec} currentRoute={props.currentRoute} />
+      {built && <DrawerContent config={config} spec={props.spec} currentRoute={props.currentRoute} />}
     </SwipeableDrawer>
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
@@ -10,6 +10,8 @@ import { useAppNavigator } from '../navigation/appNavigatorContext';
 import { useBackInterceptor } from '../navigation/backInterceptors';
 import { useScreenPlace } from '../navigation/screenEntry';
 import { useViewContext } from '../navigation/viewContext';
+import { useLoadedView } from '../root/preloadable';
+import { drawerCode } from '../root/screenCode';
 import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
 import { setPopoverContainer } from '../theme/popoverContainer';
 import { ThemeSpecContext } from '../theme/themeSpecContext';
@@ -40,15 +42,6 @@ export interface ScreenFrameProps {
  */
 function bodyLandmarkOf(record: ScreenRecord): 'main' | 'region' {
   return record.kind === 'htmlArchive' ? 'region' : 'main';
-}
-
-// The drawer's code is not part of the first screen (which has no drawer); it loads right after.
-const loadDrawer = () => import('../drawer/AppDrawer');
-const AppDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.AppDrawer })));
-
-/** Fetches the drawer's code ahead of the first screen that shows a drawer. */
-export function preloadDrawer(): void {
-  void loadDrawer();
 }
 
 const FrameAppBarContext = createContext<ReactNode>(null);
@@ -101,6 +94,9 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   }, [onTop]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = record.navigationType === 'drawer';
+  // The drawer's code is not part of the first screen (which has no drawer): the drawer joins the
+  // frame once its code is there (it is fetched right after the first screen is drawn).
+  const AppDrawer = useLoadedView(drawerCode, hasDrawer);
 
   // An open drawer is the top overlay of the screen: back (or Navigator.pop) closes it first.
   useBackInterceptor(
@@ -176,16 +172,14 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               {record.showBanner && <BannerArea record={record} />}
               <BottomTabBar record={record} />
             </Box>
-            {hasDrawer && (
-              <Suspense fallback={null}>
-                <AppDrawer
-                  open={drawerOpen}
-                  onOpen={() => setDrawerOpen(true)}
-                  onClose={() => setDrawerOpen(false)}
-                  spec={spec}
-                  currentRoute={record.route}
-                />
-              </Suspense>
+            {hasDrawer && AppDrawer && (
+              <AppDrawer
+                open={drawerOpen}
+                onOpen={() => setDrawerOpen(true)}
+                onClose={() => setDrawerOpen(false)}
+                spec={spec}
+                currentRoute={record.route}
+              />
             )}
           </Box>
           </NestedActionsContext.Provider>

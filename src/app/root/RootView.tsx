@@ -18,10 +18,10 @@ import { nowPlayingObserver } from '../navigation/nowPlayingObserver';
 import { addressOfRoute, routeOfAddress } from '../navigation/screenAddress';
 import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
-import { preloadDrawer } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../theme/ReducedMotionStyles';
-import { buildRouteTable } from './routeTable';
+import { screenIndex } from '../config/registry';
+import { preloadScreenCode } from './screenCode';
 import { StackView } from './StackView';
 
 export interface RootViewProps {
@@ -33,7 +33,7 @@ export interface RootViewProps {
 /** The view attached at start-up: view context, theme, the navigator's screens and the rate prompt. */
 export function RootView(props: RootViewProps): ReactNode {
   const { config } = props;
-  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const routes = screenIndex(config);
   const [nowPlaying] = useState(() => new NowPlayingRegistry());
   const [navigator] = useState(() => {
     const hasRoute = (route: string): boolean => routes.has(route);
@@ -65,7 +65,8 @@ export function RootView(props: RootViewProps): ReactNode {
     const shown = onShown.current;
     onShown.current = undefined;
     shown?.();
-    return frameSchedulerPort.get().afterNextPaint(preloadDrawer);
+    // code that fails to load now (offline, not cached yet) is loaded again when first shown
+    return frameSchedulerPort.get().afterNextPaint(() => void preloadScreenCode().catch(() => undefined));
   }, []);
 
   return (

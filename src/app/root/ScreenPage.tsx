@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { DashboardPage } from '../../screens/dashboard/DashboardPage';
 import { AboutPage } from '../about/AboutPage';
 import type { ScreenRecord } from '../config/types';
 import { ScreenFrame } from '../frame/ScreenFrame';
+import { lyricsPageCode, playerScreenCode } from './screenCode';
 
-// The lyrics page and the player load when first opened, so the first screen stays small.
-const LyricsPage = lazy(() => import('../../web/LyricsPage').then((m) => ({ default: m.LyricsPage })));
-const PlayerScreen = lazy(() => import('../../audio/screen/PlayerScreen').then((m) => ({ default: m.PlayerScreen })));
+const LyricsPage = lyricsPageCode.View;
+const PlayerScreen = playerScreenCode.View;
 
 function Loading(): ReactNode {
   return (
@@ -20,7 +20,7 @@ function Loading(): ReactNode {
 
 /**
  * The page view of a screen record. Dashboards and About build their own frame; the lyrics page and
- * the player get theirs here, so the app bar shows while their code loads.
+ * the player get theirs here, so the app bar shows should their code still be loading.
  */
 export function ScreenPage(props: { record: ScreenRecord }): ReactNode {
   const { record } = props;

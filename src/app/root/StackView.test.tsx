@@ -9,11 +9,11 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { AppNavigatorContext } from '../navigation/appNavigatorContext';
 import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
-import { buildRouteTable } from './routeTable';
+import { screenIndex } from '../config/registry';
 import { StackView } from './StackView';
 
 const config = buildAppConfig();
-const routes = buildRouteTable(config);
+const routes = screenIndex(config);
 const about = config.screens.find((e) => e.record.kind === 'about')!.record;
 
 afterEach(() => {

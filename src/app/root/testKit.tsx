@@ -11,7 +11,7 @@ import { ScreenPlaceContext } from '../navigation/screenEntry';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
 import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
-import { buildRouteTable } from './routeTable';
+import { screenIndex } from '../config/registry';
 
 export interface ScreenTestHarness extends RenderResult {
   context: ViewContext;
@@ -27,7 +27,7 @@ export function renderAsScreen(config: AppConfig, stack: readonly ScreenRecord[]
   const frames = new FakeFrameScheduler();
   frameSchedulerPort.set(frames);
   elementSizePort.set(new FakeElementSizeObserver());
-  const routes = buildRouteTable(config);
+  const routes = screenIndex(config);
   const known = new Set([...routes.keys(), ...stack.map((r) => r.route)]);
   const navigator = new AppNavigator({ hasRoute: (r) => known.has(r), initialRoute: stack[0]!.route, observers: [] });
   for (const r of stack.slice(1)) navigator.pushNamed(r.route);
