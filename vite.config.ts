@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    launchScreenPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

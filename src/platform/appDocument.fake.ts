@@ -11,7 +11,7 @@ export class FakeAppDocument implements AppDocument {
   rootElement(): HTMLElement {
     return this.root;
   }
-  removeLaunchScreen(): void {
+  handOverLaunchScreen(): void {
     this.launchScreenShown = false;
   }
   setTitle(title: string): void {

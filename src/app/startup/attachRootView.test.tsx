@@ -19,19 +19,22 @@ afterEach(() => {
 });
 
 describe('attachRootView', () => {
-  it('shows the home screen, then removes the launch screen, and titles the page', async () => {
+  it('shows the home screen, removes the launch screen once it is drawn, and titles the page', async () => {
     const config = buildAppConfig();
     const root = document.createElement('div');
     document.body.appendChild(root);
     const page = new FakeAppDocument(root);
     appDocumentPort.set(page);
     sessionHistoryPort.set(new FakeSessionHistory());
-    frameSchedulerPort.set(new FakeFrameScheduler());
+    const frames = new FakeFrameScheduler();
+    frameSchedulerPort.set(frames);
     elementSizePort.set(new FakeElementSizeObserver());
     preferencesPort.set(new FakePreferenceStore());
 
     expect(page.launchScreenShown).toBe(true);
     await act(async () => attachRootView(config));
+    expect(page.launchScreenShown).toBe(true);
+    act(() => frames.paint());
     expect(page.launchScreenShown).toBe(false);
     expect(page.title).toBe(config.title);
     const screens = root.querySelectorAll('[data-route]');

@@ -1,16 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appDocumentPort } from '../../platform/appDocument';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import type { AppConfig } from '../config/types';
 import { RootView } from '../root/RootView';
 
-/** Renders the root view into the page; the launch screen is removed once the first screen is there. */
+/**
+ * Renders the root view into the page. The launch screen (the home screen's own picture) hands over
+ * once the first screen has been drawn beneath it, so nothing visibly changes.
+ */
 export function attachRootView(config: AppConfig): void {
   const page = appDocumentPort.get();
   page.setTitle(config.title);
   createRoot(page.rootElement()).render(
     <StrictMode>
-      <RootView config={config} onShown={() => page.removeLaunchScreen()} />
+      <RootView config={config} onShown={() => frameSchedulerPort.get().afterNextPaint(() => page.handOverLaunchScreen())} />
     </StrictMode>,
   );
 }

@@ -1,0 +1,24 @@
+import type { Plugin } from 'vite';
+import { buildAppConfig } from '../src/app/generated/appConfig';
+import { buildLaunchScreen } from '../src/app/launch/launchScreen';
+
+/** The place in index.html that receives the launch screen. */
+const marker = '<!-- launch screen -->';
+
+/** Draws the launch screen into index.html from the home screen's configuration, at build time. */
+export function launchScreenPlugin(): Plugin {
+  return {
+    name: 'launch-screen',
+    transformIndexHtml(html) {
+      if (!html.includes(marker)) throw new Error(`index.html has no "${marker}" for the launch screen`);
+      const launch = buildLaunchScreen(buildAppConfig());
+      return {
+        html: html.replace(marker, launch.html),
+        // the picture is asked for before the scripts and styles, as a static page would
+        tags: launch.picture
+          ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `./${launch.picture}`, fetchpriority: 'high' }, injectTo: 'head-prepend' }]
+          : [],
+      };
+    },
+  };
+}

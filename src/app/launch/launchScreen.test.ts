@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../generated/appConfig';
+import { images } from '../generated/assets';
+import type { AppConfig, DashboardRecord } from '../config/types';
+import { buildLaunchScreen } from './launchScreen';
+
+const config = buildAppConfig();
+
+function withHome(change: Partial<DashboardRecord>): AppConfig {
+  return {
+    ...config,
+    screens: config.screens.map((e) => (e.record.route === config.homeRoute ? { ...e, record: { ...e.record, ...change } as DashboardRecord } : e)),
+  };
+}
+
+describe('launch screen', () => {
+  it("draws the home screen's background colour and picture, and names the picture to fetch first", () => {
+    const launch = buildLaunchScreen(config);
+    expect(launch.html).toBe(
+      '<div id="launch-screen" role="img" aria-label="Velmora Songs is starting" ' +
+        `style="background-color:rgba(3, 111, 111, 0.71);background-image:url(&quot;./${images.homeBackground}&quot;)"></div>`,
+    );
+    expect(launch.picture).toBe(images.homeBackground);
+  });
+
+  it('without a home picture shows the colour alone and preloads nothing', () => {
+    const launch = buildLaunchScreen(withHome({ backgroundImage: null }));
+    expect(launch.html).toContain('style="background-color:rgba(3, 111, 111, 0.71)"');
+    expect(launch.picture).toBeNull();
+  });
+});
