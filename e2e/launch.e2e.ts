@@ -23,7 +23,7 @@ const stackRoutes = (p: Page): Promise<string[]> => p.locator('[data-route]').ev
 describe('the launch screen', () => {
   it('is the home screen: handing over to the live view changes no pixel', async () => {
     const page = await slowStart();
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.jpg') && r.responseEnd > 0));
+    await page.waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((r) => r.name.endsWith('.jpg') && r.responseEnd > 0));
     const launch = await page.screenshot();
     await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 10_000 });
     await expect(stackRoutes(page)).resolves.toEqual([config.homeRoute]);

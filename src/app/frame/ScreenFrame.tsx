@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
@@ -172,15 +172,15 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               {record.showBanner && <BannerArea record={record} />}
               <BottomTabBar record={record} />
             </Box>
-            {hasDrawer && AppDrawer && (
-              <AppDrawer
-                open={drawerOpen}
-                onOpen={() => setDrawerOpen(true)}
-                onClose={() => setDrawerOpen(false)}
-                spec={spec}
-                currentRoute={record.route}
-              />
-            )}
+            {hasDrawer &&
+              AppDrawer &&
+              createElement(AppDrawer, {
+                open: drawerOpen,
+                onOpen: () => setDrawerOpen(true),
+                onClose: () => setDrawerOpen(false),
+                spec,
+                currentRoute: record.route,
+              })}
           </Box>
           </NestedActionsContext.Provider>
         </InsideFrameContext.Provider>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../generated/appConfig';
 import { aboutRoute, homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../generated/routes';
-import { buildRouteTable } from '../root/routeTable';
+import { screenIndex } from '../config/registry';
 import { documentTitleObserver, documentTitleOf } from './documentTitle';
 
 const config = buildAppConfig();
-const routes = buildRouteTable(config);
+const routes = screenIndex(config);
 const titleOf = (route: string): string => routes.get(route)!.record.title;
 
 describe('document title', () => {

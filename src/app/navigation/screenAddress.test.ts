@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../generated/appConfig';
-import { buildRouteTable } from '../root/routeTable';
+import { screenIndex } from '../config/registry';
 import { addressOfRoute, routeOfAddress } from './screenAddress';
 
 const config = buildAppConfig();
-const routes = buildRouteTable(config);
+const routes = screenIndex(config);
 const hasRoute = (r: string): boolean => routes.has(r);
 const home = config.homeRoute;
 

@@ -1,4 +1,4 @@
-import { use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A view whose code loads on demand, and can be loaded ahead of its first use. */
 export interface Preloadable<P extends object> {
@@ -27,8 +27,8 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
       },
     ));
   function View(props: P): ReactNode {
-    const Loaded = loaded ?? use(start());
-    return <Loaded {...props} />;
+    // the loaded view is one fixed component; only its first render may wait for the code
+    return createElement(loaded ?? use(start()), props);
   }
   return { View, preload: () => start().then(() => undefined), loaded: () => loaded };
 }
