@@ -46,7 +46,7 @@ async function openMainDashboard(page: Page): Promise<void> {
 }
 
 async function goBack(page: Page, to: string): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await heading(page, to).waitFor();
 }
 

@@ -93,7 +93,7 @@ describe('lyrics page', () => {
     await showing(page, 'h1');
     expect(await view(page).locator('h1').textContent()).toContain(firstSong.title);
     await screenshot(page, 'web-song-page');
-    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await onTop(page, lyrics.route, 3);
   });
 
@@ -153,7 +153,7 @@ describe('links on the Lyrics page', () => {
 
     await tapInWebView(view(page).locator(`a[href="corvinaV3://${offlinePlayerRoute.slice(1)}"]`));
     await onTop(page, offlinePlayerRoute, 4);
-    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await onTop(page, lyrics.route, 3);
 
     await tapInWebView(view(page).locator('a[href="corvinav3://htmlarchive_1641699999_0badc0ffee"]'));
@@ -215,7 +215,7 @@ describe('links on the Lyrics page', () => {
     await page.goBack();
     await showing(page, 'a[href="lyrics.html"]');
     await onTop(page, lyrics.route, 3);
-    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await showing(page, 'a[href="#more"]');
     await onTop(page, lyrics.route, 3);
     // Back on the first entry, where the reader had scrolled to.
