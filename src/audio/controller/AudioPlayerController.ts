@@ -8,6 +8,7 @@ import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { AudioPlayerType, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
 import { defaultPlayerServices, type PlayerServices } from './playerServices';
+import type { FittedResumePoint } from '../resume/resumePoint';
 
 export const handlerStartError: AudioError = Object.freeze({
   title: 'Error',
@@ -161,14 +162,51 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
 
     this.subscribeCombined(handler);
     this.subscribeTimes(handler);
-    this.cancel('errorsSub');
-    this.errorsSub = handler.errors$.subscribe((record) => {
-      void handler.customAction('handleError', { error: record }).catch((e: unknown) => log(`handleError failed: ${String(e)}`));
-      this.patch({ status: ActivePlayerStatus.error, error: record });
-    });
+    this.subscribeErrors(handler);
     await this.play();
     this.subscribePlaying(handler);
     this.cancel('artworkSub');
+    await this.publishDefaultArtwork();
+    this.startArtworkWatcher(handler);
+  }
+
+  /**
+   * Sets the player up, paused, where it stood before the app was closed: a new handler with the
+   * screen's tracks at the kept track, position, speed and repeat mode. Only while nothing owns
+   * playback; a play pressed meanwhile wins.
+   */
+  async resume(point: FittedResumePoint): Promise<void> {
+    const { registry, services } = this;
+    const tracks = this.state.tracks;
+    if (registry.state.activePlayer !== null || services.slot.handler || !tracks[point.index]) return;
+    this.select(point.index);
+    let handler: PlaybackHandler;
+    try {
+      handler = await services.startPlaybackService(registry, point.index, tracks);
+      await services.slot.set(handler);
+      await handler.started;
+      const superseded = (): boolean => services.slot.handler !== handler || registry.state.activePlayer !== null;
+      if (superseded()) return;
+      if (this.closed) {
+        await services.slot.set(null);
+        await handler.customAction('dispose');
+        return;
+      }
+      await handler.seek(point.position);
+      await handler.setSpeed(point.speed);
+      await handler.setRepeatMode(point.loopMode === 'off' ? 'none' : point.loopMode);
+      if (superseded() || this.closed) return;
+    } catch (e) {
+      log(`Playback not resumed: ${String(e)}`);
+      return;
+    }
+    this.ownedPlayback = true;
+    this.patch({ loopMode: point.loopMode, speed: point.speed, queue: tracks, currentIndex: point.index, position: point.position });
+    registry.setActivePlayer(this.playerId);
+    this.subscribeCombined(handler);
+    this.subscribeTimes(handler);
+    this.subscribeErrors(handler);
+    this.subscribePlaying(handler);
     await this.publishDefaultArtwork();
     this.startArtworkWatcher(handler);
   }
@@ -215,6 +253,14 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
         });
       },
     );
+  }
+
+  private subscribeErrors(handler: PlaybackHandler): void {
+    this.cancel('errorsSub');
+    this.errorsSub = handler.errors$.subscribe((record) => {
+      void handler.customAction('handleError', { error: record }).catch((e: unknown) => log(`handleError failed: ${String(e)}`));
+      this.patch({ status: ActivePlayerStatus.error, error: record });
+    });
   }
 
   private subscribePlaying(handler: PlaybackHandler): void {

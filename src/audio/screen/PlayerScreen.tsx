@@ -9,6 +9,7 @@ import { useOwnedResource } from '../../state/useOwnedResource';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ActivePlayerStatus, type ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
+import { rememberPlayback, resumeIfKept } from '../resume/playbackMemory';
 import { TracksStatus } from '../tracks';
 import { PlayerBody, TracksErrorBox } from './PlayerBody';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
@@ -27,7 +28,8 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
     const controller = new AudioPlayerController(record.route, nowPlaying);
     const snacks = new PlayerSnacks();
     const rule = showErrors(controller, snacks);
-    void controller.loadTracks(record.tracks);
+    rememberPlayback(nowPlaying);
+    void controller.loadTracks(record.tracks).then(() => resumeIfKept(controller));
     return {
       value: { record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() },
       release: () => {

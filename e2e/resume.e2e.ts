@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { offlinePlayerRoute } from '../src/app/generated/routes';
+import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, recordAudioElements, tapSeekBar } from './support/player';
+
+const phones = sharedPhoneBrowser();
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const trackTitle = (page: Page) => page.locator('[data-screen-top="true"]').getByRole('heading', { level: 2 }).first();
+
+async function openPlayer(page: Page): Promise<void> {
+  await openApp(page);
+  await button(page, 'Velmora Songs').click();
+  await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
+  await button(page, 'Velmora TOP').first().click();
+  await page.locator(`[data-screen-top="true"][data-route="${offlinePlayerRoute}"]`).waitFor();
+  await trackTitle(page).waitFor();
+}
+
+/** The resume point the app keeps in its preferences, or null. */
+function keptPoint(page: Page): Promise<{ trackId: string; position: number; speed: number; loopMode: string } | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('player_resumePoint');
+    return raw ? (JSON.parse((JSON.parse(raw) as { v: string }).v) as { trackId: string; position: number; speed: number; loopMode: string }) : null;
+  });
+}
+
+describe('resume after a restart', () => {
+  it('the player comes back paused on the track, position, speed and repeat mode it had', async () => {
+    const context = await phones.newContext();
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    await recordAudioElements(context);
+    const page = await context.newPage();
+    await openPlayer(page);
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    await button(page, 'Next track').click();
+    await button(page, 'Next track').click();
+    await expect.poll(() => trackTitle(page).textContent()).not.toBe('');
+    await button(page, /^Change playback speed/).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await button(page, 'Repeat one: off').click();
+    await tapSeekBar(page, 0.5);
+    await button(page, 'Pause').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
+    const title = await trackTitle(page).textContent();
+    const elapsed = await page.getByTestId('elapsed').textContent();
+    await expect.poll(async () => (await keptPoint(page))?.speed).toBe(1.5);
+    const point = (await keptPoint(page))!;
+    expect(point.loopMode).toBe('one');
+    expect(point.position).toBeGreaterThan(2000);
+    await page.close();
+
+    // a restart: a new page; the player is opened again from the dashboard
+    const next = await context.newPage();
+    await openPlayer(next);
+    await expect.poll(() => trackTitle(next).textContent()).toBe(title);
+    await button(next, 'Play').waitFor();
+    await expect.poll(() => next.getByTestId('elapsed').textContent()).toBe(elapsed);
+    await expect(button(next, /^Change playback speed/).textContent()).resolves.toBe('1.5x');
+    await button(next, 'Repeat one: on').waitFor();
+    // nothing has played in this page yet
+    expect(await lastAudio(next)).toBeNull();
+    await screenshot(next, 'resume-player');
+
+    // play goes on from there at the kept speed
+    await button(next, 'Play').click();
+    await expect.poll(async () => (await lastAudio(next))?.paused).toBe(false);
+    expect((await lastAudio(next))?.playbackRate).toBe(1.5);
+    expect((await lastAudio(next))!.currentTime).toBeGreaterThanOrEqual(point.position / 1000 - 0.5);
+  });
+});

@@ -1,0 +1,68 @@
+import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, map, merge, switchMap, type Observable, type Subscription } from 'rxjs';
+import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { log } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { LoopMode } from '../controller/ActivePlayerState';
+import type { PlaybackHandler } from '../handler/PlaybackHandler';
+import type { RepeatMode } from '../handler/types';
+import { resumePointKey, serializeResumePoint, type ResumePoint } from './resumePoint';
+
+/** How often, at most, the position of a running track is written. */
+export const positionWriteInterval = 5000;
+
+const loopOfRepeat: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+/** Where the handler stands now, for the player that owns it; null before it has a current item. */
+function resumePointOf(player: string, handler: PlaybackHandler): ResumePoint | null {
+  const item = handler.mediaItem;
+  if (!item) return null;
+  const s = handler.playbackState;
+  return { player, trackId: item.id, position: Math.max(0, Math.round(handler.engine.currentPosition())), speed: s.speed, loopMode: loopOfRepeat[s.repeatMode] };
+}
+
+/**
+ * Keeps the owning player's resume point in the preferences: at once when the track, speed, repeat
+ * mode or the playing flag change, every few seconds while the position moves, and when the app is
+ * hidden or closed. A stop keeps the point written last.
+ */
+export class ResumePointRecorder {
+  private readonly subscription: Subscription;
+
+  constructor(
+    registry: NowPlayingRegistry,
+    handler$: Observable<PlaybackHandler | null>,
+    private readonly store: PreferenceStore,
+    lifecycle: AppLifecycle,
+  ) {
+    const owner$ = registry.state$.pipe(
+      map((s) => (s.activePlayer && s.activePlayer !== 'stopped' ? s.activePlayer : null)),
+      distinctUntilChanged(),
+    );
+    const leaving$ = lifecycle.changes$.pipe(filter((state) => state !== 'resumed'));
+    this.subscription = combineLatest([owner$, handler$])
+      .pipe(
+        switchMap(([player, handler]) => {
+          if (!player || !handler) return EMPTY;
+          const settings$ = combineLatest([handler.mediaItem$, handler.playbackState$]).pipe(
+            map(([item, s]) => `${item?.id ?? ''} ${s.speed} ${s.repeatMode} ${String(s.playing)}`),
+            distinctUntilChanged(),
+          );
+          const moved$ = handler.engine.position$.pipe(auditTime(positionWriteInterval));
+          return merge(settings$, moved$, leaving$).pipe(map(() => resumePointOf(player, handler)));
+        }),
+        filter((p): p is ResumePoint => p !== null),
+        map(serializeResumePoint),
+        distinctUntilChanged(),
+      )
+      .subscribe((text) => this.write(text));
+  }
+
+  private write(text: string): void {
+    this.store.setString(resumePointKey, text).catch((e: unknown) => log(`Resume point not kept: ${String(e)}`));
+  }
+
+  close(): void {
+    this.subscription.unsubscribe();
+  }
+}
