@@ -1,3 +1,4 @@
+import { log } from './log';
 import { servicePort } from './servicePort';
 
 /**
@@ -19,17 +20,56 @@ interface StoredValue {
   v: boolean | number | string;
 }
 
-/** Browser preference store over `localStorage`; each value keeps its type. */
-export class LocalStoragePreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+/** Where the browser store keeps its text values: `localStorage`, or memory when that cannot be used. */
+type StorageSource = Storage | (() => Storage);
 
-  private read(key: string): StoredValue | null {
-    let raw: string | null;
+/**
+ * Browser preference store over `localStorage`; each value keeps its type. Storage that cannot
+ * be reached (blocked by the user or a policy) or written (quota) degrades to memory for the rest
+ * of the session, with one log line: values then last until the page is closed.
+ */
+export class LocalStoragePreferenceStore implements PreferenceStore {
+  private storage: Storage | null = null;
+  private memory: Map<string, string> | null = null;
+
+  constructor(private readonly source: StorageSource = () => globalThis.localStorage) {}
+
+  /** The storage to use, reached on first use (not during start-up). */
+  private backing(): Storage | null {
+    if (this.memory) return null;
+    if (this.storage) return this.storage;
     try {
-      raw = this.storage.getItem(key);
-    } catch {
+      const storage = typeof this.source === 'function' ? this.source() : this.source;
+      if (!storage) throw new Error('no localStorage');
+      this.storage = storage;
+      return storage;
+    } catch (err) {
+      this.degrade(err);
       return null;
     }
+  }
+
+  private degrade(err: unknown): Map<string, string> {
+    if (!this.memory) {
+      this.memory = new Map();
+      log(`Preferences kept in memory for this session: ${describe(err)}`);
+    }
+    return this.memory;
+  }
+
+  private readRaw(key: string): string | null {
+    if (this.memory?.has(key)) return this.memory.get(key) ?? null;
+    const storage = this.backing() ?? this.storage;
+    try {
+      return storage ? storage.getItem(key) : null;
+    } catch (err) {
+      this.degrade(err);
+      return null;
+    }
+  }
+
+  private read(key: string): StoredValue | null {
+    const raw = this.readRaw(key);
     if (raw === null) return null;
     try {
       const parsed = JSON.parse(raw) as unknown;
@@ -41,7 +81,18 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   }
 
   private write(key: string, value: StoredValue): void {
-    this.storage.setItem(key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    const storage = this.backing();
+    if (storage) {
+      try {
+        storage.setItem(key, text);
+        return;
+      } catch (err) {
+        this.degrade(err).set(key, text);
+        return;
+      }
+    }
+    this.degrade(new Error('storage unavailable')).set(key, text);
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -66,8 +117,17 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     this.write(key, { t: 's', v: value });
   }
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
+    this.memory?.delete(key);
+    try {
+      (this.backing() ?? this.storage)?.removeItem(key);
+    } catch (err) {
+      this.degrade(err);
+    }
   }
+}
+
+function describe(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 export const preferencesPort = servicePort<PreferenceStore>(() => new LocalStoragePreferenceStore());
