@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
 const trackHost = 'tunevault.example';
@@ -7,6 +7,7 @@ const trackHost = 'tunevault.example';
 const slowTide = '/f/4d583891/';
 const littleFires = '/f/a0a698b9/';
 const trackError = 'An error has occurred while trying to play audio tack';
+const offlineText = "You're offline — packaged songs and lyrics still work";
 
 const phones = sharedPhoneBrowser();
 
@@ -14,7 +15,7 @@ const phones = sharedPhoneBrowser();
  * A phone page on a player screen, with interstitials left unfilled. The media session's
  * action handlers are also kept in `__mediaActions`, so the test can press the system controls.
  */
-async function playerPage(title = 'Download Song'): Promise<{ page: Page; trackRequests: string[] }> {
+async function playerPage(title = 'Download Song'): Promise<{ page: Page; context: BrowserContext; trackRequests: string[] }> {
   const context = await phones.newContext();
   await context.addInitScript(() => {
     const g = globalThis as { __testAds?: unknown; __mediaActions?: Record<string, MediaSessionActionHandler | null> };
@@ -42,7 +43,15 @@ async function playerPage(title = 'Download Song'): Promise<{ page: Page; trackR
   await page.getByRole('button', { name: 'Velmora Songs' }).tap();
   await page.getByRole('button', { name: title }).tap();
   await playButton(page).waitFor();
-  return { page, trackRequests };
+  return { page, context, trackRequests };
+}
+
+/** Opens the track list panel and returns its list. */
+async function openTrackList(page: Page) {
+  await page.getByRole('button', { name: 'Show track list' }).tap();
+  const list = page.getByRole('list', { name: 'Tracks' });
+  await list.waitFor();
+  return list;
 }
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -107,29 +116,28 @@ describe('streamed playback', () => {
     await playButton(page).waitFor();
   });
 
-  it.each([
-    ['missing (404)', '404' as const, 10_000],
-    ['stalled', 'stall' as const, 30_000],
-  ])('a %s track shows the error, leaves the queue and playback goes on', async (_what, how, wait) => {
+  it('a missing (404) track shows the error and playback goes on with the next one; its row stays, marked', async () => {
     const { page } = await playerPage();
-    await failTrack(page, littleFires, how);
+    await failTrack(page, littleFires, '404');
     await countSnackBars(page);
     await playButton(page).tap();
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
 
     await page.getByRole('button', { name: 'Next track' }).tap();
-    await expect.poll(() => page.getByText(trackError).isVisible(), { timeout: wait }).toBe(true);
-    await screenshot(page, `audio-engine-${how}`);
+    await expect.poll(() => page.getByText(trackError).isVisible(), { timeout: 10_000 }).toBe(true);
+    await screenshot(page, 'audio-engine-404');
 
     await expect.poll(() => sessionTitle(page), { timeout: 10_000 }).toBe('Open Roads');
     await pauseButton(page).waitFor();
     const from = await seekPosition(page);
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(from);
 
-    await page.getByRole('button', { name: 'Show track list' }).tap();
-    const list = page.getByRole('list', { name: 'Tracks' });
+    const list = await openTrackList(page);
     await expect.poll(() => list.getByText('Open Roads', { exact: false }).first().isVisible()).toBe(true);
-    expect(await list.getByText('Little Fires', { exact: false }).count()).toBe(0);
+    await expect.poll(() => list.getByRole('button').count()).toBe(28);
+    await expect.poll(() => list.getByRole('button', { name: /Little Fires.*Unavailable/ }).isVisible()).toBe(true);
+    await screenshot(page, 'audio-engine-404-list');
+    await page.getByRole('button', { name: 'Hide track list' }).tap();
 
     // Still under control of the user.
     await pauseButton(page).tap();
@@ -139,7 +147,78 @@ describe('streamed playback', () => {
     // The one failure came up once, as one snack bar, and has gone.
     await expect.poll(() => page.getByText(trackError).count(), { timeout: 10_000 }).toBe(0);
     expect(await snackBarsShown(page)).toEqual([trackError]);
-  }, 90_000);
+  }, 60_000);
+
+  it('a stalled track is a lost connection: it stays current and plays once the stream comes back and play is tapped', async () => {
+    const { page } = await playerPage();
+    await failTrack(page, littleFires, 'stall');
+    await playButton(page).tap();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+
+    await page.getByRole('button', { name: 'Next track' }).tap();
+    await expect.poll(() => page.getByText(offlineText).isVisible(), { timeout: 30_000 }).toBe(true);
+    await screenshot(page, 'audio-engine-stall');
+    expect(await page.getByText(trackError).count()).toBe(0);
+    await playButton(page).waitFor();
+    expect(await sessionTitle(page)).toBe('Little Fires');
+    expect(await page.getByTestId('play-ring').getAttribute('data-spinning')).toBe('false');
+    const list = await openTrackList(page);
+    expect(await list.getByRole('button').count()).toBe(28);
+    await page.getByRole('button', { name: 'Hide track list' }).tap();
+
+    await page.unroute(`**/__hosts/${trackHost}${littleFires}**`);
+    await playButton(page).tap();
+    await pauseButton(page).waitFor();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    expect(await sessionTitle(page)).toBe('Little Fires');
+  }, 60_000);
+
+  it('a connection blip removes nothing: the list keeps its 28 rows, and playing goes on when it is back', async () => {
+    const { page, context } = await playerPage();
+    await playButton(page).tap();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+
+    await context.setOffline(true);
+    for (const title of ['Little Fires', 'Open Roads', 'Blue Hour Waltz']) {
+      await page.getByRole('button', { name: 'Next track' }).tap();
+      await expect.poll(() => sessionTitle(page), { timeout: 10_000 }).toBe(title);
+    }
+    await expect.poll(() => page.getByText(offlineText).first().isVisible(), { timeout: 10_000 }).toBe(true);
+    await screenshot(page, 'audio-engine-offline');
+    let list = await openTrackList(page);
+    expect(await list.getByRole('button').count()).toBe(28);
+    await page.getByRole('button', { name: 'Hide track list' }).tap();
+
+    await context.setOffline(false);
+    await expect.poll(() => sessionState(page), { timeout: 10_000 }).toBe('playing');
+    await pauseButton(page).waitFor();
+    await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    expect(await sessionTitle(page)).toBe('Blue Hour Waltz');
+    expect(await page.getByRole('button', { name: 'Next track' }).isEnabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Previous track' }).isEnabled()).toBe(true);
+
+    // Leaving and coming back: the same full list and both steps.
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('button', { name: 'Download Song' }).tap();
+    await pauseButton(page).waitFor();
+    expect(await page.getByRole('button', { name: 'Next track' }).isEnabled()).toBe(true);
+    list = await openTrackList(page);
+    expect(await list.getByRole('button').count()).toBe(28);
+  }, 60_000);
+
+  it('when every track fails the play ring stops and play is offered again', async () => {
+    const { page } = await playerPage();
+    await page.route(`**/__hosts/${trackHost}/f/**`, (route) =>
+      route.continue({ url: `${appOrigin()}/__hosts/${trackHost}/__test/404.mp3` }),
+    );
+    await playButton(page).tap();
+    await expect.poll(() => page.locator('.MuiSnackbar-root').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('play-ring').getAttribute('data-spinning'), { timeout: 30_000 }).toBe('false');
+    await playButton(page).waitFor();
+    await screenshot(page, 'audio-engine-all-failing');
+    const list = await openTrackList(page);
+    expect(await list.getByRole('button').count()).toBe(28);
+  }, 60_000);
 
   it('plays the next track when the first one is missing', async () => {
     const { page } = await playerPage();

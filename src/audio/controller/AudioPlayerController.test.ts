@@ -69,7 +69,7 @@ describe('starting a queue', () => {
     expect(h.log.lines).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
   });
 
-  it('shows a handler error, and sends it back so the failed track is dropped', async () => {
+  it('shows a handler error, and sends it back so the failed track is skipped; its row stays', async () => {
     const c = await loaded(A, ['one', 'two']);
     await c.playSelected(A, c.state.tracks);
     await settle();
@@ -77,8 +77,9 @@ describe('starting a queue', () => {
     await settle();
     expect(c.state.status).toBe(ActivePlayerStatus.error);
     expect(c.state.error.title).toBe('Track Error');
-    expect(h.engines.last.calls).toContainEqual(['removeSourceAt', 0]);
-    expect(c.state.queue.map((t) => t.title)).toEqual(['two']);
+    expect(h.engines.last.calls).toContainEqual(['seek', 0, 1]);
+    expect(c.state.queue.map((t) => [t.title, t.playable])).toEqual([['one', false], ['two', true]]);
+    expect(c.state.currentItem?.title).toBe('two');
   });
 
   it('plays again after a stop from the media controls with a fresh queue at the current row', async () => {

@@ -1,5 +1,7 @@
-import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, pairwise, type Observable, type Subscription } from 'rxjs';
+import { offlineText } from '../../app/connection/notices';
 import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { connectivityPort } from '../../platform/connectivity';
 import { AudioEngineError, type AudioEngine, type EngineSource, type LoopMode, type PlaybackEvent, type SequenceState } from '../../platform/audioEngine/types';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
@@ -20,6 +22,11 @@ export const trackError: AudioError = Object.freeze({
 export const playerError: AudioError = Object.freeze({
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
+});
+/** Shown when a track cannot load because the connection is gone; the track stays in the queue. */
+export const connectionError: AudioError = Object.freeze({
+  title: 'Offline',
+  message: offlineText,
 });
 
 /** Relative seek step of fast forward and rewind. */
@@ -48,6 +55,10 @@ export class PlaybackHandler {
   private pendingFailure: Failure | null = null;
   private readonly subscriptions: Subscription[] = [];
   private lifecycleSubscription: Subscription | null = null;
+  /** Ids of the items whose track failed in this queue; their rows stay, marked not playable. */
+  private readonly unavailable = new Set<string>();
+  /** Playback was cut off by the connection: it goes on when the connection is back or a track is chosen. */
+  private interrupted = false;
   /** Artwork addresses by item id, kept across queue republishing. */
   private readonly artUris = new Map<string, string>();
   private disposed = false;
@@ -82,10 +93,17 @@ export class PlaybackHandler {
     if (this.disposed) return;
     const engine = this.engine;
     this.subscriptions.push(
-      engine.playbackEvents$.subscribe((e) => this.publishPlaybackEvent(e)),
+      engine.playbackEvents$.subscribe((e) => {
+        this.publishPlaybackEvent(e);
+        this.markLoaded(e);
+      }),
       engine.currentIndex$.subscribe((i) => this.publishCurrentItem(i)),
       engine.sequenceState$.subscribe((s) => this.publishSequence(s)),
       engine.errors$.subscribe((e) => this.onEngineError(e)),
+      engine.playing$.subscribe((playing) => this.onPlaying(playing)),
+      connectivityPort.get().online$.pipe(pairwise()).subscribe(([before, now]) => {
+        if (!before && now && this.interrupted) void this.engine.play().catch((err: unknown) => log(`Playing after the connection came back failed: ${String(err)}`));
+      }),
     );
     this.lifecycleSubscription = lifecyclePort.get().changes$.subscribe((state) => {
       if (state === 'detached') void this.onDetached();
@@ -99,6 +117,11 @@ export class PlaybackHandler {
       try {
         await this.engine.setSources(this.playlist, this.initialIndex);
       } catch (err) {
+        // Without a connection every other start index would fail alike: wait for it at this one.
+        if (err instanceof AudioEngineError && err.origin === 'connection') {
+          this.onConnectionLost(err);
+          return;
+        }
         resume = wasPlaying(err);
         resume = (await this.retrySetSources()) || resume;
       }
@@ -162,15 +185,46 @@ export class PlaybackHandler {
 
   private publishSequence(s: SequenceState): void {
     if (s.effectiveSequence.length === 0) return;
-    this.queue$.next(s.effectiveSequence.map((src) => this.withArt(src.tag)));
+    this.queue$.next(s.effectiveSequence.map((src) => this.decorate(src.tag)));
   }
 
-  private withArt(item: TrackItem): TrackItem {
+  /** The queue row of `item`: with its artwork, and marked when its track failed. */
+  private decorate(item: TrackItem): TrackItem {
     const artUri = this.artUris.get(item.id);
-    return artUri === undefined || item.artUri === artUri ? item : { ...item, artUri };
+    const withArt = artUri === undefined || item.artUri === artUri ? item : { ...item, artUri };
+    const playable = !this.unavailable.has(item.id);
+    return withArt.playable === playable ? withArt : { ...withArt, playable };
+  }
+
+  private republishQueue(): void {
+    const queue = this.queue$.value.map((q) => this.decorate(q));
+    this.queue$.next(queue);
+    const current = this.mediaItem$.value;
+    const row = current && queue.find((q) => q.id === current.id);
+    if (row && row !== current) this.mediaItem$.next(row);
+  }
+
+  private onPlaying(playing: boolean): void {
+    if (playing) this.interrupted = false;
+  }
+
+  /** A track that failed before has loaded now: its row is whole again. */
+  private markLoaded(e: PlaybackEvent): void {
+    if (e.processingState !== 'ready' || e.currentIndex === null || this.unavailable.size === 0) return;
+    const id = this.engine.sequenceState.sequence[e.currentIndex]?.tag.id;
+    if (id !== undefined && this.unavailable.delete(id)) this.republishQueue();
+  }
+
+  private onConnectionLost(e: AudioEngineError): void {
+    this.interrupted ||= e.playing;
+    this.errorSubject.next(connectionError);
   }
 
   private onEngineError(e: AudioEngineError): void {
+    if (e.origin === 'connection') {
+      this.onConnectionLost(e);
+      return;
+    }
     const index = e.index ?? this.engine.currentIndex;
     const source = index === null ? undefined : this.engine.sequenceState.sequence[index];
     this.pendingFailure = source ? { source, playing: e.playing } : null;
@@ -182,7 +236,7 @@ export class PlaybackHandler {
     // "handleError" has claimed the failure in the meantime.
     queueMicrotask(() => {
       const failure = this.takeFailure();
-      if (failure) void this.recover(failure).catch((err: unknown) => log(`Skipping a failed track failed: ${String(err)}`));
+      if (failure) void this.skipFailed(failure).catch((err: unknown) => log(`Skipping a failed track failed: ${String(err)}`));
     });
   }
 
@@ -194,6 +248,7 @@ export class PlaybackHandler {
   }
 
   pause(): Promise<void> {
+    this.interrupted = false;
     return this.engine.pause();
   }
 
@@ -201,12 +256,19 @@ export class PlaybackHandler {
     return this.engine.seek(position);
   }
 
-  skipToNext(): Promise<void> {
-    return this.engine.seekToNext();
+  async skipToNext(): Promise<void> {
+    await this.engine.seekToNext();
+    await this.resumeIfInterrupted();
   }
 
-  skipToPrevious(): Promise<void> {
-    return this.engine.seekToPrevious();
+  async skipToPrevious(): Promise<void> {
+    await this.engine.seekToPrevious();
+    await this.resumeIfInterrupted();
+  }
+
+  /** A track chosen after the connection cut playback off plays, as it would have before. */
+  private async resumeIfInterrupted(): Promise<void> {
+    if (this.interrupted) await this.engine.play();
   }
 
   /** Plays the queue row `index` from its start; out-of-range rows do nothing. */
@@ -270,6 +332,7 @@ export class PlaybackHandler {
 
   /** Stops playback and goes idle; the handler can be played again. */
   async stop(): Promise<void> {
+    this.interrupted = false;
     this.registry.setActivePlayer('stopped');
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -323,9 +386,9 @@ export class PlaybackHandler {
   }
 
   /**
-   * Re-arms error reporting after a failed track, dropping the track if the handler has not done
+   * Re-arms error reporting after a failed track, skipping the track if the handler has not done
    * so yet. Runs for engine, platform-call and socket failures and for the handler's own track
-   * error record (what the player controller sends back).
+   * error record (what the player controller sends back); a lost connection skips nothing.
    */
   private async handleError(error: unknown): Promise<void> {
     if (!isRecoverable(error)) return;
@@ -335,7 +398,7 @@ export class PlaybackHandler {
       const source = index === null ? undefined : this.engine.sequenceState.sequence[index];
       failure = source ? { source, playing: this.engine.playing } : null;
     }
-    if (failure) await this.recover(failure);
+    if (failure) await this.skipFailed(failure);
     this.reportErrors = true;
   }
 
@@ -346,33 +409,36 @@ export class PlaybackHandler {
   }
 
   /**
-   * Drops a failed source from the playlist and the queue; playback goes on with the track that
-   * took its place (if it was running), or stands paused at the first track when the failed one
-   * was the last.
+   * Marks a failed track's row and moves past it: playback goes on with the next track that has
+   * not failed (if it was running), or stands paused at the first such track when the failed one
+   * was the last. When every track has failed the player stands still; play starts over. No row
+   * leaves the queue.
    */
-  private async recover(failure: Failure): Promise<void> {
+  private async skipFailed(failure: Failure): Promise<void> {
     if (this.disposed) return;
     const index = this.engine.sequenceState.sequence.indexOf(failure.source);
     if (index < 0) return;
-    const position = this.queuePositionOf(index);
-    const wasLast = this.engine.currentIndex === index && !this.engine.hasNext;
-    const before = this.queue$.value;
-    this.playlist = this.playlist.filter((_, i) => i !== index);
-    await this.engine.removeSourceAt(index);
-    this.queue$.next(before.filter((_, i) => i !== position));
-    if (this.playlist.length === 0) {
-      await this.engine.stop();
-      return;
+    this.unavailable.add(failure.source.tag.id);
+    this.republishQueue();
+    // The user chose another track meanwhile.
+    if (this.engine.currentIndex !== index) return;
+    const next = this.nextPlayable(index);
+    if (!next) return;
+    await this.engine.seek(0, next.index);
+    if (failure.playing && !next.wrapped) await this.engine.play();
+  }
+
+  /** The next source in play order whose track has not failed; `wrapped` when it lies before `index` without repeat-all. */
+  private nextPlayable(index: number): { index: number; wrapped: boolean } | null {
+    const { sequence, effectiveIndices: order } = this.engine.sequenceState;
+    const at = order.indexOf(index);
+    if (at < 0) return null;
+    for (let k = 1; k < order.length; k++) {
+      const candidate = order[(at + k) % order.length];
+      if (candidate === undefined || this.unavailable.has(sequence[candidate]?.tag.id ?? '')) continue;
+      return { index: candidate, wrapped: at + k >= order.length && this.engine.loopMode !== 'all' };
     }
-    if (wasLast) {
-      await this.engine.pause();
-      await this.skipToQueueItem(0);
-      return;
-    }
-    const current = this.engine.currentIndex;
-    if (current === null) return;
-    await this.engine.seek(0, current);
-    if (failure.playing) await this.engine.play();
+    return null;
   }
 
   private async onDetached(): Promise<void> {
@@ -400,9 +466,9 @@ function isTrackErrorRecord(error: unknown): boolean {
   return e.title === trackError.title && e.message === trackError.message;
 }
 
-/** Engine, platform-call and socket failures, and the handler's own track error record. */
+/** Engine failures of a track, platform-call and socket failures, and the handler's own track error record. */
 function isRecoverable(error: unknown): boolean {
-  if (error instanceof AudioEngineError) return true;
+  if (error instanceof AudioEngineError) return error.origin === 'track';
   if (error instanceof Error) return error.name === 'PlatformException' || error.name === 'SocketException';
   return isTrackErrorRecord(error);
 }

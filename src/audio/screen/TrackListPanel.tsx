@@ -81,7 +81,14 @@ export function TrackListPanel(): ReactNode {
                   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(255,255,255,0.16)', color: 'primary.light' },
                 }}
               >
-                <ListItemText primary={trackLine(item)} slotProps={{ primary: { sx: { fontSize: rem(15), ...oneLineUnlessNarrow } } }} />
+                <ListItemText
+                  primary={trackLine(item)}
+                  secondary={item.playable ? undefined : 'Unavailable'}
+                  slotProps={{
+                    primary: { sx: { fontSize: rem(15), ...oneLineUnlessNarrow, opacity: item.playable ? 1 : 0.6 } },
+                    secondary: { sx: { color: 'rgba(255,255,255,0.7)', fontSize: rem(12) } },
+                  }}
+                />
               </ListItemButton>
             </li>
           </Fragment>

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TrackItem } from '../../audio/tracks';
+import { FakeConnectivity } from '../connectivity.fake';
 import { BrowserAudioEngine } from './browser';
+import type { ProbeResult } from './failureOrigin';
 import { FakeMediaElement } from './mediaElement.fake';
 import { sourceUrl } from './sourceUrl';
 import type { AudioEngineError, EngineSource } from './types';
@@ -14,11 +16,22 @@ const sources = (n: number) => Array.from({ length: n }, (_, i) => source(i));
 let el: FakeMediaElement;
 let engine: BrowserAudioEngine;
 let errors: AudioEngineError[];
+let connectivity: FakeConnectivity;
+/** What asking a failed address again answers, and the addresses asked. */
+let probeAnswer: ProbeResult;
+let probed: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   el = new FakeMediaElement();
-  engine = new BrowserAudioEngine({ element: el, resolveUrl: (u) => u, stallTimeout: 12_000, random: () => 0.3 });
+  connectivity = new FakeConnectivity();
+  probeAnswer = 404;
+  probed = [];
+  const probe = (url: string) => {
+    probed.push(url);
+    return Promise.resolve(probeAnswer);
+  };
+  engine = new BrowserAudioEngine({ element: el, resolveUrl: (u) => u, stallTimeout: 12_000, random: () => 0.3, probe, connectivity });
   errors = [];
   engine.errors$.subscribe((e) => errors.push(e));
 });
@@ -56,6 +69,35 @@ describe('sources', () => {
     await expect(done).rejects.toMatchObject({ kind: 'unsupported', code: 4, index: 0 });
     expect(errors).toHaveLength(1);
     expect(engine.processingState).toBe('idle');
+  });
+
+  it.each<[string, () => void, number, string, number]>([
+    ['a missing file is the track', () => undefined, 4, 'track', 1],
+    ['an address that does not answer is the connection', () => (probeAnswer = 'unreachable'), 4, 'connection', 1],
+    ['offline, the address is not asked and it is the connection', () => connectivity.set(false), 4, 'connection', 0],
+    ['undecodable data is the track without asking', () => undefined, 3, 'track', 0],
+  ])('says where a failure comes from: %s', async (_what, arrange, code, origin, asked) => {
+    arrange();
+    const done = engine.setSources(sources(2), 1);
+    el.fail(code);
+    await expect(done).rejects.toMatchObject({ origin, index: 1 });
+    expect(errors.map((e) => e.origin)).toEqual([origin]);
+    expect(probed).toEqual(asked ? [source(1).uri] : []);
+  });
+
+  it('drops the answer about a failed source that a skip replaced meanwhile', async () => {
+    let answer: (r: ProbeResult) => void = () => undefined;
+    const slowEngine = new BrowserAudioEngine({ element: el, resolveUrl: (u) => u, connectivity, probe: () => new Promise((r) => (answer = r)) });
+    const seen: AudioEngineError[] = [];
+    slowEngine.errors$.subscribe((e) => seen.push(e));
+    void slowEngine.setSources(sources(3), 0).catch(() => undefined);
+    el.fail(4);
+    await slowEngine.seek(0, 2);
+    answer(404);
+    await flush();
+    expect(seen).toEqual([]);
+    expect(slowEngine.currentIndex).toBe(2);
+    await slowEngine.dispose();
   });
 
   it('settles a pending load that a skip replaced without failing it', async () => {
@@ -162,7 +204,7 @@ describe('stall watchdog', () => {
     await vi.advanceTimersByTimeAsync(11_000);
     expect(errors).toEqual([]);
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(errors.map((e) => [e.kind, e.index, e.playing])).toEqual([['stalled', 0, true]]);
+    expect(errors.map((e) => [e.kind, e.index, e.playing, e.origin])).toEqual([['stalled', 0, true, 'connection']]);
     expect(engine.playing).toBe(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(errors).toHaveLength(1);

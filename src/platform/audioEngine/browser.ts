@@ -1,5 +1,7 @@
 import type { Millis } from '../../audio/tracks';
+import { connectivityPort, type Connectivity } from '../connectivity';
 import { EngineBase } from './engineBase';
+import { failureOrigin, needsProbe, type FailureOrigin, type ProbeResult } from './failureOrigin';
 import { createAudioElement, type MediaElementLike } from './mediaElement';
 import { sourceUrl } from './sourceUrl';
 import { AudioEngineError, type AudioEngineErrorKind, type EngineSource, type ProcessingState } from './types';
@@ -15,6 +17,9 @@ export interface BrowserAudioEngineOptions {
    */
   positionInterval?: Millis;
   random?: () => number;
+  /** Asks a failed source's address again, to tell a missing file from a lost connection. */
+  probe?: (url: string) => Promise<ProbeResult>;
+  connectivity?: Connectivity;
 }
 
 /**
@@ -26,6 +31,23 @@ export interface BrowserAudioEngineOptions {
  */
 export const defaultStallTimeout: Millis = 12_000;
 const watchdogInterval: Millis = 1_000;
+/** How long the question to a failed source's address may take before it counts as unanswered. */
+const probeTimeout: Millis = 8_000;
+
+/** Requests the first byte of `url`: its status, or "unreachable" when no answer comes. */
+export async function probeAddress(url: string): Promise<ProbeResult> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), probeTimeout);
+  try {
+    const response = await fetch(url, { headers: { Range: 'bytes=0-0' }, cache: 'no-store', signal: abort.signal });
+    void response.body?.cancel().catch(() => undefined);
+    return response.status;
+  } catch {
+    return 'unreachable';
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const mediaErrorKinds: Record<number, AudioEngineErrorKind> = { 1: 'aborted', 2: 'network', 3: 'decode', 4: 'unsupported' };
 
@@ -41,6 +63,10 @@ export class BrowserAudioEngine extends EngineBase {
   private readonly resolveUrl: (uri: string) => string;
   private readonly stallTimeout: Millis;
   private readonly positionInterval: Millis;
+  private readonly probe: (url: string) => Promise<ProbeResult>;
+  private readonly connectivity: () => Connectivity;
+  /** The load whose failed address is being asked again; its failure is reported when it answers. */
+  private probingLoad: number | null = null;
   /** The user's wish: keep playing across loads and track changes. */
   private wantPlaying = false;
   /** The element holds the current source. */
@@ -62,6 +88,9 @@ export class BrowserAudioEngine extends EngineBase {
     this.resolveUrl = opts.resolveUrl ?? ((uri) => sourceUrl(uri));
     this.stallTimeout = opts.stallTimeout ?? defaultStallTimeout;
     this.positionInterval = opts.positionInterval ?? 200;
+    this.probe = opts.probe ?? probeAddress;
+    const connectivity = opts.connectivity;
+    this.connectivity = connectivity ? () => connectivity : () => connectivityPort.get();
     this.el.preservesPitch = true;
     this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.onDuration());
@@ -245,13 +274,27 @@ export class BrowserAudioEngine extends EngineBase {
 
   private onError(): void {
     const err = this.el.error;
-    if (!this.loaded || !err) return;
-    this.fail(mediaErrorKinds[err.code] ?? 'platform', err.message || `media error ${err.code}`, err.code);
+    if (!this.loaded || !err || this.probingLoad === this.loadToken) return;
+    const kind = mediaErrorKinds[err.code] ?? 'platform';
+    const message = err.message || `media error ${err.code}`;
+    if (!needsProbe(kind, this.connectivity().online)) {
+      this.fail(kind, message, err.code, failureOrigin(kind, this.connectivity().online, null));
+      return;
+    }
+    const token = this.loadToken;
+    const url = this.el.src;
+    this.probingLoad = token;
+    void this.probe(url).then((answer) => {
+      if (this.probingLoad === token) this.probingLoad = null;
+      // A newer load (a skip, a stop) replaced the failed one meanwhile.
+      if (this.isDisposed || token !== this.loadToken || !this.loaded) return;
+      this.fail(kind, message, err.code, failureOrigin(kind, this.connectivity().online, answer));
+    });
   }
 
   /** Turns the current source into an engine error: playback stops, listeners are told. */
-  private fail(kind: AudioEngineErrorKind, message: string, code: number | null): void {
-    const error = new AudioEngineError(kind, message, this.currentIndex, code, this.wantPlaying);
+  private fail(kind: AudioEngineErrorKind, message: string, code: number | null, origin: FailureOrigin): void {
+    const error = new AudioEngineError(kind, message, this.currentIndex, code, this.wantPlaying, origin);
     this.wantPlaying = false;
     this.loaded = false;
     this.stopTicker();
@@ -273,7 +316,7 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private checkStall(): void {
-    if (!this.loaded) return;
+    if (!this.loaded || this.probingLoad === this.loadToken) return;
     const waitingForData = this.processingState === 'loading' || (this.wantPlaying && this.processingState !== 'completed');
     const t = this.el.currentTime;
     if (t !== this.lastProgressTime) {
@@ -286,7 +329,7 @@ export class BrowserAudioEngine extends EngineBase {
       return;
     }
     if (Date.now() - this.lastProgressAt >= this.stallTimeout) {
-      this.fail('stalled', `no data for ${Math.round(this.stallTimeout / 1000)} s`, null);
+      this.fail('stalled', `no data for ${Math.round(this.stallTimeout / 1000)} s`, null, 'connection');
     }
   }
 

@@ -135,7 +135,7 @@ export class FakeAudioEngine extends EngineBase {
   }
 
   /** Makes the current source fail as a real stream would. */
-  fail(error: AudioEngineError = new AudioEngineError('network', 'stream failed', this.currentIndex, 4, this.playing)): void {
+  fail(error: AudioEngineError = new AudioEngineError('unsupported', 'source failed', this.currentIndex, 4, this.playing, 'track')): void {
     this.playingSubject.next(false);
     this.processingSubject.next('idle');
     this.update();

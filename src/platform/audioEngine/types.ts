@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Millis, TrackItem } from '../../audio/tracks';
+import type { FailureOrigin } from './failureOrigin';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
@@ -53,6 +54,8 @@ export class AudioEngineError extends Error {
     readonly code: number | null = null,
     /** Playback was running (or about to start) when the source failed. */
     readonly playing: boolean = false,
+    /** The connection failed (the track may play later), or the track itself. */
+    readonly origin: FailureOrigin = 'track',
   ) {
     super(message);
   }
