@@ -70,7 +70,8 @@ export function PlayPauseButton(): ReactNode {
     processingState: x.processingState,
     hasItem: x.currentItem !== null,
   }));
-  const spinning = s.active && (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering');
+  // Idle spins only while playback is wanted (starting up); an idle player that gave up offers play.
+  const spinning = s.active && (s.processingState === 'loading' || s.processingState === 'buffering' || (s.processingState === 'idle' && s.playing));
   const showPause = s.active && s.playing;
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
