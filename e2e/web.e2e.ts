@@ -274,6 +274,60 @@ describe('links the system cannot take', () => {
   });
 });
 
+describe('pages that misbehave', () => {
+  /** A song page whose own script clicks its links 30 times each; each click on "About" also clicks "Outside" five times. */
+  const clickingPage = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>Clicker</title>
+<p><a id="about" href="corvinav3://about">About</a> <a id="outside" href="https://evil.example/opened">Outside</a></p>
+<script>
+  var about = document.getElementById('about');
+  var outside = document.getElementById('outside');
+  about.addEventListener('click', function () { for (var i = 0; i < 5; i++) outside.click(); });
+  window.addEventListener('load', function () {
+    // Made clicks both ways (the test's launcher stub may stand in for click() on app links).
+    for (var i = 0; i < 30; i++) {
+      about.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      outside.click();
+    }
+    console.log('clicker-done');
+  });
+</script>`;
+
+  it('links and forms that the page\'s own script clicks open nothing; one real tap opens one screen', async () => {
+    await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: clickingPage }));
+    const outside: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().startsWith('https://evil.example/')) outside.push(r.url());
+    });
+    await openLyrics(page);
+    await openFirstSong(page);
+    await expect.poll(() => consoleLines.includes('clicker-done')).toBe(true);
+    const ignored = () => consoleLines.filter((l) => l.startsWith('Web view: ignored a navigation the page made without a tap: ')).length;
+    await expect.poll(ignored, { timeout: 10_000 }).toBe(30 * 6 + 30);
+    await onTop(page, firstSong.route, 4);
+    expect(context.pages()).toHaveLength(1);
+
+    await tapInWebView(view(page).locator('#about'));
+    await onTop(page, '/about', 5);
+    await expect.poll(ignored, { timeout: 10_000 }).toBe(30 * 6 + 30 + 5);
+    expect(context.pages()).toHaveLength(1);
+    expect(outside).toEqual([]);
+  });
+
+  it('a page that never finishes loading turns into the error page, and back closes the screen', async () => {
+    const hanging = '<!doctype html><title>Hanging</title><p>Before</p><script>while (true) {}</script><p>After</p>';
+    await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: hanging }));
+    await openLyrics(page);
+    await openFirstSong(page);
+    await view(page).getByText('This page could not be loaded', { exact: false }).first().waitFor({ timeout: 25_000 });
+    await screenshot(page, 'web-hanging-page');
+    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await onTop(page, lyrics.route, 3);
+    // The page below, held up with it, is shown again and works.
+    await showing(page, 'a[href="#more"]');
+    await openFirstSong(page);
+  }, 60_000);
+});
+
 describe('search', () => {
   const offline = recordOf(offlinePlayerRoute);
   const online = recordOf(onlinePlayerRoute);

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { assetAddress, assetPathOf, fragmentOf } from './assetAddress';
 import { buildPageDocument } from './pageShim';
 import { WebViewSession, type ShowResult } from './session';
@@ -20,19 +21,28 @@ const fetchPage: FetchPage = async (url, cache) => {
 const maxRestores = 2;
 /** Times after which a page that still leaves (a meta refresh, say) counts as failed to load. */
 const maxRestoresWithoutScripts = 5;
+/** A page that has not finished loading by then (a script that never ends while parsing) counts as failed. */
+export const pageLoadTimeout = 15_000;
+/**
+ * How long the browser keeps a busy page process for its unload handlers after its frames are
+ * gone (measured in Chromium: 500–700 ms); frames made before then would join that process.
+ */
+const processEndDelay = 1_500;
 
 interface PageMessage {
   channel: 'webview';
   nonce: string;
-  type: 'navigate' | 'leave' | 'scroll';
+  type: 'navigate' | 'ignored' | 'leave' | 'scroll';
   raw: string;
   href: string;
 }
 
+const messageTypes: ReadonlySet<string> = new Set(['navigate', 'ignored', 'leave', 'scroll']);
+
 function isPageMessage(data: unknown): data is PageMessage {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as Record<string, unknown>;
-  return m.channel === 'webview' && typeof m.nonce === 'string' && (m.type === 'navigate' || m.type === 'leave' || m.type === 'scroll') && typeof m.raw === 'string' && typeof m.href === 'string';
+  return m.channel === 'webview' && typeof m.nonce === 'string' && typeof m.type === 'string' && messageTypes.has(m.type) && typeof m.raw === 'string' && typeof m.href === 'string';
 }
 
 function newNonce(): string {
@@ -42,6 +52,12 @@ function newNonce(): string {
 }
 
 const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The web views on screen. The browser runs the sandboxed pages of all of them in one process, so
+ * a page that never yields (a script looping while the page is parsed) holds every other page too.
+ */
+const liveViews = new Set<BrowserWebView>();
 
 /**
  * The browser's web view: each page is fetched by the app and shown in a fresh
@@ -80,6 +96,7 @@ export class BrowserWebView implements WebViewInstance {
       },
     );
     this.window.addEventListener('message', this.onMessage);
+    liveViews.add(this);
     void this.controller.loadAsset(setup.initialAsset);
     queueMicrotask(() => {
       if (!this.disposed) setup.callbacks.onCreated(this.controller);
@@ -88,6 +105,7 @@ export class BrowserWebView implements WebViewInstance {
 
   dispose(): void {
     this.disposed = true;
+    liveViews.delete(this);
     this.controller.close();
     this.window.removeEventListener('message', this.onMessage);
     this.removeFramesBut(null);
@@ -123,6 +141,10 @@ export class BrowserWebView implements WebViewInstance {
       return;
     }
     const address = this.addressOf(event.data.raw, event.data.href);
+    if (event.data.type === 'ignored') {
+      log(`Web view: ignored a navigation the page made without a tap: ${address}`);
+      return;
+    }
     void this.decide(address);
   };
 
@@ -188,8 +210,10 @@ export class BrowserWebView implements WebViewInstance {
     if (!replaceAtOnce) frame.style.visibility = 'hidden';
     frame.dataset.state = replaceAtOnce ? 'shown' : 'loading';
     let loads = 0;
+    const timer = replaceAtOnce ? undefined : this.window.setTimeout(() => this.giveUpLoading(frame), pageLoadTimeout);
     frame.addEventListener('load', () => {
       loads++;
+      this.window.clearTimeout(timer);
       if (frame !== this.frame) return;
       // The first load is the page itself; any later one is the page navigating its own frame.
       if (loads > 1) {
@@ -206,6 +230,33 @@ export class BrowserWebView implements WebViewInstance {
     // A page still waiting unseen is dropped at once; so is a page that is leaving on its own.
     if (previous && (replaceAtOnce || previous.dataset.state === 'loading')) previous.remove();
     this.container.appendChild(frame);
+  }
+
+  /**
+   * The page in `frame` never finished loading: the load counts as failed. Every page frame goes
+   * (so the busy process can end) and the other views show their pages again in fresh frames.
+   */
+  private giveUpLoading(frame: HTMLIFrameElement): void {
+    if (this.disposed || frame !== this.frame || frame.dataset.state !== 'loading') return;
+    const views = [...liveViews];
+    for (const view of views) view.dropFrames();
+    this.shown = null;
+    this.window.setTimeout(() => {
+      for (const view of views) if (view !== this && !view.disposed) view.showAgain();
+      if (this.disposed) return;
+      const address = this.controller.history[this.controller.currentIndex] ?? '';
+      this.setup.callbacks.onLoadError(this.controller, address, -8, 'The page did not finish loading');
+    }, processEndDelay);
+  }
+
+  private dropFrames(): void {
+    this.removeFramesBut(null);
+    this.frame = null;
+  }
+
+  private showAgain(): void {
+    if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
+    else void this.controller.reshow();
   }
 
   private removeFramesBut(keep: HTMLIFrameElement | null): void {

@@ -4,6 +4,8 @@
  * to the app instead, scrolls in-page "#" links itself, and tells the app when the page is left
  * by any other way (a script setting `location`, for example). Every message carries a nonce the
  * page's own scripts cannot read (the shim removes its script element before they run).
+ * Only the user's own tap or key may navigate, once per activation: clicks and submits that the
+ * page's scripts make are told to the app as ignored.
  */
 function shimSource(nonce: string, initialFragment: string, initialScroll: number | null): string {
   return `(function () {
@@ -30,13 +32,24 @@ function shimSource(nonce: string, initialFragment: string, initialScroll: numbe
     while (node && node.nodeType !== 1) node = node.parentNode;
     return node && node.closest ? node.closest(selector) : null;
   }
+  var activated = false;
+  function arm(event) { if (event.isTrusted) activated = true; }
+  ['pointerdown', 'mousedown', 'touchstart', 'keydown'].forEach(function (type) {
+    window.addEventListener(type, arm, true);
+  });
+  function takeActivation(event) {
+    if (!event.isTrusted || !activated) return false;
+    activated = false;
+    return true;
+  }
   function followLink(event, link) {
     event.preventDefault();
     var raw = (link.getAttribute('href') || link.getAttribute('xlink:href') || '').trim();
     if (raw.charAt(0) === '#') { scrollToFragment(raw.slice(1)); return; }
-    post('navigate', raw, resolve(raw));
+    post(takeActivation(event) ? 'navigate' : 'ignored', raw, resolve(raw));
   }
-  function submitForm(form, submitter) {
+  function submitForm(form, submitter, event) {
+    if (!takeActivation(event)) { post('ignored', '', resolve(form.getAttribute('action') || '')); return; }
     var raw = ((submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '').trim();
     var href = resolve(raw);
     var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
@@ -55,7 +68,7 @@ function shimSource(nonce: string, initialFragment: string, initialScroll: numbe
     var button = closest(event.target, 'button, input[type=submit], input[type=image]');
     if (button && button.form && (button.type === 'submit' || button.type === 'image')) {
       event.preventDefault();
-      submitForm(button.form, button);
+      submitForm(button.form, button, event);
     }
   }
   window.addEventListener('click', onClick, true);
@@ -64,7 +77,7 @@ function shimSource(nonce: string, initialFragment: string, initialScroll: numbe
   }, true);
   window.addEventListener('submit', function (event) {
     event.preventDefault();
-    submitForm(event.target, event.submitter);
+    submitForm(event.target, event.submitter, event);
   }, true);
   // Told as early as possible, so the app can drop the frame before the navigation commits.
   window.addEventListener('beforeunload', function () { post('leave', '', ''); }, true);
