@@ -5,13 +5,17 @@ import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './suppo
 const phones = sharedPhoneBrowser();
 
 /** A phone page whose test-ad SDK behaves as `testAds` says (set before the app starts). */
-async function phonePage(testAds: object, opts: { clock?: boolean } = {}): Promise<{ page: Page; lines: string[] }> {
+async function phonePage(
+  testAds: object,
+  opts: { clock?: boolean; prepare?: (page: Page) => Promise<void> } = {},
+): Promise<{ page: Page; lines: string[] }> {
   const context = await phones.newContext();
   await context.addInitScript((settings) => {
     (globalThis as { __testAds?: unknown }).__testAds = settings;
   }, testAds);
   const page = await context.newPage();
   if (opts.clock) await page.clock.install();
+  await opts.prepare?.(page);
   const lines = collectConsole(page);
   await openApp(page);
   return { page, lines };
@@ -118,6 +122,49 @@ describe('interstitial ads', () => {
     const events = await analyticsEvents(page);
     expect(events.filter((e) => e.name === 'v3-imp-interstitial-ad')).toHaveLength(0);
     expect(events.filter((e) => e.name === 'v3-navigation' && e.params.to === 'DashboardRecord')).toHaveLength(1);
+  });
+});
+
+describe('statistics server replies', () => {
+  const statsHost = '**/__hosts/stats.corvinabuild.example';
+  const answer = (path: string, status: number, body: object) => async (page: Page) => {
+    await page.route(`${statsHost}${path}**`, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }));
+  };
+
+  it('a ping answered 500 is a failure that switches nothing off; a report answered 500 is logged as failed', async () => {
+    const { page, lines } = await phonePage(
+      { interstitial: { latencyMs: 50 } },
+      {
+        prepare: async (p) => {
+          await answer('/v3/ping/', 500, { isEnabled: false })(p);
+          await answer('/v3/event/', 500, {})(p);
+        },
+      },
+    );
+    await expect.poll(() => lines.includes('Ping failed -> Error: The server answered HTTP 500')).toBe(true);
+    await expect.poll(async () => count(await adJournal(page), 'interstitial:loaded')).toBe(1);
+    await page.getByRole('button', { name: 'Velmora Songs' }).click();
+    await interstitial(page).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await heading(page, 'Velmora Songs').waitFor();
+    await expect.poll(() => lines.includes('Report failed -> Error: The server answered HTTP 500')).toBe(true);
+  });
+
+  it('a negative interstitialDelay is ignored and the configured interval holds', async () => {
+    const { page, lines } = await phonePage(
+      { interstitial: { latencyMs: 50 } },
+      { prepare: answer('/v3/ping/', 200, { interstitialDelay: -5, isEnabled: true, splashDelayMin: 1, splashDelayMax: 2 }) },
+    );
+    await expect.poll(() => lines.some((l) => l.startsWith('Ping reply value ignored -> "interstitialDelay"'))).toBe(true);
+    await expect.poll(async () => count(await adJournal(page), 'interstitial:loaded')).toBe(1);
+    await page.getByRole('button', { name: 'Velmora Songs' }).click();
+    await interstitial(page).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await heading(page, 'Velmora Songs').waitFor();
+    await expect.poll(async () => count(await adJournal(page), 'interstitial:loaded')).toBe(2);
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await heading(page, 'Lyrics').waitFor();
+    expect(await interstitial(page).count()).toBe(0);
   });
 });
 

@@ -110,25 +110,30 @@ describe('ping', () => {
     enabled: boolean;
     interval: number;
     splash: number[];
+    /** The ping as a whole failed. */
     error: boolean;
+    /** Values left out of an otherwise applied reply. */
+    ignored: number;
   };
   const cases: Case[] = [
-    { name: 'isEnabled false', reply: FakeHttp.json({ isEnabled: false }), enabled: false, interval: 120000, splash: [], error: false },
-    { name: 'isEnabled as a string', reply: FakeHttp.json({ isEnabled: 'false', interstitialDelay: 5000 }), enabled: true, interval: 120000, splash: [], error: true },
-    { name: 'isEnabled null counts as absent', reply: FakeHttp.json({ isEnabled: null, interstitialDelay: 5000 }), enabled: true, interval: 5000, splash: [], error: false },
-    { name: 'delay set, then a reversed splash range', reply: FakeHttp.json({ interstitialDelay: 60000, splashDelayMin: 5, splashDelayMax: 3 }), enabled: true, interval: 60000, splash: [], error: true },
-    { name: 'equal splash bounds', reply: FakeHttp.json({ splashDelayMin: 4, splashDelayMax: 4 }), enabled: true, interval: 120000, splash: [4], error: false },
-    { name: 'only splashDelayMin', reply: FakeHttp.json({ splashDelayMin: 4 }), enabled: true, interval: 120000, splash: [], error: false },
-    { name: 'a fractional delay', reply: FakeHttp.json({ isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }), enabled: false, interval: 120000, splash: [], error: true },
-    { name: 'a splash bound as text', reply: FakeHttp.json({ splashDelayMin: '1', splashDelayMax: 2 }), enabled: true, interval: 120000, splash: [], error: true },
-    { name: 'an HTTP error status with a JSON body', reply: FakeHttp.json({ isEnabled: false, interstitialDelay: 30000 }, 503), enabled: false, interval: 30000, splash: [], error: false },
-    { name: 'an HTML body', reply: { status: 502, text: '<html><body>Bad gateway</body></html>' }, enabled: true, interval: 120000, splash: [], error: true },
-    { name: 'a top-level array', reply: FakeHttp.json([{ isEnabled: false }]), enabled: true, interval: 120000, splash: [], error: true },
-    { name: 'a top-level null', reply: { status: 200, text: 'null' }, enabled: true, interval: 120000, splash: [], error: true },
-    { name: 'unknown keys only', reply: FakeHttp.json({ foo: 1 }), enabled: true, interval: 120000, splash: [], error: false },
+    { name: 'isEnabled false', reply: FakeHttp.json({ isEnabled: false }), enabled: false, interval: 120000, splash: [], error: false, ignored: 0 },
+    { name: 'isEnabled as a string: ignored, the delay applies', reply: FakeHttp.json({ isEnabled: 'false', interstitialDelay: 5000 }), enabled: true, interval: 5000, splash: [], error: false, ignored: 1 },
+    { name: 'isEnabled null counts as absent', reply: FakeHttp.json({ isEnabled: null, interstitialDelay: 5000 }), enabled: true, interval: 5000, splash: [], error: false, ignored: 0 },
+    { name: 'delay set, then a reversed splash range', reply: FakeHttp.json({ interstitialDelay: 60000, splashDelayMin: 5, splashDelayMax: 3 }), enabled: true, interval: 60000, splash: [], error: false, ignored: 1 },
+    { name: 'equal splash bounds', reply: FakeHttp.json({ splashDelayMin: 4, splashDelayMax: 4 }), enabled: true, interval: 120000, splash: [4], error: false, ignored: 0 },
+    { name: 'only splashDelayMin', reply: FakeHttp.json({ splashDelayMin: 4 }), enabled: true, interval: 120000, splash: [], error: false, ignored: 0 },
+    { name: 'a fractional delay: ignored, the rest applies', reply: FakeHttp.json({ isEnabled: false, interstitialDelay: 1.5, splashDelayMin: 1, splashDelayMax: 1 }), enabled: false, interval: 120000, splash: [1], error: false, ignored: 1 },
+    { name: 'a negative delay: ignored, isEnabled applies', reply: FakeHttp.json({ isEnabled: false, interstitialDelay: -5 }), enabled: false, interval: 120000, splash: [], error: false, ignored: 1 },
+    { name: 'a splash bound as text', reply: FakeHttp.json({ splashDelayMin: '1', splashDelayMax: 2 }), enabled: true, interval: 120000, splash: [], error: false, ignored: 1 },
+    { name: 'an HTTP error status with a JSON body: a failure, nothing applied', reply: FakeHttp.json({ isEnabled: false, interstitialDelay: 30000 }, 500), enabled: true, interval: 120000, splash: [], error: true, ignored: 0 },
+    { name: 'an HTML body', reply: { status: 502, text: '<html><body>Bad gateway</body></html>' }, enabled: true, interval: 120000, splash: [], error: true, ignored: 0 },
+    { name: 'an HTML body with status 200', reply: { status: 200, text: '<html><body>Hello</body></html>' }, enabled: true, interval: 120000, splash: [], error: true, ignored: 0 },
+    { name: 'a top-level array', reply: FakeHttp.json([{ isEnabled: false }]), enabled: true, interval: 120000, splash: [], error: true, ignored: 0 },
+    { name: 'a top-level null', reply: { status: 200, text: 'null' }, enabled: true, interval: 120000, splash: [], error: true, ignored: 0 },
+    { name: 'unknown keys only', reply: FakeHttp.json({ foo: 1 }), enabled: true, interval: 120000, splash: [], error: false, ignored: 0 },
   ];
 
-  it.each(cases)('reply with $name', async ({ reply, enabled, interval, splash, error }) => {
+  it.each(cases)('reply with $name', async ({ reply, enabled, interval, splash, error, ignored }) => {
     http.handler = () => reply;
     const { client: c, controller } = start();
     const drawn: number[] = [];
@@ -138,6 +143,7 @@ describe('ping', () => {
     expect(controller.minInterval).toBe(interval);
     expect(drawn).toEqual(splash);
     expect(log.lines.some((l) => l.startsWith('Ping failed -> '))).toBe(error);
+    expect(log.lines.filter((l) => l.startsWith('Ping reply value ignored -> '))).toHaveLength(ignored);
     // the timer is armed whatever happened
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(pingCount()).toBe(2);
@@ -272,6 +278,7 @@ describe('interstitial impression report', () => {
   it.each([
     ['the server fails', () => { http.handler = () => { throw new TypeError('Failed to fetch'); }; }, 'Failed to fetch'],
     ['signing fails', () => { (cryptoPort.get() as FakeCrypto).failWith = new Error('no HMAC here'); }, 'no HMAC here'],
+    ['the server answers 500', () => { http.handler = () => ({ status: 500, text: '' }); }, 'HTTP 500'],
   ])('when %s the failure is logged and not thrown', async (_name, breakIt, message) => {
     const { client: c } = start();
     await settle();

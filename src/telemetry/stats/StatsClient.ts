@@ -1,9 +1,10 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import type { StatsServerConfig } from '../../app/config/types';
 import { clockPort } from '../../platform/clock';
-import { httpPort, type HttpClient } from '../../platform/http';
+import { httpPort, type HttpClient, type HttpResponse } from '../../platform/http';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
+import { readPingReply } from './pingReply';
 import { reportMessage, reportSignature } from './signature';
 import { onProcessWideReset } from '../../state/processWide';
 
@@ -27,12 +28,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Reads an optional integer key of the reply; null and absent both mean "not sent". */
-function optionalInteger(reply: Record<string, unknown>, key: string): number | undefined {
-  const v = reply[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
-  return v;
+/** A reply outside 2xx is a failure, whatever its body says. */
+function checkStatus(response: HttpResponse): HttpResponse {
+  if (response.status < 200 || response.status > 299) throw new Error(`The server answered HTTP ${response.status}`);
+  return response;
 }
 
 /**
@@ -87,7 +86,7 @@ export class StatsClient {
       const client = httpPort.get().createClient();
       let text: string;
       try {
-        text = (await client.get(url)).text;
+        text = checkStatus(await client.get(url)).text;
       } finally {
         client.close();
       }
@@ -116,7 +115,7 @@ export class StatsClient {
         ['_s', signature],
       ])}`;
       log('Report url -> ' + url);
-      await this.reportClient.get(url);
+      checkStatus(await this.reportClient.get(url));
     } catch (error) {
       log('Report failed -> ' + describe(error));
     }
@@ -152,27 +151,14 @@ export class StatsClient {
     ])}`;
   }
 
-  /** Applies the reply's settings in order; the first bad value stops the rest. */
+  /** Applies every usable setting of the reply; each unusable value is logged and left out. */
   private apply(reply: unknown): void {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError('The ping reply is not a JSON object');
-    }
-    const r = reply as Record<string, unknown>;
-    const isEnabled = r.isEnabled;
-    if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
-      this.enabled = isEnabled;
-    }
-    const delay = optionalInteger(r, 'interstitialDelay');
-    if (delay !== undefined) this.interstitialController.minInterval = delay;
-    const hasMin = r.splashDelayMin !== undefined && r.splashDelayMin !== null;
-    const hasMax = r.splashDelayMax !== undefined && r.splashDelayMax !== null;
-    if (hasMin && hasMax) {
-      const min = optionalInteger(r, 'splashDelayMin')!;
-      const max = optionalInteger(r, 'splashDelayMax')!;
-      if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
-      this.splashSubject.next(min + Math.floor(Math.random() * (max - min + 1)));
-    }
+    const { settings, ignored } = readPingReply(reply);
+    for (const line of ignored) log('Ping reply value ignored -> ' + line);
+    if (settings.isEnabled !== undefined) this.enabled = settings.isEnabled;
+    if (settings.interstitialDelay !== undefined) this.interstitialController.minInterval = settings.interstitialDelay;
+    const range = settings.splashRange;
+    if (range) this.splashSubject.next(range.min + Math.floor(Math.random() * (range.max - range.min + 1)));
   }
 
   private onLifecycle(state: AppLifecycleState): void {
