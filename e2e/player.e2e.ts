@@ -6,8 +6,9 @@ import { tapSeekBar } from './support/player';
 const phones = sharedPhoneBrowser();
 
 /** The app at phone size with no interstitials, keeping hold of every audio element that plays. */
-async function phonePage(): Promise<{ page: Page; lines: string[] }> {
+async function phonePage(init?: () => void): Promise<{ page: Page; lines: string[] }> {
   const context = await phones.newContext();
+  if (init) await context.addInitScript(init);
   await context.addInitScript(() => {
     (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
     const seen: HTMLMediaElement[] = [];
@@ -185,8 +186,13 @@ describe('two player screens', () => {
 });
 
 describe('set as ringtone in the browser', () => {
-  it('saves the current track for the user and says so, instead of claiming success', async () => {
-    const { page, lines } = await phonePage();
+  it.each([
+    ['', undefined],
+    [' (also where the browser has no private file system)', () => {
+      StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Security error when calling GetDirectory', 'SecurityError'));
+    }],
+  ])('saves the current track for the user and says so, instead of claiming success%s', async (_where, init) => {
+    const { page, lines } = await phonePage(init);
     await openPlayer(page, 'Velmora TOP');
     await button(page, 'Set as...').click();
     const choices = page.getByRole('menuitem');

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { AppDirectories, StorageFolderKind } from './index';
 
 /** Folder of the Origin Private File System that serves as the temporary directory. */
@@ -5,15 +6,34 @@ const tmpFolder = 'tmp';
 
 /**
  * App directories over the Origin Private File System. The browser has no shared sound folders
- * and needs no storage permission for its private files.
+ * and needs no storage permission for its private files. Where the private file system cannot be
+ * used (some private modes), files are kept in memory for the session, with one log line.
  */
 export class BrowserAppDirectories implements AppDirectories {
   /** Latest in-memory copy of each written file, so a shown image survives later overwrites. */
   private readonly urls = new Map<string, string>();
+  /** The files of this session, once the private file system has failed. */
+  private memory: Map<string, Uint8Array> | null = null;
+
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
 
   async temporaryDirectory(): Promise<string> {
-    await this.folder([tmpFolder], true);
+    if (!this.memory) {
+      try {
+        await this.folder([tmpFolder], true);
+      } catch (err) {
+        this.keepInMemory(err);
+      }
+    }
     return `/${tmpFolder}`;
+  }
+
+  private keepInMemory(err: unknown): Map<string, Uint8Array> {
+    if (!this.memory) {
+      this.memory = new Map();
+      log(`Files kept in memory for this session: ${err instanceof Error ? `${err.name}: ${err.message}` : String(err)}`);
+    }
+    return this.memory;
   }
 
   async externalStorageDirectories(_kind: StorageFolderKind): Promise<string[]> {
@@ -26,19 +46,29 @@ export class BrowserAppDirectories implements AppDirectories {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { dirs, name } = split(path);
-    const dir = await this.folder(dirs, true);
-    const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(copyOf(bytes));
-    } finally {
-      await writable.close();
+    if (this.memory) {
+      this.memory.set(path, new Uint8Array(copyOf(bytes)));
+    } else {
+      try {
+        const dir = await this.folder(dirs, true);
+        const handle = await dir.getFileHandle(name, { create: true });
+        const writable = await handle.createWritable();
+        try {
+          await writable.write(copyOf(bytes));
+        } finally {
+          await writable.close();
+        }
+      } catch (err) {
+        this.keepInMemory(err).set(path, new Uint8Array(copyOf(bytes)));
+      }
     }
     this.remember(path, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     const { dirs, name } = split(path);
+    const kept = this.memory?.get(path);
+    if (kept) return new Uint8Array(copyOf(kept));
     const dir = await this.folder(dirs, false);
     const file = await (await dir.getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
@@ -65,7 +95,7 @@ export class BrowserAppDirectories implements AppDirectories {
   }
 
   private async folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
+    let dir = await this.root();
     for (const n of names) dir = await dir.getDirectoryHandle(n, { create });
     return dir;
   }
