@@ -9,6 +9,7 @@ import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
 import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
 import { RateService } from '../../telemetry/rate/RateService';
 import type { AppConfig } from '../config/types';
+import { ConnectionNotice } from '../connection/ConnectionNotice';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { AppNavigatorContext } from '../navigation/appNavigatorContext';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
@@ -76,6 +77,7 @@ export function RootView(props: RootViewProps): ReactNode {
           <CssBaseline />
           <ReducedMotionStyles />
           <StackView navigator={navigator} routes={routes} />
+          <ConnectionNotice />
           {/* views above every screen join the app-wide back handlers */}
           <BackInterceptorChainContext.Provider value={navigator.appChain}>
             <RatePromptHost />

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+
+const phones = sharedPhoneBrowser();
+const offlineText = "You're offline — packaged songs and lyrics still work";
+
+describe('connection notices', () => {
+  it('going offline is said once over the screen shown, and coming back is said too', async () => {
+    const context = await phones.newContext();
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    const page = await context.newPage();
+    await openApp(page);
+    await page.getByRole('button', { name: 'Velmora Songs' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
+    expect(await page.getByText(offlineText).count()).toBe(0);
+
+    await context.setOffline(true);
+    await page.getByText(offlineText).waitFor();
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="connection-notice"] > *')!).opacity === '1');
+    await screenshot(page, 'connection-offline');
+    expect(await page.getByText(offlineText).count()).toBe(1);
+
+    await context.setOffline(false);
+    await page.getByText('Back online', { exact: true }).waitFor();
+    expect(await page.getByText(offlineText).count()).toBe(0);
+  });
+});

@@ -1,0 +1,36 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { connectivityPort } from '../../platform/connectivity';
+import { backOnlineText, offlineText } from './notices';
+
+/** How long a connection notice stays. */
+const noticeDuration = 4000;
+
+/** Says once, over whatever screen is shown, that the device went offline, and again when it is back. */
+export function ConnectionNotice(): ReactNode {
+  const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
+  useEffect(() => {
+    let key = 0;
+    let offline = false;
+    const sub = connectivityPort.get().online$.subscribe((online) => {
+      if (online === !offline) return;
+      offline = !online;
+      setNotice({ text: online ? backOnlineText : offlineText, key: ++key });
+    });
+    return () => sub.unsubscribe();
+  }, []);
+  return (
+    <Snackbar
+      key={notice?.key}
+      open={notice !== null}
+      autoHideDuration={noticeDuration}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setNotice(null);
+      }}
+      message={notice?.text}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      slotProps={{ content: { sx: { bgcolor: 'rgba(28, 32, 32, 0.96)', color: '#fff', fontWeight: 400 } } }}
+      data-testid="connection-notice"
+    />
+  );
+}
