@@ -100,8 +100,11 @@ describe('accessibility', () => {
     await heading('Lyrics').waitFor();
     await page.frameLocator('iframe').locator('h1').waitFor();
     found.lyrics = await violations(page, { withFrames: true });
+    await button('Text size').click();
+    await page.getByRole('dialog', { name: 'Text size' }).getByRole('button', { name: 'Larger text' }).click();
+    found.lyricsTextSize = await violations(page, { withFrames: true });
     await screenshot(page, `a11y-lyrics-${textPx}`);
 
-    expect(found).toEqual({ rate: [], setAs: [], sleepTimer: [], lyrics: [] });
+    expect(found).toEqual({ rate: [], setAs: [], sleepTimer: [], lyrics: [], lyricsTextSize: [] });
   });
 });

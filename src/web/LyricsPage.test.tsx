@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen as view$ } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord } from '../app/config/types';
 import { buildAppConfig } from '../app/generated/appConfig';
@@ -9,7 +9,15 @@ import { renderAsScreen } from '../app/root/testKit';
 import { assetAddress } from '../platform/webView/assetAddress';
 import { webViewPort } from '../platform/webView';
 import { FakeWebViewHost } from '../platform/webView/webView.fake';
+import { preferencesPort } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences.fake';
+import { sharePort } from '../platform/share';
+import { FakeShareService } from '../platform/share.fake';
+import { wakeLockPort } from '../platform/wakeLock';
+import { FakeScreenWakeLock } from '../platform/wakeLock.fake';
 import { LyricsPage } from './LyricsPage';
+import { linkCopiedText } from './LyricsPageActions';
+import { lyricsTextZoomKey } from './LyricsTextSize';
 
 const config = buildAppConfig();
 const lyrics = config.screens.find((e) => e.record.route === lyricsIndexRoute)!.record as HtmlArchiveRecord;
@@ -120,5 +128,75 @@ describe('LyricsPage', () => {
     expect(await act(() => view.tapLink('corvinav3://' + offlinePlayerRoute.slice(1)))).toBe('cancel');
     expect(screen.navigator.top!.route).toBe(offlinePlayerRoute);
     expect(view.controller.history).toEqual([assetAddress(lyrics.htmlPath)]);
+  });
+});
+
+describe('LyricsPage reading comfort', () => {
+  let prefs: FakePreferenceStore;
+  let wakeLock: FakeScreenWakeLock;
+  let share: FakeShareService;
+  beforeEach(() => {
+    prefs = new FakePreferenceStore();
+    preferencesPort.set(prefs);
+    wakeLock = new FakeScreenWakeLock();
+    wakeLockPort.set(wakeLock);
+    share = new FakeShareService();
+    sharePort.set(share);
+  });
+  const button = (name: string) => view$.getByRole('button', { name });
+
+  it('shows the stored text size and keeps a new one in the preferences', async () => {
+    prefs.values.set(lyricsTextZoomKey, 130);
+    open();
+    await flush();
+    const controller = host.last!.controller;
+    expect(controller.textZoom).toBe(130);
+    fireEvent.click(button('Text size'));
+    fireEvent.click(await view$.findByRole('button', { name: 'Larger text' }));
+    await flush();
+    expect(controller.textZoom).toBe(150);
+    expect(prefs.values.get(lyricsTextZoomKey)).toBe(150);
+    expect(view$.getByRole('dialog', { name: 'Text size' }).textContent).toContain('150 %');
+  });
+
+  it('keeps the screen on while the page is open and lets it sleep once the page has closed', async () => {
+    const page = open();
+    await flush();
+    expect(wakeLock.isHeld).toBe(true);
+    page.unmount();
+    expect(wakeLock.isHeld).toBe(false);
+  });
+
+  it('shares the title, the app name and the page address with the share sheet', async () => {
+    open();
+    await flush();
+    fireEvent.click(button('Share'));
+    await flush();
+    expect(share.shared).toEqual([{ title: lyrics.title, text: `${lyrics.title} – ${config.title}`, url: `https://app.test/${lyrics.route.slice(1)}` }]);
+    expect(share.copied).toEqual([]);
+  });
+
+  it.each([
+    ['sharing is unsupported', (s: FakeShareService) => (s.supported = false)],
+    ['the share sheet fails', (s: FakeShareService) => (s.outcome = new Error('not allowed'))],
+  ])('copies the link and says so when %s', async (_case, arrange) => {
+    arrange(share);
+    open();
+    await flush();
+    fireEvent.click(button('Share'));
+    await flush();
+    expect(share.copied).toEqual([`https://app.test/${lyrics.route.slice(1)}`]);
+    expect(await view$.findByText(linkCopiedText)).toBeTruthy();
+  });
+
+  it('does nothing more when the reader closes the share sheet', async () => {
+    share.outcome = 'cancelled';
+    open();
+    await flush();
+    fireEvent.click(button('Share'));
+    await flush();
+    expect(share.shared).toHaveLength(1);
+    expect(share.copied).toEqual([]);
+    expect(view$.queryByText(linkCopiedText)).toBeNull();
   });
 });

@@ -3,12 +3,17 @@ import type { HtmlArchiveRecord } from '../app/config/types';
 import { ScreenFrame } from '../app/frame/ScreenFrame';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { useBackInterceptor } from '../app/navigation/backInterceptors';
+import { useScreenPlace } from '../app/navigation/screenEntry';
 import { useViewContext } from '../app/navigation/viewContext';
 import { assetPathOf } from '../platform/webView';
+import { useStateHolder } from '../state/useStateHolder';
 import type { WebViewCallbacks, WebViewController } from '../platform/webView/types';
 import { decideNavigation } from './linkDispatcher';
 import { lyricsBack } from './lyricsBack';
 import { lyricsWebViewOptions } from './lyricsOptions';
+import { useLyricsActions } from './LyricsPageActions';
+import { LyricsTextSize } from './LyricsTextSize';
+import { useKeepScreenOn } from './useKeepScreenOn';
 import { WebViewBox } from './WebViewBox';
 
 /**
@@ -28,10 +33,23 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
 
   useBackInterceptor(() => lyricsBack(controller.current, errorPageBaseName));
 
+  // The reader's text size, applied to every page of the view; the screen stays on while reading.
+  const textZoom = useStateHolder(LyricsTextSize.shared, (s) => s.percent);
+  useEffect(() => {
+    void LyricsTextSize.shared.load();
+  }, []);
+  useEffect(() => {
+    controller.current?.setTextZoom(textZoom);
+  }, [textZoom]);
+  const place = useScreenPlace();
+  useKeepScreenOn(place?.isTop ?? true);
+  const { actions, views } = useLyricsActions(record, context.config);
+
   const callbacks = useMemo<WebViewCallbacks>(
     () => ({
       onCreated: (c) => {
         controller.current = c;
+        c.setTextZoom(LyricsTextSize.shared.state.percent);
       },
       onLoadError: (c, address) => {
         // A failure of the error page itself must not load it again and again; a page whose
@@ -45,8 +63,9 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   );
 
   return (
-    <ScreenFrame record={record}>
+    <ScreenFrame record={record} extraActions={actions}>
       <WebViewBox initialAsset={record.htmlPath} options={lyricsWebViewOptions} callbacks={callbacks} title={record.title} />
+      {views}
     </ScreenFrame>
   );
 }

@@ -96,6 +96,27 @@ describe('BrowserWebView', () => {
     expect(await view.controller.currentUrl()).toBe('file:///downloaded_assets/a/lirik.html');
   });
 
+  it('builds every page shown after a text zoom change at that zoom, and tells the page shown', async () => {
+    const { fetch } = pages({
+      'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>One</p>',
+      'http://app.test/songs/downloaded_assets/a/two.html': '<p>Two</p>',
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]) }, root, fetch);
+    await flush();
+    const first = container.querySelector('iframe')!;
+    expect(first.getAttribute('srcdoc')).toContain('var textZoom = 100;');
+    const told: unknown[] = [];
+    first.contentWindow?.addEventListener('message', (e) => told.push(e.data));
+    view.controller.setTextZoom(150);
+    view.controller.setTextZoom(-5);
+    await flush();
+    expect(told).toEqual([expect.objectContaining({ channel: 'webview-host', type: 'zoom', value: 150 })]);
+    await view.controller.navigate('file:///downloaded_assets/a/two.html');
+    expect(Array.from(container.querySelectorAll('iframe')).at(-1)?.getAttribute('srcdoc')).toContain('var textZoom = 150;');
+  });
+
   it('reports a missing file and an address outside the app as load errors, fetching only app files', async () => {
     const { fetch, requested } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
     const errors: [string, number][] = [];

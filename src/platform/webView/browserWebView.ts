@@ -94,6 +94,7 @@ export class BrowserWebView implements WebViewInstance {
       (index) => {
         for (const i of [...this.scrollByEntry.keys()]) if (i >= index) this.scrollByEntry.delete(i);
       },
+      (percent) => this.postToPage({ type: 'zoom', value: percent }),
     );
     this.window.addEventListener('message', this.onMessage);
     liveViews.add(this);
@@ -224,7 +225,7 @@ export class BrowserWebView implements WebViewInstance {
       frame.dataset.state = 'shown';
       this.removeFramesBut(frame);
     });
-    frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY });
+    frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom });
     const previous = this.frame;
     this.frame = frame;
     // A page still waiting unseen is dropped at once; so is a page that is leaving on its own.
@@ -257,6 +258,11 @@ export class BrowserWebView implements WebViewInstance {
   private showAgain(): void {
     if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
     else void this.controller.reshow();
+  }
+
+  /** Tells the page shown something only the shim listens for (it checks the nonce). */
+  private postToPage(message: { type: 'zoom'; value: number }): void {
+    this.frame?.contentWindow?.postMessage({ channel: 'webview-host', nonce: this.nonce, ...message }, '*');
   }
 
   private removeFramesBut(keep: HTMLIFrameElement | null): void {

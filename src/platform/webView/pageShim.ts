@@ -7,9 +7,10 @@
  * Only the user's own tap or key may navigate, once per activation: clicks and submits that the
  * page's scripts make are told to the app as ignored.
  */
-function shimSource(nonce: string, initialFragment: string, initialScroll: number | null): string {
+function shimSource(nonce: string, initialFragment: string, initialScroll: number | null, textZoom: number): string {
   return `(function () {
   var nonce = ${JSON.stringify(nonce)};
+  var textZoom = ${JSON.stringify(textZoom)};
   var initialFragment = ${JSON.stringify(initialFragment)};
   var initialScroll = ${JSON.stringify(initialScroll)};
   var host = window.parent;
@@ -95,6 +96,17 @@ function shimSource(nonce: string, initialFragment: string, initialScroll: numbe
   } else if (initialFragment) {
     document.addEventListener('DOMContentLoaded', function () { scrollToFragment(initialFragment); });
   }
+  // The reader's text size for the pages: the whole page is zoomed and laid out again at that size.
+  function applyZoom(percent) {
+    var root = document.documentElement;
+    if (root) root.style.zoom = percent === 100 ? '' : String(percent / 100);
+  }
+  if (textZoom !== 100) applyZoom(textZoom);
+  window.addEventListener('message', function (event) {
+    var m = event.data;
+    if (event.source !== host || !m || m.channel !== 'webview-host' || m.nonce !== nonce) return;
+    if (m.type === 'zoom' && typeof m.value === 'number' && m.value > 0) applyZoom(m.value);
+  });
   var scrollTimer = 0;
   window.addEventListener('scroll', function () {
     if (scrollTimer) return;
@@ -113,6 +125,8 @@ export interface PageDocumentOptions {
   scrollY?: number | null;
   /** When false, only the shim runs; the page's own scripts are blocked. */
   pageScripts: boolean;
+  /** Zoom of the page in percent (100: as it is). */
+  textZoom?: number;
 }
 
 /** The page's HTML with the base address, the shim and, without page scripts, a script policy. */
@@ -120,7 +134,7 @@ export function buildPageDocument(html: string, opts: PageDocumentOptions): stri
   const head =
     (opts.pageScripts ? '' : `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${opts.nonce}'">`) +
     `<base href="${escapeAttribute(opts.baseHref)}">` +
-    `<script nonce="${opts.nonce}">${shimSource(opts.nonce, opts.fragment, opts.scrollY ?? null).replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+    `<script nonce="${opts.nonce}">${shimSource(opts.nonce, opts.fragment, opts.scrollY ?? null, opts.textZoom ?? 100).replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   // Placed before everything else so the shim runs before any script of the page.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype) return doctype[0] + head + html.slice(doctype[0].length);

@@ -18,13 +18,27 @@ export class WebViewSession implements WebViewController {
   private readonly entries: string[] = [];
   private index = -1;
   private generation = 0;
+  private zoom = 100;
 
   constructor(
     private readonly present: EntryPresenter,
     private readonly onLoadError: (address: string, code: number, text: string) => void,
     /** Told when `index` starts holding a new entry (what was kept for that index is stale). */
     private readonly onEntryAdded: (index: number) => void = () => {},
+    /** Told when the text zoom changes, to apply it to the page shown. */
+    private readonly onTextZoom: (percent: number) => void = () => {},
   ) {}
+
+  /** The text zoom in percent, for every page shown from now on. */
+  get textZoom(): number {
+    return this.zoom;
+  }
+
+  setTextZoom(percent: number): void {
+    if (!Number.isFinite(percent) || percent <= 0 || percent === this.zoom) return;
+    this.zoom = percent;
+    this.onTextZoom(percent);
+  }
 
   /** Every address in the history, oldest first (for diagnostics and tests). */
   get history(): readonly string[] {

@@ -22,6 +22,8 @@ export interface WebViewController {
   canGoBackOrForward(steps: number): Promise<boolean>;
   /** Moves the history by `steps` and shows that entry. */
   goBackOrForward(steps: number): Promise<void>;
+  /** Shows the pages larger or smaller, in percent of their own size (100: as they are); kept for later pages. */
+  setTextZoom(percent: number): void;
 }
 
 export interface WebViewCallbacks {

@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import Icon from '@mui/material/Icon';
+import IconButton from '@mui/material/IconButton';
+import Popover from '@mui/material/Popover';
+import Typography from '@mui/material/Typography';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AppConfig, HtmlArchiveRecord } from '../app/config/types';
+import type { AppBarAction } from '../app/frame/appBarActions';
+import { addressOfRoute } from '../app/navigation/screenAddress';
+import { PlayerSnackbar, PlayerSnacks } from '../audio/screen/PlayerSnackbar';
+import { log } from '../platform/log';
+import { sharePort, type ShareData } from '../platform/share';
+import { useStateHolder } from '../state/useStateHolder';
+import { LyricsTextSize } from './LyricsTextSize';
+
+export const linkCopiedText = 'Link copied';
+export const linkNotCopiedText = 'The link could not be copied';
+
+/** What is shared for a lyrics page: its title, the app's name and the page's own address. */
+export function shareDataOf(record: HtmlArchiveRecord, config: AppConfig): ShareData {
+  return {
+    title: record.title,
+    text: `${record.title} – ${config.title}`,
+    url: sharePort.get().appAddressUrl(addressOfRoute(record.route, config.homeRoute)),
+  };
+}
+
+/**
+ * Shares the page with the system's share sheet; where there is none (or it fails), copies the
+ * page's address and says so in a snack bar.
+ */
+export async function sharePage(data: ShareData, snacks: PlayerSnacks): Promise<void> {
+  const share = sharePort.get();
+  if (share.canShare(data)) {
+    try {
+      await share.share(data);
+      return;
+    } catch (e) {
+      log(`Share failed, copying the link instead: ${String(e)}`);
+    }
+  }
+  try {
+    await share.copyText(data.url);
+    snacks.show(linkCopiedText);
+  } catch (e) {
+    log(`Link not copied: ${String(e)}`);
+    snacks.show(linkNotCopiedText);
+  }
+}
+
+/** The lyrics page's own app-bar actions (text size, share) and the views they open. */
+export function useLyricsActions(record: HtmlArchiveRecord, config: AppConfig): { actions: readonly AppBarAction[]; views: ReactNode } {
+  const [snacks] = useState(() => new PlayerSnacks());
+  const [sizeOpen, setSizeOpen] = useState(false);
+  const actions = useMemo<AppBarAction[]>(
+    () => [
+      { id: 'text-size', icon: 'format_size', label: 'Text size', onSelected: () => setSizeOpen(true) },
+      { id: 'share', icon: 'share', label: 'Share', onSelected: () => void sharePage(shareDataOf(record, config), snacks) },
+    ],
+    [record, config, snacks],
+  );
+  const views = (
+    <>
+      <TextSizePopover open={sizeOpen} onClose={() => setSizeOpen(false)} />
+      <PlayerSnackbar snacks={snacks} />
+    </>
+  );
+  return { actions, views };
+}
+
+/** Smaller and larger buttons with the size between them, opening under the app bar's right edge. */
+function TextSizePopover(props: { open: boolean; onClose: () => void }): ReactNode {
+  const size = LyricsTextSize.shared;
+  const percent = useStateHolder(size, (s) => s.percent);
+  const anchor = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <Box ref={anchor} aria-hidden sx={{ position: 'absolute', top: 0, right: 8, width: '1px', height: '1px', pointerEvents: 'none' }} />
+      <Popover
+        open={props.open}
+        anchorEl={() => anchor.current}
+        onClose={props.onClose}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Text size', sx: { mt: 1 } } }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 0.5 }}>
+          <IconButton aria-label="Smaller text" disabled={!size.canShrink} onClick={() => size.smaller()} sx={{ width: 48, height: 48 }}>
+            <Icon>text_decrease</Icon>
+          </IconButton>
+          <Typography variant="body1" component="output" aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center' }}>
+            {`${percent} %`}
+          </Typography>
+          <IconButton aria-label="Larger text" disabled={!size.canGrow} onClick={() => size.larger()} sx={{ width: 48, height: 48 }}>
+            <Icon>text_increase</Icon>
+          </IconButton>
+        </Box>
+      </Popover>
+    </>
+  );
+}

@@ -1,0 +1,83 @@
+import { log } from '../platform/log';
+import { preferencesPort } from '../platform/preferences';
+import { onProcessWideReset } from '../state/processWide';
+import { StateHolder } from '../state/StateHolder';
+
+/** Preference key of the lyrics pages' text size, in percent. */
+export const lyricsTextZoomKey = 'lyricsTextZoom';
+
+/** The sizes the reader steps through, in percent of a page's own size. */
+export const lyricsTextZoomSteps: readonly number[] = [80, 90, 100, 115, 130, 150, 175, 200];
+
+export interface LyricsTextSizeState {
+  /** Size of the lyrics pages in percent (100: as the page is made). */
+  percent: number;
+}
+
+/**
+ * The text size the reader chose for lyrics pages: one for every page, kept in the preference
+ * store across visits and restarts.
+ */
+export class LyricsTextSize extends StateHolder<LyricsTextSizeState> {
+  private static instance: LyricsTextSize | undefined;
+  static get shared(): LyricsTextSize {
+    if (!LyricsTextSize.instance) {
+      LyricsTextSize.instance = new LyricsTextSize();
+      onProcessWideReset(() => {
+        LyricsTextSize.instance = undefined;
+      });
+    }
+    return LyricsTextSize.instance;
+  }
+
+  private loading: Promise<void> | null = null;
+  private changed = false;
+
+  constructor() {
+    super({ percent: 100 });
+  }
+
+  /** Reads the stored size once; a size chosen meanwhile wins. A stored value not among the steps is ignored. */
+  load(): Promise<void> {
+    this.loading ??= preferencesPort
+      .get()
+      .getInt(lyricsTextZoomKey)
+      .then((stored) => {
+        if (!this.changed && stored !== null && lyricsTextZoomSteps.includes(stored)) this.patch({ percent: stored });
+      })
+      .catch((e: unknown) => log(`Text size not read: ${String(e)}`));
+    return this.loading;
+  }
+
+  get canGrow(): boolean {
+    return this.stepIndex() < lyricsTextZoomSteps.length - 1;
+  }
+
+  get canShrink(): boolean {
+    return this.stepIndex() > 0;
+  }
+
+  larger(): void {
+    this.step(1);
+  }
+
+  smaller(): void {
+    this.step(-1);
+  }
+
+  private stepIndex(): number {
+    const i = lyricsTextZoomSteps.indexOf(this.state.percent);
+    return i < 0 ? lyricsTextZoomSteps.indexOf(100) : i;
+  }
+
+  private step(delta: number): void {
+    const next = lyricsTextZoomSteps[this.stepIndex() + delta];
+    if (next === undefined) return;
+    this.changed = true;
+    this.patch({ percent: next });
+    void preferencesPort
+      .get()
+      .setInt(lyricsTextZoomKey, next)
+      .catch((e: unknown) => log(`Text size not stored: ${String(e)}`));
+  }
+}
