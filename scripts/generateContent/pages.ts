@@ -13,33 +13,33 @@ const style = `
   body {
     margin: 0; min-height: 100vh; color: var(--text);
     background: linear-gradient(165deg, var(--bg2) 0%, var(--bg) 45%, #031816 100%) no-repeat;
-    font: 18px/1.65 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+    font: 1.125rem/1.65 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
   }
   main { max-width: 34rem; margin: 0 auto; padding: 28px 22px 48px; }
   header { margin-bottom: 28px; padding-bottom: 18px; border-bottom: 1px solid rgba(255,255,255,0.12); }
-  .kicker { margin: 0 0 6px; font-size: 13px; letter-spacing: 0.18em; text-transform: uppercase; color: var(--accent); }
-  h1 { margin: 0; font-size: 30px; line-height: 1.2; font-weight: 700; letter-spacing: -0.01em; }
-  h2 { margin: 34px 0 10px; font-size: 15px; letter-spacing: 0.14em; text-transform: uppercase; color: var(--accent); }
-  .artist { margin: 8px 0 0; color: var(--muted); font-size: 16px; }
+  .kicker { margin: 0 0 6px; font-size: 0.8125rem; letter-spacing: 0.18em; text-transform: uppercase; color: var(--accent); }
+  h1 { margin: 0; font-size: 1.875rem; line-height: 1.2; font-weight: 700; letter-spacing: -0.01em; }
+  h2 { margin: 34px 0 10px; font-size: 0.9375rem; letter-spacing: 0.14em; text-transform: uppercase; color: var(--accent); }
+  .artist { margin: 8px 0 0; color: var(--muted); font-size: 1rem; }
   section { margin: 0 0 26px; }
-  .label { margin: 0 0 6px; font-size: 12px; letter-spacing: 0.16em; text-transform: uppercase; color: var(--muted); }
+  .label { margin: 0 0 6px; font-size: 0.75rem; letter-spacing: 0.16em; text-transform: uppercase; color: var(--muted); }
   .lines p { margin: 0; }
   .chorus { padding: 10px 0 10px 16px; border-left: 3px solid var(--pink); background: rgba(244,145,225,0.06); border-radius: 0 10px 10px 0; }
   .chorus .lines { font-style: italic; }
   .chorus .label { color: var(--pink); }
-  footer { margin-top: 36px; padding-top: 16px; border-top: 1px solid rgba(255,255,255,0.12); color: var(--muted); font-size: 14px; }
+  footer { margin-top: 36px; padding-top: 16px; border-top: 1px solid rgba(255,255,255,0.12); color: var(--muted); font-size: 0.875rem; }
   a { color: var(--accent); text-decoration: none; }
   ul.links { list-style: none; margin: 0; padding: 0; }
   ul.links li { border-bottom: 1px solid rgba(255,255,255,0.08); }
   ul.links a { display: flex; align-items: center; gap: 14px; min-height: 52px; padding: 6px 4px; color: var(--text); }
-  ul.links a .n { flex: 0 0 30px; color: var(--accent); font-variant-numeric: tabular-nums; font-size: 15px; text-align: right; }
+  ul.links a .n { flex: 0 0 1.875rem; color: var(--accent); font-variant-numeric: tabular-nums; font-size: 0.9375rem; text-align: right; }
   ul.links a .t { flex: 1; }
-  ul.links a .k { color: var(--muted); font-size: 13px; }
+  ul.links a .k { color: var(--muted); font-size: 0.8125rem; }
   ul.links a:active { background: rgba(72,199,169,0.12); }
-  .jump { display: inline-block; margin-top: 14px; padding: 10px 16px; border: 1px solid rgba(72,199,169,0.6); border-radius: 22px; font-size: 15px; }
-  .note { color: var(--muted); font-size: 15px; }
+  .jump { display: inline-block; margin-top: 14px; padding: 10px 16px; border: 1px solid rgba(72,199,169,0.6); border-radius: 22px; font-size: 0.9375rem; }
+  .note { color: var(--muted); font-size: 0.9375rem; }
   .center { text-align: center; }
-  .big { font-size: 64px; line-height: 1; margin: 40px 0 18px; color: var(--accent); }
+  .big { font-size: 4rem; line-height: 1; margin: 40px 0 18px; color: var(--accent); }
 `;
 
 function page(title: string, body: string): string {
