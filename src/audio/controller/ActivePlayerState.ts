@@ -19,6 +19,8 @@ export const activePlayerStatusText = (s: ActivePlayerStatus): string => enumTex
 /** A player screen's view of playback. */
 export interface ActivePlayerState {
   readonly loopMode: LoopMode;
+  /** The queue plays in a shuffled order (the handler's shuffle mode). */
+  readonly shuffle: boolean;
   /** The screen's own tracks. */
   readonly tracks: readonly TrackItem[];
   /** The handler's queue as last published. */
@@ -44,6 +46,7 @@ export interface ActivePlayerState {
 
 export const initialActivePlayerState: ActivePlayerState = Object.freeze({
   loopMode: 'off',
+  shuffle: false,
   tracks: [],
   queue: [],
   currentItem: null,

@@ -122,6 +122,13 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     this.patch({ loopMode: off ? 'one' : 'off' });
   }
 
+  /** Shuffles the queue (a new order each time) or plays it in its own order again. */
+  toggleShuffle(): void {
+    const on = !this.state.shuffle;
+    void this.handler?.setShuffleMode(on ? 'all' : 'none').catch((e: unknown) => log(`Shuffle not set: ${String(e)}`));
+    this.patch({ shuffle: on });
+  }
+
   // -------------------------------------------------------------------------------------------
   // Starting and attaching
 
@@ -250,6 +257,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
           selectedIndex: index,
           queue,
           processingState: playbackState.processingState,
+          shuffle: playbackState.shuffleMode !== 'none',
         });
       },
     );

@@ -104,6 +104,8 @@ describe('a screen that does not own playback', () => {
     for (const name of [/^Repeat/, 'Previous track', 'Next track', /^Change playback speed/, 'Sleep timer']) {
       expect(button(name).hasAttribute('disabled')).toBe(true);
     }
+    // in the closed track list's header
+    expect(document.querySelector('button[aria-label="Shuffle"]')?.hasAttribute('disabled')).toBe(true);
     expect(button('Play').hasAttribute('disabled')).toBe(false);
     expect(button('Show track list').hasAttribute('disabled')).toBe(false);
   });
@@ -191,6 +193,28 @@ describe('while playing', () => {
     expect(motions.motions.get(bar)).toEqual({ kind: 'hold', transform: 'scaleX(0.5)' });
     // The labels follow the controller's published position.
     expect(screen.getByTestId('elapsed').textContent).toBe('01:30');
+  });
+
+  it('shuffles the queue from the track list header, says so, and plays in order again', async () => {
+    const ctx = await playing(['Rain', 'Snow', 'Hail', 'Fog']);
+    renderIn(ctx, <TrackListPanel />);
+    act(() => ctx.panel.toggle());
+    const shuffle = button('Shuffle');
+    expect([shuffle.getAttribute('aria-pressed'), screen.getByRole('status').textContent]).toEqual(['false', '']);
+    await act(async () => {
+      fireEvent.click(shuffle);
+      await settle();
+    });
+    expect(h.engines.last.shuffleModeEnabled).toBe(true);
+    expect([button('Shuffle').getAttribute('aria-pressed'), screen.getByRole('status').textContent]).toEqual(['true', 'Shuffle on']);
+    // the list shows the queue in its shuffled play order
+    const rows = within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button').map((r) => r.textContent);
+    expect(rows).toEqual(ctx.controller.state.queue.map((q) => `${q.title} - Velmora`));
+    await act(async () => {
+      fireEvent.click(button('Shuffle'));
+      await settle();
+    });
+    expect([h.engines.last.shuffleModeEnabled, screen.getByRole('status').textContent]).toEqual([false, 'Shuffle off']);
   });
 
   it('shows the chosen speed on the button', async () => {

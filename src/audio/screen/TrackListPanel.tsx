@@ -3,7 +3,10 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import Icon from '@mui/material/Icon';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { trackLine } from './labels';
@@ -47,7 +50,6 @@ export function TrackListPanel(): ReactNode {
 
   return (
     <Box
-      ref={panelRef}
       id="player-track-list"
       aria-hidden={!open}
       inert={!open}
@@ -61,39 +63,100 @@ export function TrackListPanel(): ReactNode {
           : 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear 200ms',
         bgcolor: 'rgba(0, 0, 0, 0.72)',
         backdropFilter: 'blur(6px)',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
         borderRadius: '16px 16px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
       }}
     >
-      <List disablePadding aria-label="Tracks">
-        {s.items.map((item, i) => (
-          <Fragment key={`${item.id}-${i}`}>
-            {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />}
-            <li>
-              <ListItemButton
-                selected={i === s.highlighted}
-                aria-current={i === s.highlighted ? 'true' : undefined}
-                onClick={() => onRow(i)}
-                sx={{
-                  minHeight: 48,
-                  px: 2.5,
-                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(255,255,255,0.16)', color: 'primary.light' },
-                }}
-              >
-                <ListItemText
-                  primary={trackLine(item)}
-                  secondary={item.playable ? undefined : 'Unavailable'}
-                  slotProps={{
-                    primary: { sx: { fontSize: rem(15), ...oneLineUnlessNarrow, opacity: item.playable ? 1 : 0.6 } },
-                    secondary: { sx: { color: 'rgba(255,255,255,0.7)', fontSize: rem(12) } },
+      {/* the header stays while the list under it scrolls */}
+      <Box
+        sx={{
+          flex: 'none',
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          pl: 2.5,
+          pr: 1,
+          borderBottom: '1px solid rgba(255,255,255,0.12)',
+        }}
+      >
+        <Typography variant="subtitle2" component="h2">
+          Tracks
+        </Typography>
+        <ShuffleToggle />
+      </Box>
+      <Box ref={panelRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <List disablePadding aria-label="Tracks">
+          {s.items.map((item, i) => (
+            <Fragment key={`${item.id}-${i}`}>
+              {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />}
+              <li>
+                <ListItemButton
+                  selected={i === s.highlighted}
+                  aria-current={i === s.highlighted ? 'true' : undefined}
+                  onClick={() => onRow(i)}
+                  sx={{
+                    minHeight: 48,
+                    px: 2.5,
+                    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(255,255,255,0.16)', color: 'primary.light' },
                   }}
-                />
-              </ListItemButton>
-            </li>
-          </Fragment>
-        ))}
-      </List>
+                >
+                  <ListItemText
+                    primary={trackLine(item)}
+                    secondary={item.playable ? undefined : 'Unavailable'}
+                    slotProps={{
+                      primary: { sx: { fontSize: rem(15), ...oneLineUnlessNarrow, opacity: item.playable ? 1 : 0.6 } },
+                      secondary: { sx: { color: 'rgba(255,255,255,0.7)', fontSize: rem(12) } },
+                    }}
+                  />
+                </ListItemButton>
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      </Box>
     </Box>
   );
 }
+
+/** Shuffle on or off for the queue; each change is also said aloud to screen readers. */
+function ShuffleToggle(): ReactNode {
+  const { controller } = usePlayer();
+  const s = useStateHolder(controller, (x) => ({ shuffle: x.shuffle, active: x.active }));
+  const [shown, setShown] = useState(s.shuffle);
+  const [said, setSaid] = useState('');
+  if (shown !== s.shuffle) {
+    setShown(s.shuffle);
+    setSaid(s.shuffle ? 'Shuffle on' : 'Shuffle off');
+  }
+  return (
+    <>
+      <IconButton
+        aria-label="Shuffle"
+        aria-pressed={s.shuffle}
+        disabled={!s.active}
+        onClick={() => controller.toggleShuffle()}
+        sx={{ width: 48, height: 48, color: s.shuffle ? 'primary.light' : 'text.primary', '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 } }}
+      >
+        <Icon>{s.shuffle ? 'shuffle_on' : 'shuffle'}</Icon>
+      </IconButton>
+      <Box component="span" role="status" sx={visuallyHidden}>
+        {said}
+      </Box>
+    </>
+  );
+}
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
