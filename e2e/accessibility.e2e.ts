@@ -85,7 +85,9 @@ describe('accessibility', () => {
     found.setAs = await violations(page);
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    // the sheet needs the screen to own playback; paused, nothing on screen keeps moving
     await button('Play').click();
+    await button('Pause').click();
     await button('Sleep timer').click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await sheet.waitFor();
@@ -93,7 +95,6 @@ describe('accessibility', () => {
     await screenshot(page, `a11y-sleep-${textPx}`);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await button('Pause').click();
     await button('Back').click();
 
     await button('Lyrics').click();
