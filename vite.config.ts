@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
+import { buildAppConfig } from './src/app/generated/appConfig';
+import { manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -15,6 +17,8 @@ export default defineConfig(({ mode }) => ({
       srcDir: 'src',
       filename: 'sw.ts',
       manifest: {
+        // the app's identity across updates of its address or start page
+        id: './',
         name: 'Velmora Songs',
         short_name: 'Velmora Songs',
         description: 'Lyrics and songs of Velmora: read the lyrics, play the songs.',
@@ -25,6 +29,8 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         background_color: '#036f6f',
         theme_color: '#0c7869',
+        screenshots: manifestScreenshots(),
+        shortcuts: manifestShortcuts(buildAppConfig()),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

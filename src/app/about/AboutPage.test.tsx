@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { installPromptPort } from '../../platform/installPrompt';
+import { FakeInstallPrompt } from '../../platform/installPrompt.fake';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import type { AboutRecord } from '../config/types';
@@ -32,5 +34,25 @@ describe('AboutPage', () => {
       fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     });
     expect(launcher.launched).toEqual([about.developerPageUrl]);
+  });
+
+  it('offers "Install app" only while the browser offers the install, and not once the app is installed', async () => {
+    const install = new FakeInstallPrompt();
+    installPromptPort.set(install);
+    renderAsScreen(config, [home, about], <AboutPage record={about} />);
+    const installButton = () => screen.queryByRole('button', { name: 'Install app' });
+    expect(installButton()).toBeNull();
+    act(() => install.set('available'));
+    install.answer = 'dismissed';
+    await act(async () => {
+      fireEvent.click(installButton()!);
+    });
+    expect([install.prompts, installButton()]).toEqual([1, null]);
+    act(() => install.set('available'));
+    install.answer = 'accepted';
+    await act(async () => {
+      fireEvent.click(installButton()!);
+    });
+    expect([install.prompts, install.state, installButton()]).toEqual([2, 'installed', null]);
   });
 });

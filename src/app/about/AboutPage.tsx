@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Icon from '@mui/material/Icon';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { installPromptPort, type InstallState } from '../../platform/installPrompt';
+import { log } from '../../platform/log';
 import { openExternalUrl } from '../../web/openExternalUrl';
 import type { AboutRecord } from '../config/types';
 import { ScreenFrame } from '../frame/ScreenFrame';
@@ -67,6 +70,7 @@ export function AboutPage(props: { record: AboutRecord }): ReactNode {
       >
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
+      <InstallButton color={onSurface} />
       <Gap h={16} />
       <Typography variant="body2" component="p" sx={{ px: 2 }}>
         {record.paragraph}
@@ -84,5 +88,31 @@ export function AboutPage(props: { record: AboutRecord }): ReactNode {
         {record.backgroundImage ? <Box sx={{ minHeight: '100%', bgcolor: 'rgba(0, 0, 0, 0.45)', display: 'flex', flexDirection: 'column' }}>{body}</Box> : body}
       </Box>
     </ScreenFrame>
+  );
+}
+
+function subscribeInstall(onChange: () => void): () => void {
+  const sub = installPromptPort.get().state$.subscribe(() => onChange());
+  return () => sub.unsubscribe();
+}
+
+const installState = (): InstallState => installPromptPort.get().state;
+
+/** "Install app", while the browser offers to install the app (never once it is installed). */
+function InstallButton(props: { color: string }): ReactNode {
+  const state = useSyncExternalStore(subscribeInstall, installState);
+  if (state !== 'available') return null;
+  return (
+    <>
+      <Gap h={16} />
+      <Button
+        variant="outlined"
+        startIcon={<Icon>install_mobile</Icon>}
+        onClick={() => void installPromptPort.get().prompt().catch((e: unknown) => log(`Install prompt failed: ${String(e)}`))}
+        sx={{ color: props.color, borderColor: props.color, minHeight: 48, px: 3, '&:hover': { borderColor: props.color } }}
+      >
+        Install app
+      </Button>
+    </>
   );
 }

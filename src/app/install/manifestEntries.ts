@@ -1,0 +1,59 @@
+import { resolveDashboardItems } from '../../screens/dashboard/dashboardItems';
+import type { AppConfig, ScreenRecord } from '../config/types';
+import { addressOfRoute } from '../navigation/screenAddress';
+
+/** One shortcut of the installed app's icon (long press / right click). */
+export interface ManifestShortcut {
+  name: string;
+  url: string;
+}
+
+/** One screenshot the browser's install dialog shows. */
+export interface ManifestScreenshot {
+  src: string;
+  sizes: string;
+  type: string;
+  form_factor: 'narrow';
+  label: string;
+}
+
+/**
+ * The installed app's shortcuts: the content screens the dashboards' cards open (here the lyrics
+ * and both players), in the order they first appear; dashboards and About are reached anyway.
+ */
+export function manifestShortcuts(config: AppConfig): ManifestShortcut[] {
+  const seen = new Set<string>();
+  const shortcuts: ManifestShortcut[] = [];
+  for (const entry of config.screens) {
+    if (entry.record.kind !== 'dashboard') continue;
+    for (const item of resolveDashboardItems(config, entry.record)) {
+      if (item.kind !== 'screenCard' || seen.has(item.target)) continue;
+      seen.add(item.target);
+      const target: ScreenRecord | undefined = config.screens.find((e) => e.record.route === item.target)?.record;
+      if (!target || target.kind === 'dashboard' || target.kind === 'about') continue;
+      shortcuts.push({ name: target.title, url: `./${addressOfRoute(target.route, config.homeRoute)}` });
+    }
+  }
+  return shortcuts;
+}
+
+/** The screenshots taken of the app at phone size (`npm run screenshots`), as the manifest lists them. */
+export const appScreenshots: readonly { file: string; label: string }[] = [
+  { file: 'home.jpg', label: 'The home screen' },
+  { file: 'main.jpg', label: 'The songs, lyrics and downloads' },
+  { file: 'lyrics.jpg', label: 'Reading the lyrics' },
+  { file: 'player.jpg', label: 'Playing a song' },
+];
+
+/** Pixel size of every screenshot: a 390 × 844 phone at two device pixels per CSS pixel. */
+export const screenshotSize = { width: 780, height: 1688 } as const;
+
+export function manifestScreenshots(): ManifestScreenshot[] {
+  return appScreenshots.map((s) => ({
+    src: `screenshots/${s.file}`,
+    sizes: `${screenshotSize.width}x${screenshotSize.height}`,
+    type: 'image/jpeg',
+    form_factor: 'narrow',
+    label: s.label,
+  }));
+}
