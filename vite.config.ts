@@ -11,8 +11,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     launchScreenPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      registerType: 'prompt',
+      // the app registers the service worker itself and offers each new version (src/platform/appUpdates.ts)
+      injectRegister: false,
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',

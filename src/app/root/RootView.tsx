@@ -23,6 +23,7 @@ import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../theme/ReducedMotionStyles';
 import { screenIndex } from '../config/registry';
 import { preloadScreenCode } from './screenCode';
+import { UpdatePrompt } from '../update/UpdatePrompt';
 import { StackView } from './StackView';
 
 export interface RootViewProps {
@@ -81,6 +82,7 @@ export function RootView(props: RootViewProps): ReactNode {
           {/* views above every screen join the app-wide back handlers */}
           <BackInterceptorChainContext.Provider value={navigator.appChain}>
             <RatePromptHost />
+            <UpdatePrompt />
             <FullScreenAdBackGuard />
           </BackInterceptorChainContext.Provider>
         </ThemeProvider>

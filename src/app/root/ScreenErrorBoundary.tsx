@@ -3,6 +3,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorEventsPort } from '../../platform/errorEvents';
+import { log } from '../../platform/log';
+import { pageReloadPort } from '../../platform/pageReload';
+import { isCodeLoadFailure } from '../update/codeLoadFailure';
 
 interface Props {
   children: ReactNode;
@@ -10,23 +13,41 @@ interface Props {
   onBack: (() => void) | null;
 }
 
+interface State {
+  failed: boolean;
+  /** The screen's code did not load and the page reloads onto the same screen. */
+  reloading: boolean;
+}
+
 /**
  * Keeps a screen that fails to build from taking the whole app down: the error goes to the crash
- * reporter like any uncaught one, and the screen shows a short notice instead.
+ * reporter like any uncaught one, and the screen shows a short notice instead. A screen whose code
+ * did not load (a new version replaced it) reloads the page once instead: the address brings the
+ * app back on the same screen, with the new code.
  */
-export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ScreenErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, reloading: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, reloading: isCodeLoadFailure(error) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (this.state.reloading) {
+      if (pageReloadPort.get().reloadOnce()) {
+        log(`Screen code did not load; reloading: ${String(error)}`);
+        return;
+      }
+      // it failed again right after a reload: the notice, and the error to the crash reporter
+      this.setState({ reloading: false });
+    }
     errorEventsPort.get().report(error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    // the page is about to reload
+    if (this.state.reloading) return null;
     const { onBack } = this.props;
     return (
       <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center', bgcolor: 'background.default', color: 'text.primary' }}>

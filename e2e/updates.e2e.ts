@@ -1,0 +1,130 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
+import { standinHandlers } from '../scripts/standins/handlers';
+import { startStandinServer, type StandinServer } from '../scripts/standins/server';
+import { nextVersionOf, switchVersion } from './support/appVersions';
+import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, recordAudioElements } from './support/player';
+
+const phones = sharedPhoneBrowser();
+const built = 'dist-standin';
+const lyricsCode = readdirSync(join(built, 'assets')).find((n) => /^LyricsPage-.*\.js$/.test(n))!;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const top = (page: Page) => page.locator('[data-screen-top="true"]');
+const onTop = (page: Page, route: string) => top(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
+const prompt = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is ready — Reload' });
+/** Whether the page runs the next version's code. */
+const runsNext = (page: Page) => page.evaluate(() => [...document.scripts].some((s) => s.src.includes('-next.js')));
+
+describe('a new version while the app is open', () => {
+  let live: string;
+  let next: string;
+  let server: StandinServer;
+  beforeAll(async () => {
+    live = mkdtempSync(join(tmpdir(), 'app-live-'));
+    switchVersion(live, built);
+    next = nextVersionOf(built);
+    server = await startStandinServer({ appDir: live, handlers: standinHandlers() });
+  });
+  afterAll(async () => {
+    await server?.close();
+    for (const dir of [live, next]) if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('waits, is offered, never interrupts playback, keeps the old page working, and takes over on Reload', async () => {
+    const context = await phones.newContext({ serviceWorkers: 'allow' });
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    await recordAudioElements(context);
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    await page.goto(server.origin + '/');
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await page.evaluate(() => ((globalThis as { __samePage?: boolean }).__samePage = true));
+
+    // music plays while the new version arrives
+    await button(page, 'Velmora Songs').click();
+    await onTop(page, mainDashboardRoute);
+    await top(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
+    await onTop(page, offlinePlayerRoute);
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+
+    switchVersion(live, next);
+    expect((await fetch(`${server.origin}/assets/${lyricsCode}`)).status).toBe(404);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await prompt(page).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'updates-prompt');
+    // offered, not taken: the same page, still playing, on the old code
+    expect(await page.evaluate(() => (globalThis as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect((await lastAudio(page))?.paused).toBe(false);
+    expect(await runsNext(page)).toBe(false);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null))).toBe('installed');
+    await button(page, 'Pause').click();
+
+    // another page of the app takes the new version; this one runs on, and its code stays available
+    const other = await context.newPage();
+    await other.goto(server.origin + '/');
+    await prompt(other).waitFor({ timeout: 20_000 });
+    await button(other, 'Reload').click();
+    await other.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 20_000 });
+    await other.close();
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL.endsWith('sw.js') === true);
+    const oldCode = await page.evaluate((file) => fetch(`./assets/${file}`).then((r) => ({ status: r.status, type: r.headers.get('content-type') })), lyricsCode);
+    expect(oldCode.status).toBe(200);
+    expect(oldCode.type).toContain('javascript');
+    expect(await page.evaluate(() => (globalThis as { __samePage?: boolean }).__samePage)).toBe(true);
+    await button(page, 'Back').click();
+    await onTop(page, mainDashboardRoute);
+    await top(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await onTop(page, lyricsIndexRoute);
+    await top(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    // Reload: the new version, on the same screen
+    await button(page, 'Reload').click();
+    await page.waitForFunction(() => (globalThis as { __samePage?: boolean }).__samePage !== true, undefined, { timeout: 20_000 });
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    expect(await runsNext(page)).toBe(true);
+    await onTop(page, lyricsIndexRoute);
+    expect(await page.locator('[data-route]').count()).toBe(3);
+    expect(await prompt(page).count()).toBe(0);
+    expect(lines.filter((l) => l.includes('could not be shown'))).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
+
+describe('a screen whose code does not load', () => {
+  it('reloads the page onto the same screen instead of failing', async () => {
+    const context = await phones.newContext();
+    await context.addInitScript(() => {
+      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+    });
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    // the lyrics page's code is gone (a new version replaced it) until the page is loaded again
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.route(`**/assets/${lyricsCode}`, (route) => (loads < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
+    await openApp(page);
+    await button(page, 'Velmora Songs').click();
+    await onTop(page, mainDashboardRoute);
+    await top(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
+
+    await page.waitForURL(appOrigin() + lyricsIndexRoute);
+    await expect.poll(() => loads, { timeout: 20_000 }).toBe(2);
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await onTop(page, lyricsIndexRoute);
+    await top(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-route]').count()).toBe(3);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(lines.filter((l) => l.startsWith('Screen code did not load; reloading'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,29 @@
+import { servicePort } from './servicePort';
+
+/** A page reload kept from repeating: the address stays, so the app comes back on the same screen. */
+export interface PageReload {
+  /** Reloads the page unless it was reloaded this way within the last `quietMs`; answers whether it does. */
+  reloadOnce(quietMs?: number): boolean;
+}
+
+const reloadedAtKey = 'app_reloadedForCodeAt';
+
+/** Page reload over `location`, remembering the last one in the session's storage. */
+export class BrowserPageReload implements PageReload {
+  reloadOnce(quietMs = 30_000): boolean {
+    const now = Date.now();
+    let last = NaN;
+    try {
+      last = Number(sessionStorage.getItem(reloadedAtKey));
+      sessionStorage.setItem(reloadedAtKey, String(now));
+    } catch {
+      // without session storage a reload could repeat: do not reload
+      return false;
+    }
+    if (Number.isFinite(last) && now - last < quietMs) return false;
+    window.location.reload();
+    return true;
+  }
+}
+
+export const pageReloadPort = servicePort<PageReload>(() => new BrowserPageReload());
