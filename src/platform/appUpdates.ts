@@ -40,7 +40,10 @@ export class BrowserAppUpdates implements AppUpdates {
     });
     const register = (): void => {
       sw.register('./sw.js', { scope: './' }).then(
-        (registration) => this.watch(registration),
+        // a stand-in service worker container (a test browser's) may answer with nothing
+        (registration: ServiceWorkerRegistration | undefined) => {
+          if (registration) this.watch(registration);
+        },
         () => undefined, // no offline install (blocked, or an insecure origin); the app runs without it
       );
     };
