@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
-import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
 const config = buildAppConfig();
 const titleOf = (route: string) => config.screens.find((e) => e.record.route === route)!.record.title;

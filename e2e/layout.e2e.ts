@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appOrigin, launchBrowser, screenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { setBrowserTextSize } from './support/readerSettings';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = sharedPhoneBrowser();
 
 /**
  * What is wrong with the layout of the screen on top: controls that overlap, anything that lies
@@ -66,14 +59,13 @@ function layoutProblems(page: Page): Promise<string[]> {
 }
 
 async function open(viewport: { width: number; height: number }, textPx: number): Promise<Page> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, serviceWorkers: 'block' });
+  const context = await phones.newContext({ viewport });
   await context.addInitScript(() => {
     (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
   });
   const page = await context.newPage();
   await setBrowserTextSize(page, textPx);
-  await page.goto(appOrigin() + '/');
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+  await openApp(page);
   return page;
 }
 
@@ -110,6 +102,5 @@ describe('layouts at 200 % zoom and 200 % text', () => {
     await screenshot(page, `${tag}-tracks`);
 
     expect(found, label).toEqual({ home: [], main: [], player: [], trackList: [] });
-    await page.context().close();
   });
 });

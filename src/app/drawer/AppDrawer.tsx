@@ -46,6 +46,13 @@ export function AppDrawer(props: AppDrawerProps): ReactNode {
       swipeAreaWidth={16}
       slotProps={{
         swipeArea: { onTouchStart: () => setBuilt(true) },
+        // The drawer takes the keyboard focus once it is in: when it opens without sliding (reduced
+        // motion) it is not yet shown at the moment the focus would otherwise move into it.
+        transition: {
+          onEntered: (node: HTMLElement) => {
+            if (!node.contains(node.ownerDocument.activeElement)) node.focus({ preventScroll: true });
+          },
+        },
         paper: {
           'aria-label': 'Navigation',
           sx: {

@@ -135,4 +135,17 @@ describe('drawer', () => {
     expect(navigator.stack.map((e) => e.route)).toEqual([home.route, main.route, second.target]);
     expect(navigator.top!.chain.size).toBe(0);
   });
+
+  it('marks the row of the screen it is opened on as the current page', async () => {
+    const entries = config.drawer.entries.filter((e) => e.kind === 'item');
+    const shown = records.find((r) => r.route === entries[1]!.target)!;
+    frame({ ...shown, navigationType: 'drawer', showBanner: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const current = within(nav)
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-current') === 'page');
+    expect(current.map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''))).toEqual([shown.title]);
+    expect(current[0]!.classList.contains('Mui-selected')).toBe(true);
+  });
 });

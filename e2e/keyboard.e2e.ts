@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, settled, sharedPhoneBrowser } from './support/browser';
+
+const phones = sharedPhoneBrowser();
+
+async function mainDashboard(opts: { reducedMotion?: 'reduce' } = {}): Promise<Page> {
+  const context = await phones.newContext(opts);
+  await context.addInitScript(() => {
+    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.locator('[data-screen-top="true"]').getByRole('button', { name: 'Velmora Songs', exact: true }).click();
+  await page.locator('[data-screen-top="true"]').getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
+  await settled(page);
+  return page;
+}
+
+/** The focused element: its name, whether it is in the app bar, and its top and bottom on screen. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const r = el.getBoundingClientRect();
+    return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', inAppBar: el.closest('header') !== null, top: r.top, bottom: r.bottom };
+  });
+
+/** Animations and transitions still moving that take time (a spinner's endless turn does not count). */
+const moving = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().duration) > 1)
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return `${a.constructor.name} on ${target instanceof Element ? target.className.toString().split(' ')[0] : '?'}`;
+      }),
+  );
+
+describe('keyboard and motion', () => {
+  it('Tab reaches the app bar before the content, and a bar control that scrolled away comes back into view', async () => {
+    const page = await mainDashboard();
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ name: 'Open navigation menu', inAppBar: true });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ name: 'About', inAppBar: true });
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ inAppBar: false });
+
+    // the grid scrolled far down: the bar has left with it
+    await page.locator('[data-screen-top="true"] [data-scroll="dashboard"]').evaluate((el) => el.scrollTo(0, 600));
+    const about = page.locator('[data-screen-top="true"] header').getByRole('button', { name: 'About' });
+    await expect.poll(() => about.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
+    await page.keyboard.press('Shift+Tab');
+    const back = await focused(page);
+    expect(back).toMatchObject({ name: 'About', inAppBar: true });
+    expect(back.top).toBeGreaterThanOrEqual(0);
+  });
+
+  it('with reduced motion asked for, the drawer, ripples, the play/pause icon and cross-fades do not move', async () => {
+    const page = await mainDashboard({ reducedMotion: 'reduce' });
+    const top = page.locator('[data-screen-top="true"]');
+    const found: Record<string, string[]> = {};
+    await top.getByRole('button', { name: 'Open navigation menu' }).click();
+    found.drawer = await moving(page);
+    // the drawer takes the focus, so Escape closes it
+    await page.waitForFunction(() => document.activeElement?.closest('.MuiDrawer-paper') !== null);
+    await page.keyboard.press('Escape');
+    await top.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('velmora');
+    await page.getByRole('list', { name: 'Search results' }).waitFor();
+    found.searchFade = await moving(page);
+    await top.getByRole('button', { name: 'Close search' }).click();
+    found.closeFade = await moving(page);
+    await settled(page);
+    await top.getByRole('button', { name: 'Velmora TOP', exact: true }).click();
+    await page.locator('[data-screen-top="true"]').getByRole('button', { name: 'Play', exact: true }).click();
+    found.playPause = await moving(page);
+    expect(found).toEqual({ drawer: [], searchFade: [], closeFade: [], playPause: [] });
+  });
+});
