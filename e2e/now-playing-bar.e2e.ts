@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
 import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, recordAudioElements } from './support/player';
+import { lastAudio, listeningContext } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
@@ -13,11 +13,7 @@ const onTop = (page: Page, route: string) => top(page).and(page.locator(`[data-r
 
 describe('the now-playing bar', () => {
   it('appears on other screens while a player owns playback, pauses and plays, and opens the player', async () => {
-    const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
-    await recordAudioElements(context);
+    const context = await listeningContext(phones);
     const page = await context.newPage();
     await openApp(page);
     await button(page, 'Velmora Songs').click();

@@ -1,37 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
 /** The app at phone size with no interstitials, keeping hold of every audio element that plays. */
 async function phonePage(init?: () => void): Promise<{ page: Page; lines: string[] }> {
-  const context = await phones.newContext();
+  const context = await listeningContext(phones);
   if (init) await context.addInitScript(init);
-  await context.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    const seen: HTMLMediaElement[] = [];
-    (globalThis as { __audios?: HTMLMediaElement[] }).__audios = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
   const page = await context.newPage();
   const lines = collectConsole(page);
   await openApp(page);
   return { page, lines };
 }
 
-/** The state of the audio element that played last. */
-function audio(page: Page): Promise<{ currentTime: number; duration: number; paused: boolean; playbackRate: number; src: string } | null> {
-  return page.evaluate(() => {
-    const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-    return a ? { currentTime: a.currentTime, duration: a.duration, paused: a.paused, playbackRate: a.playbackRate, src: a.currentSrc } : null;
-  });
-}
+const audio = lastAudio;
 
 async function waitForAudio(page: Page, test: string): Promise<void> {
   await page.waitForFunction(

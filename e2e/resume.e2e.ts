@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { offlinePlayerRoute } from '../src/app/generated/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, recordAudioElements, tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
@@ -28,11 +28,7 @@ function keptPoint(page: Page): Promise<{ trackId: string; position: number; spe
 
 describe('resume after a restart', () => {
   it('the player comes back paused on the track, position, speed and repeat mode it had', async () => {
-    const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
-    await recordAudioElements(context);
+    const context = await listeningContext(phones);
     const page = await context.newPage();
     await openPlayer(page);
     await button(page, 'Play').click();

@@ -8,7 +8,7 @@ import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { nextVersionOf, switchVersion } from './support/appVersions';
 import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, recordAudioElements } from './support/player';
+import { lastAudio, listeningContext } from './support/player';
 
 const phones = sharedPhoneBrowser();
 const built = 'dist-standin';
@@ -37,11 +37,7 @@ describe('a new version while the app is open', () => {
   });
 
   it('waits, is offered, never interrupts playback, keeps the old page working, and takes over on Reload', async () => {
-    const context = await phones.newContext({ serviceWorkers: 'allow' });
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
-    await recordAudioElements(context);
+    const context = await listeningContext(phones, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     const lines = collectConsole(page);
     await page.goto(server.origin + '/');

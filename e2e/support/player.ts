@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /**
  * Taps the player's seek bar at a fraction of its width. The bar is found by its role and name;
@@ -18,7 +18,7 @@ export async function tapSeekBar(page: Page, fraction: number): Promise<void> {
 }
 
 /** Keeps hold of every audio element the app plays (the engine's need not be in the document). */
-export async function recordAudioElements(context: BrowserContext): Promise<void> {
+async function recordAudioElements(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: HTMLMediaElement[] = [];
     (globalThis as { __audios?: HTMLMediaElement[] }).__audios = seen;
@@ -31,9 +31,19 @@ export async function recordAudioElements(context: BrowserContext): Promise<void
 }
 
 /** The state of the audio element that played last (after `recordAudioElements`). */
-export function lastAudio(page: Page): Promise<{ currentTime: number; paused: boolean; playbackRate: number; src: string } | null> {
+export function lastAudio(page: Page): Promise<{ currentTime: number; duration: number; paused: boolean; playbackRate: number; src: string } | null> {
   return page.evaluate(() => {
     const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-    return a ? { currentTime: a.currentTime, paused: a.paused, playbackRate: a.playbackRate, src: a.currentSrc } : null;
+    return a ? { currentTime: a.currentTime, duration: a.duration, paused: a.paused, playbackRate: a.playbackRate, src: a.currentSrc } : null;
   });
+}
+
+/** A phone context with no interstitials in the way, keeping hold of every audio element that plays. */
+export async function listeningContext(phones: { newContext(overrides?: BrowserContextOptions): Promise<BrowserContext> }, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await phones.newContext(overrides);
+  await context.addInitScript(() => {
+    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
+  });
+  await recordAudioElements(context);
+  return context;
 }
