@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
-import { NowPlayingBar } from '../../audio/nowPlaying/NowPlayingBar';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { RateService } from '../../telemetry/rate/RateService';
 import type { ScreenRecord } from '../config/types';
@@ -11,6 +10,7 @@ import { useBackInterceptor } from '../navigation/backInterceptors';
 import { useScreenPlace } from '../navigation/screenEntry';
 import { useViewContext } from '../navigation/viewContext';
 import { useLoadedView } from '../root/preloadable';
+import { NowPlayingSlot } from './NowPlayingSlot';
 import { drawerCode } from '../root/screenCode';
 import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
 import { setPopoverContainer } from '../theme/popoverContainer';
@@ -168,7 +168,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <div ref={overlays} data-overlays="" />
             </Box>
             <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-              <NowPlayingBar screenRoute={record.route} />
+              <NowPlayingSlot screenRoute={record.route} />
               {record.showBanner && <BannerArea record={record} />}
               <BottomTabBar record={record} />
             </Box>

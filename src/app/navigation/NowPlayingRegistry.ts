@@ -7,6 +7,12 @@ export interface NowPlaying {
   activePlayer: string | null;
 }
 
+/** The route of the player screen that owns playback, or null for none ("" and "stopped" included). */
+export function owningPlayer(state: NowPlaying): string | null {
+  const p = state.activePlayer;
+  return p && p !== 'stopped' ? p : null;
+}
+
 /** App-wide record of the route on top and of the player screen that owns playback. */
 export class NowPlayingRegistry extends StateHolder<NowPlaying> {
   constructor() {

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { findEntry } from '../../app/config/registry';
 import { defaultMusicIcon } from '../../app/generated/assets';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { useScreenPlace } from '../../app/navigation/screenEntry';
 import { useViewContext } from '../../app/navigation/viewContext';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
@@ -17,15 +16,13 @@ import { nowPlayingTrackOf } from './NowPlayingTrack';
 /**
  * A slim bar with the track a player screen plays (or holds paused): artwork, title and artist,
  * play/pause, and a tap that opens the owning player. Shown on every screen but that player's own;
- * it takes space only while shown.
+ * it takes space only while shown. The frame places it (`NowPlayingSlot`) on the screen on top.
  */
 export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
   const context = useViewContext();
-  const place = useScreenPlace();
   const track = useStateHolder(nowPlayingTrackOf(context.nowPlaying), (t) => t);
   const { player, item, playing } = track;
-  // only the screen on top shows it: the screens below are hidden anyway
-  if (!player || !item || player === props.screenRoute || (place && !place.isTop)) return null;
+  if (!player || !item || player === props.screenRoute) return null;
   const record = findEntry(context.config, player)?.record;
   const title = item.title;
   const artist = item.artist;

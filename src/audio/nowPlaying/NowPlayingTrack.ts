@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
-import type { NowPlaying, NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { owningPlayer, type NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
@@ -15,19 +15,13 @@ export interface NowPlayingTrack {
 
 const nothing: NowPlayingTrack = Object.freeze({ player: null, item: null, playing: false });
 
-/** The route of the owning player, or null for none, "" and "stopped". */
-function owner(state: NowPlaying): string | null {
-  const p = state.activePlayer;
-  return p && p !== 'stopped' ? p : null;
-}
-
 /** Follows the registry's owning player and the handler in the slot. */
 export class NowPlayingTrackState extends StateHolder<NowPlayingTrack> {
   private readonly subscription: Subscription;
 
   constructor(registry: NowPlayingRegistry, handler$: Observable<PlaybackHandler | null>) {
     super(nothing);
-    this.subscription = combineLatest([registry.state$.pipe(map(owner), distinctUntilChanged()), handler$])
+    this.subscription = combineLatest([registry.state$.pipe(map(owningPlayer), distinctUntilChanged()), handler$])
       .pipe(
         switchMap(([player, handler]) =>
           player && handler

@@ -1,5 +1,5 @@
 import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, map, merge, switchMap, type Observable, type Subscription } from 'rxjs';
-import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { owningPlayer, type NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -35,10 +35,7 @@ export class ResumePointRecorder {
     private readonly store: PreferenceStore,
     lifecycle: AppLifecycle,
   ) {
-    const owner$ = registry.state$.pipe(
-      map((s) => (s.activePlayer && s.activePlayer !== 'stopped' ? s.activePlayer : null)),
-      distinctUntilChanged(),
-    );
+    const owner$ = registry.state$.pipe(map(owningPlayer), distinctUntilChanged());
     const leaving$ = lifecycle.changes$.pipe(filter((state) => state !== 'resumed'));
     this.subscription = combineLatest([owner$, handler$])
       .pipe(

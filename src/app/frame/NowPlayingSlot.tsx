@@ -1,0 +1,22 @@
+import { createElement, type ReactNode } from 'react';
+import { owningPlayer } from '../navigation/NowPlayingRegistry';
+import { useScreenPlace } from '../navigation/screenEntry';
+import { useViewContext } from '../navigation/viewContext';
+import { useStateHolder } from '../../state/useStateHolder';
+import { useLoadedView } from '../root/preloadable';
+import { nowPlayingBarCode } from '../root/screenCode';
+
+/**
+ * The frame's place for the now-playing bar: on the screen on top while a player other than this
+ * screen owns playback. Empty (and no space taken) otherwise; the bar's code loads when first wanted.
+ */
+export function NowPlayingSlot(props: { screenRoute: string }): ReactNode {
+  const { nowPlaying } = useViewContext();
+  const place = useScreenPlace();
+  const owner = useStateHolder(nowPlaying, owningPlayer);
+  const wanted = owner !== null && owner !== props.screenRoute && (!place || place.isTop);
+  // the code loads as soon as any player owns playback, so the bar is there on the next screen
+  const Bar = useLoadedView(nowPlayingBarCode, owner !== null);
+  // the loaded view is one fixed component, made once by its module
+  return wanted && Bar ? createElement(Bar, { screenRoute: props.screenRoute }) : null;
+}
