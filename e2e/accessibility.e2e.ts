@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { makeRatePromptDue, setBrowserTextSize } from './support/readerSettings';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
@@ -58,9 +59,7 @@ describe('accessibility', () => {
     ['200 % text', 32],
   ])('the rate dialog, the sleep-timer sheet, the Set-as menu and a lyrics page pass the audit at %s', async (_name, textPx) => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(context);
     const page = await context.newPage();
     await setBrowserTextSize(page, textPx);
     await makeRatePromptDue(page);

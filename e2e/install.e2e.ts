@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
 const titleOf = (route: string) => config.screens.find((e) => e.record.route === route)!.record.title;
@@ -44,9 +45,7 @@ describe('installing the app', () => {
 
   it('offers "Install app" on the About page once the browser offers the install, and hides it once installed', async () => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(context);
     const page = await context.newPage();
     await openApp(page);
     const top = page.locator('[data-screen-top="true"]');

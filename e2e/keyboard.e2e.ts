@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, settled, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
 async function mainDashboard(opts: { reducedMotion?: 'reduce' } = {}): Promise<Page> {
   const context = await phones.newContext(opts);
-  await context.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-  });
+  await withoutInterstitials(context);
   const page = await context.newPage();
   await openApp(page);
   await page.locator('[data-screen-top="true"]').getByRole('button', { name: 'Velmora Songs', exact: true }).click();

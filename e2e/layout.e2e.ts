@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { setBrowserTextSize } from './support/readerSettings';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
@@ -60,9 +61,7 @@ function layoutProblems(page: Page): Promise<string[]> {
 
 async function open(viewport: { width: number; height: number }, textPx: number): Promise<Page> {
   const context = await phones.newContext({ viewport });
-  await context.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-  });
+  await withoutInterstitials(context);
   const page = await context.newPage();
   await setBrowserTextSize(page, textPx);
   await openApp(page);
