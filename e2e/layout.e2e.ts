@@ -73,7 +73,7 @@ describe('layouts at 200 % zoom and 200 % text', () => {
     ['200 % zoom (195 × 422)', { width: 195, height: 422 }, 16],
     ['200 % text (390 × 844)', { width: 390, height: 844 }, 32],
     ['200 % text on a 320 px phone', { width: 320, height: 640 }, 32],
-  ])('dashboards and the player hold at %s: nothing overlaps, is cut or scrolls sideways', async (label, viewport, textPx) => {
+  ])('dashboards, the player and a lyrics page hold at %s: nothing overlaps, is cut or scrolls sideways', async (label, viewport, textPx) => {
     const page = await open(viewport, textPx);
     const tag = `layout-${viewport.width}-${textPx}`;
     const button = (n: string) => page.locator('[data-screen-top="true"]').getByRole('button', { name: n, exact: true }).first();
@@ -100,6 +100,13 @@ describe('layouts at 200 % zoom and 200 % text', () => {
     found.trackList = await layoutProblems(page);
     await screenshot(page, `${tag}-tracks`);
 
-    expect(found, label).toEqual({ home: [], main: [], player: [], trackList: [] });
+    await button('Back').click();
+    await button('Lyrics').click();
+    await page.locator('[data-screen-top="true"] iframe[data-state="shown"]').waitFor();
+    await settle();
+    found.lyrics = await layoutProblems(page);
+    await screenshot(page, `${tag}-lyrics`);
+
+    expect(found, label).toEqual({ home: [], main: [], player: [], trackList: [], lyrics: [] });
   });
 });

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
  */
 const styles = {
   '@media (prefers-reduced-motion: reduce)': {
-    '*:not(.MuiCircularProgress-indeterminate, .MuiCircularProgress-circleIndeterminate), *::before, *::after': {
+    '*:not(.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate *), *::before, *::after': {
       animationDuration: '0.01ms !important',
       animationIterationCount: '1 !important',
       animationDelay: '0s !important',
