@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 import { buildAppConfig } from './src/app/generated/appConfig';
 import { manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     launchScreenPlugin(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       registerType: 'prompt',
       // the app registers the service worker itself and offers each new version (src/platform/appUpdates.ts)

@@ -17,15 +17,19 @@ async function phonePage(init?: () => void): Promise<{ page: Page; lines: string
 
 const audio = lastAudio;
 
-async function waitForAudio(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => {
-      const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-      return a ? new Function('a', `return ${t}`)(a) === true : false;
-    },
-    test,
-    { timeout: 20_000, polling: 100 },
-  );
+type AudioState = NonNullable<Awaited<ReturnType<typeof audio>>>;
+
+/** Waits until the audio element that played last passes `test` (checked here: the app's policy allows no eval in the page). */
+async function waitForAudio(page: Page, test: (a: AudioState) => boolean): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const a = await audio(page);
+        return a ? test(a) : false;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -48,7 +52,7 @@ describe('the packaged player', () => {
     expect(await audio(page)).toBeNull();
 
     await button(page, 'Play').click();
-    await waitForAudio(page, 'a.currentTime > 1 && !a.paused');
+    await waitForAudio(page, (a) => a.currentTime > 1 && !a.paused);
     const playing = await audio(page);
     expect(playing?.src).toContain('/downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1641616931620.mp3');
     await button(page, 'Pause').waitFor();
@@ -72,23 +76,23 @@ describe('the packaged player', () => {
 
     await button(page, 'Next track').click();
     await page.getByRole('heading', { level: 2, name: 'Salt and Silver' }).waitFor();
-    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616935843.mp3') && !a.paused");
+    await waitForAudio(page, (a) => a.src.endsWith('file_1641616935843.mp3') && !a.paused);
     await button(page, 'Previous track').click();
     await page.getByRole('heading', { level: 2, name: 'Lanterns on the Water' }).waitFor();
     await expect(button(page, 'Previous track').isDisabled()).resolves.toBe(true);
 
-    await waitForAudio(page, 'a.duration > 4');
+    await waitForAudio(page, (a) => a.duration > 4);
     const before = await audio(page);
     await tapSeekBar(page, 0.75);
-    await waitForAudio(page, `a.currentTime >= ${(before?.duration ?? 0) * 0.6}`);
+    await waitForAudio(page, (a) => a.currentTime >= ((before?.duration ?? 0) * 0.6));
 
     await button(page, /^Change playback speed/).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('2.0x');
-    await waitForAudio(page, 'a.playbackRate === 2');
+    await waitForAudio(page, (a) => a.playbackRate === 2);
     await button(page, /^Change playback speed/).click();
     await page.getByRole('menuitem', { name: '0.25x' }).click();
-    await waitForAudio(page, 'a.playbackRate === 0.25');
+    await waitForAudio(page, (a) => a.playbackRate === 0.25);
     await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('0.25x');
 
     expect(lines.filter((l) => l.includes('Uncaught') || l.includes('failed:'))).toEqual([]);
@@ -102,12 +106,12 @@ describe('the packaged player', () => {
     await button(page, 'Play').click();
     await page.getByRole('heading', { level: 2, name: 'Velvet Morning' }).waitFor();
     await button(page, 'Hide track list').click();
-    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616989134.mp3') && !a.paused && a.duration > 3");
+    await waitForAudio(page, (a) => a.src.endsWith('file_1641616989134.mp3') && !a.paused && a.duration > 3);
 
     await tapSeekBar(page, 0.97);
     await page.getByRole('heading', { level: 2, name: 'Lanterns on the Water' }).waitFor({ timeout: 20_000 });
     await button(page, 'Play').waitFor();
-    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616931620.mp3') && a.paused && a.currentTime < 0.5");
+    await waitForAudio(page, (a) => a.src.endsWith('file_1641616931620.mp3') && a.paused && a.currentTime < 0.5);
     await expect(page.getByTestId('elapsed').textContent()).resolves.toBe('00:00');
     await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('1.0x');
     expect(lines.filter((l) => l.startsWith('Position: '))).toHaveLength(1);
@@ -118,7 +122,7 @@ describe('the packaged player', () => {
     const { page } = await phonePage();
     await openPlayer(page, 'Velmora TOP');
     await button(page, 'Play').click();
-    await waitForAudio(page, '!a.paused');
+    await waitForAudio(page, (a) => !a.paused);
 
     await button(page, 'Sleep timer').click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
@@ -128,15 +132,15 @@ describe('the packaged player', () => {
     await sheet.getByRole('button', { name: 'Ok' }).click();
     await page.getByText(/^0 min : [0-3] sec$/).waitFor();
     await button(page, 'Sleep timer').waitFor({ timeout: 10_000 });
-    await waitForAudio(page, 'a.paused');
+    await waitForAudio(page, (a) => a.paused);
     await button(page, 'Play').waitFor();
 
     await button(page, 'Play').click();
-    await waitForAudio(page, '!a.paused');
+    await waitForAudio(page, (a) => !a.paused);
     await button(page, 'Back').click();
     await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
     const t = (await audio(page))?.currentTime ?? 0;
-    await waitForAudio(page, `!a.paused && a.currentTime > ${t + 0.5}`);
+    await waitForAudio(page, (a) => !a.paused && a.currentTime > (t + 0.5));
   });
 });
 
@@ -157,9 +161,9 @@ describe('two player screens', () => {
     await openPlayer(page, 'Download Song', true);
     await page.getByRole('heading', { level: 2, name: 'Slow Tide' }).waitFor();
     await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
-    await waitForAudio(page, "a.currentSrc.endsWith('file_1641616935843.mp3') && !a.paused");
+    await waitForAudio(page, (a) => a.src.endsWith('file_1641616935843.mp3') && !a.paused);
     await button(page, 'Play').click();
-    await waitForAudio(page, "a.currentSrc.includes('/__hosts/') && !a.paused");
+    await waitForAudio(page, (a) => a.src.includes('/__hosts/') && !a.paused);
     await button(page, 'Back').click();
 
     await openPlayer(page, 'Velmora TOP', true);
@@ -198,7 +202,7 @@ describe('the streamed player', () => {
     const { page } = await phonePage();
     await openPlayer(page, 'Download Song');
     await button(page, 'Play').click();
-    await waitForAudio(page, 'a.currentTime > 0.5 && !a.paused');
+    await waitForAudio(page, (a) => a.currentTime > 0.5 && !a.paused);
     expect((await audio(page))?.src).toContain('/__hosts/');
     await button(page, 'Pause').waitFor();
     await expect(page.getByTestId('player-artwork').count()).resolves.toBe(0);

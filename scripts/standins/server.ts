@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { isPackagedPage, packagedPagePolicy } from '../packagedPagePolicy';
 import { serveFile } from './serveFile';
 
 /**
@@ -66,7 +67,7 @@ export async function startStandinServer(opts: StandinServerOptions): Promise<St
       res.end();
       return;
     }
-    if (serveFile(req, res, file)) return;
+    if (serveFile(req, res, file, isPackagedPage(pathname) ? { 'Content-Security-Policy': packagedPagePolicy } : {})) return;
     if (isPageRequest(req)) {
       // Every screen has an address of one segment, all answered by the app's page; a deeper
       // address names no screen, so it goes to the app's start (the home screen).

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetAddress, assetPathOf } from './assetAddress';
 import { BrowserWebView, type FetchPage } from './browserWebView';
-import { buildPageDocument } from './pageShim';
+import { buildPageDocument, pageShimScript } from './pageShim';
 import type { WebViewCallbacks, WebViewOptions } from './types';
 
 const options: WebViewOptions = {
@@ -66,7 +66,7 @@ describe('page document', () => {
 
   it('puts the base address and the shim before every script of the page', () => {
     const doc = buildPageDocument(html, { baseHref: 'http://app.test/songs/downloaded_assets/a/', nonce: 'n1', fragment: '', pageScripts: true });
-    expect(doc.startsWith('<!DOCTYPE html><base href="http://app.test/songs/downloaded_assets/a/"><script nonce="n1">')).toBe(true);
+    expect(doc.startsWith(`<!DOCTYPE html><base href="http://app.test/songs/downloaded_assets/a/"><script nonce="n1" data-nonce="n1" data-fragment="">${pageShimScript}</script>`)).toBe(true);
     expect(doc.indexOf('window.pageScript')).toBeGreaterThan(doc.indexOf('</script>'));
     expect(doc).not.toContain('Content-Security-Policy');
   });
@@ -160,7 +160,7 @@ describe('BrowserWebView', () => {
 
 describe('BrowserWebView with a page that takes its frame elsewhere', () => {
   function leave(frame: HTMLIFrameElement): void {
-    const nonce = /var nonce = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    const nonce = /data-nonce="([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
     window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'webview', nonce, type: 'leave', raw: '', href: '' } }));
   }
 
@@ -200,7 +200,7 @@ describe('BrowserWebView with a page that takes its frame elsewhere', () => {
     );
     await flush();
     const frame = container.querySelector('iframe')!;
-    const nonce = /var nonce = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    const nonce = /data-nonce="([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
     const post = (source: MessageEventSource | null, data: unknown) => window.dispatchEvent(new MessageEvent('message', { source, data }));
     post(frame.contentWindow, { channel: 'webview', nonce: 'guess', type: 'navigate', raw: 'https://evil.example/', href: 'https://evil.example/' });
     post(window, { channel: 'webview', nonce, type: 'navigate', raw: 'https://evil.example/', href: 'https://evil.example/' });
@@ -235,7 +235,7 @@ describe('BrowserWebView link addresses', () => {
     );
     await flush();
     const frame = container.querySelector('iframe')!;
-    const nonce = /var nonce = "([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    const nonce = /data-nonce="([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
     window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'webview', nonce, type: 'navigate', raw, href } }));
     await flush();
     expect(asked).toEqual([offered]);

@@ -28,6 +28,13 @@ export const pageLoadTimeout = 15_000;
  * gone (measured in Chromium: 500–700 ms); frames made before then would join that process.
  */
 const processEndDelay = 1_500;
+/** How long after the frame document's load its ready message may take before it counts as not there. */
+const frameDocumentGrace = 2_000;
+/**
+ * The frame document could not be loaded (offline: the service worker does not answer a sandboxed
+ * frame): pages are given as srcdoc from then on, under the app's own policy.
+ */
+let frameDocumentMissing = false;
 
 interface PageMessage {
   channel: 'webview';
@@ -86,6 +93,8 @@ export class BrowserWebView implements WebViewInstance {
     private readonly setup: WebViewSetup,
     private readonly appRoot: URL,
     private readonly fetchText: FetchPage,
+    /** The document pages are written into, or null to give each page as `srcdoc` (under test). */
+    private readonly frameDocument: URL | null = null,
   ) {
     this.window = container.ownerDocument.defaultView ?? window;
     this.controller = new WebViewSession(
@@ -210,14 +219,37 @@ export class BrowserWebView implements WebViewInstance {
     // Until it has loaded, the new page waits unseen over the shown one (no blank flash).
     if (!replaceAtOnce) frame.style.visibility = 'hidden';
     frame.dataset.state = replaceAtOnce ? 'shown' : 'loading';
+    const page = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom });
+    const viaFrameDocument = this.frameDocument !== null && !frameDocumentMissing;
+    // Given as srcdoc, the page has loaded at the first load; written into the frame document, at the second.
+    const pageLoad = viaFrameDocument ? 2 : 1;
     let loads = 0;
     const timer = replaceAtOnce ? undefined : this.window.setTimeout(() => this.giveUpLoading(frame), pageLoadTimeout);
+    let ready = false;
+    const onReady = (event: MessageEvent): void => {
+      if (event.source !== frame.contentWindow || (event.data as { channel?: unknown } | null)?.channel !== 'webview-frame-ready') return;
+      this.window.removeEventListener('message', onReady);
+      ready = true;
+      frame.contentWindow?.postMessage({ channel: 'webview-document', html: page }, '*');
+    };
+    if (viaFrameDocument) this.window.addEventListener('message', onReady);
     frame.addEventListener('load', () => {
       loads++;
+      if (loads < pageLoad) {
+        this.window.setTimeout(() => {
+          if (ready || frame !== this.frame || this.disposed) return;
+          this.window.removeEventListener('message', onReady);
+          this.window.clearTimeout(timer);
+          frameDocumentMissing = true;
+          log('Web view: the frame document did not load; pages are shown as srcdoc from now on');
+          this.show(html, baseHref, fragment, replaceAtOnce);
+        }, frameDocumentGrace);
+        return;
+      }
       this.window.clearTimeout(timer);
       if (frame !== this.frame) return;
-      // The first load is the page itself; any later one is the page navigating its own frame.
-      if (loads > 1) {
+      // Any load after the page's own is the page navigating its own frame.
+      if (loads > pageLoad) {
         this.restore();
         return;
       }
@@ -225,7 +257,8 @@ export class BrowserWebView implements WebViewInstance {
       frame.dataset.state = 'shown';
       this.removeFramesBut(frame);
     });
-    frame.srcdoc = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom });
+    if (viaFrameDocument && this.frameDocument) frame.src = this.frameDocument.href;
+    else frame.srcdoc = page;
     const previous = this.frame;
     this.frame = frame;
     // A page still waiting unseen is dropped at once; so is a page that is leaving on its own.
@@ -275,14 +308,21 @@ function imageDocument(src: string): string {
   return `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;display:flex;justify-content:center"><img src="${safe}" style="max-width:100%" alt=""></body>`;
 }
 
+/** The app file pages are written into (public/web-view-frame.html). */
+const frameDocumentFile = 'web-view-frame.html';
+
 /** Creates browser web views; asset paths resolve against the app's own folder. */
 export class BrowserWebViewHost implements WebViewHost {
   constructor(
     private readonly appRoot: () => URL = () => new URL(import.meta.env.BASE_URL || './', document.baseURI),
     private readonly fetchText: FetchPage = fetchPage,
+    /** Pages are written into this app file (the default), or given as `srcdoc` when false. */
+    private readonly useFrameDocument = true,
   ) {}
 
   create(container: HTMLElement, setup: WebViewSetup): WebViewInstance {
-    return new BrowserWebView(container, setup, this.appRoot(), this.fetchText);
+    const root = this.appRoot();
+    const frameDocument = this.useFrameDocument ? new URL(frameDocumentFile, root) : null;
+    return new BrowserWebView(container, setup, root, this.fetchText, frameDocument);
   }
 }

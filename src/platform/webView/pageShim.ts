@@ -6,16 +6,18 @@
  * page's own scripts cannot read (the shim removes its script element before they run).
  * Only the user's own tap or key may navigate, once per activation: clicks and submits that the
  * page's scripts make are told to the app as ignored.
+ * Its text is the same for every page (the app's policy allows it by its hash); what differs
+ * comes in attributes of its own element, read and removed before any page script runs.
  */
-function shimSource(nonce: string, initialFragment: string, initialScroll: number | null, textZoom: number): string {
-  return `(function () {
-  var nonce = ${JSON.stringify(nonce)};
-  var textZoom = ${JSON.stringify(textZoom)};
-  var initialFragment = ${JSON.stringify(initialFragment)};
-  var initialScroll = ${JSON.stringify(initialScroll)};
-  var host = window.parent;
+const shimSource = `(function () {
   var self = document.currentScript;
-  if (self && self.parentNode) self.parentNode.removeChild(self);
+  var nonce = self.getAttribute('data-nonce');
+  var initialFragment = self.getAttribute('data-fragment') || '';
+  var scrollText = self.getAttribute('data-scroll');
+  var initialScroll = scrollText ? Number(scrollText) : null;
+  var textZoom = Number(self.getAttribute('data-text-zoom') || '100');
+  var host = window.parent;
+  if (self.parentNode) self.parentNode.removeChild(self);
   function post(type, raw, href) {
     try { host.postMessage({ channel: 'webview', nonce: nonce, type: type, raw: raw, href: href }, '*'); } catch (e) {}
   }
@@ -113,7 +115,9 @@ function shimSource(nonce: string, initialFragment: string, initialScroll: numbe
     scrollTimer = setTimeout(function () { scrollTimer = 0; post('scroll', String(Math.round(window.scrollY)), ''); }, 150);
   }, { passive: true });
 })();`;
-}
+
+/** The shim's script text exactly as placed in the page. */
+export const pageShimScript = shimSource.replace(/<\/(script)/gi, '<\\/$1');
 
 export interface PageDocumentOptions {
   /** Folder address the page's relative addresses resolve against. */
@@ -134,7 +138,10 @@ export function buildPageDocument(html: string, opts: PageDocumentOptions): stri
   const head =
     (opts.pageScripts ? '' : `<meta http-equiv="Content-Security-Policy" content="script-src 'nonce-${opts.nonce}'">`) +
     `<base href="${escapeAttribute(opts.baseHref)}">` +
-    `<script nonce="${opts.nonce}">${shimSource(opts.nonce, opts.fragment, opts.scrollY ?? null, opts.textZoom ?? 100).replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+    `<script nonce="${opts.nonce}" data-nonce="${opts.nonce}" data-fragment="${escapeAttribute(opts.fragment)}"` +
+    (opts.scrollY === null || opts.scrollY === undefined ? '' : ` data-scroll="${Math.round(opts.scrollY)}"`) +
+    (opts.textZoom === undefined || opts.textZoom === 100 ? '' : ` data-text-zoom="${Math.round(opts.textZoom)}"`) +
+    `>${pageShimScript}</script>`;
   // Placed before everything else so the shim runs before any script of the page.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype) return doctype[0] + head + html.slice(doctype[0].length);
