@@ -106,7 +106,8 @@ describe('BrowserWebView', () => {
     view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]) }, root, fetch);
     await flush();
     const first = container.querySelector('iframe')!;
-    expect(first.getAttribute('srcdoc')).toContain('var textZoom = 100;');
+    expect(first.getAttribute('srcdoc')).toContain('<script nonce=');
+    expect(first.getAttribute('srcdoc')).not.toMatch(/data-text-zoom="/);
     const told: unknown[] = [];
     first.contentWindow?.addEventListener('message', (e) => told.push(e.data));
     view.controller.setTextZoom(150);
@@ -114,7 +115,7 @@ describe('BrowserWebView', () => {
     await flush();
     expect(told).toEqual([expect.objectContaining({ channel: 'webview-host', type: 'zoom', value: 150 })]);
     await view.controller.navigate('file:///downloaded_assets/a/two.html');
-    expect(Array.from(container.querySelectorAll('iframe')).at(-1)?.getAttribute('srcdoc')).toContain('var textZoom = 150;');
+    expect(Array.from(container.querySelectorAll('iframe')).at(-1)?.getAttribute('srcdoc')).toContain('data-text-zoom="150"');
   });
 
   it('reports a missing file and an address outside the app as load errors, fetching only app files', async () => {
