@@ -14,21 +14,26 @@ const scriptedPage = `<!doctype html><meta name="viewport" content="width=device
 <style>p { color: #333 }</style><p style="margin: 8px">Top</p><p><a href="#end">Down</a></p><div style="height: 3000px"></div><p id="end">End</p>
 <script>console.log('page-script-ran ' + (typeof eval === 'function'));</script>`;
 
+/** A phone page that keeps every policy violation of the app's document in `__violations`. */
+async function watchedPage(): Promise<{ page: Page; lines: string[] }> {
+  const context = await phones.newContext();
+  await context.addInitScript(() => {
+    const g = globalThis as { __violations?: string[]; __testAds?: unknown };
+    g.__testAds = { interstitial: { fill: false } };
+    if (window !== window.top) return;
+    const seen: string[] = [];
+    g.__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  const page = await context.newPage();
+  return { page, lines: collectConsole(page) };
+}
+
 const violations = (page: Page) => page.evaluate(() => (globalThis as { __violations?: string[] }).__violations ?? []);
 
 describe('content security policy', () => {
   it('the app runs under its policy with no violation: screens, a page with its own scripts, streamed playback', async () => {
-    const context = await phones.newContext();
-    await context.addInitScript(() => {
-      const g = globalThis as { __violations?: string[]; __testAds?: unknown };
-      g.__testAds = { interstitial: { fill: false } };
-      if (window !== window.top) return;
-      const seen: string[] = [];
-      g.__violations = seen;
-      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
-    });
-    const page = await context.newPage();
-    const lines = collectConsole(page);
+    const { page, lines } = await watchedPage();
     await page.route(`**/${lyrics.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: scriptedPage }));
     await openApp(page);
 
@@ -52,6 +57,21 @@ describe('content security policy', () => {
 
     expect(await violations(page)).toEqual([]);
     expect(lines.filter((l) => l.includes('Content Security Policy'))).toEqual([]);
+  });
+
+  it('where the web view document cannot load (offline), pages are shown under the app policy and their links still work', async () => {
+    const { page, lines } = await watchedPage();
+    await page.route('**/web-view-frame.html', (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await page.getByRole('button', { name: 'Velmora Songs' }).click();
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    const frame = page.locator('[data-screen-top="true"] [data-testid="web-view"] iframe[data-state="shown"]');
+    await frame.contentFrame().getByText('All the lyrics').waitFor();
+    expect(await frame.getAttribute('srcdoc')).toContain('All the lyrics');
+    await tapInWebView(frame.contentFrame().getByRole('link', { name: /Lanterns on the Water/ }));
+    await page.getByRole('heading', { level: 1, name: 'Lanterns on the Water' }).waitFor();
+    expect(lines).toContain('Web view: the frame document did not load; pages are shown as srcdoc from now on');
+    expect(await violations(page)).toEqual([]);
   });
 
   it('the stand-in host serves packaged pages and the web view document sandboxed', async () => {
