@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 const offlineText = "You're offline — packaged songs and lyrics still work";
@@ -7,9 +8,7 @@ const offlineText = "You're offline — packaged songs and lyrics still work";
 describe('connection notices', () => {
   it('going offline is said once over the screen shown, and coming back is said too', async () => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(context);
     const page = await context.newPage();
     await openApp(page);
     await page.getByRole('button', { name: 'Velmora Songs' }).click();

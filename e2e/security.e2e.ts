@@ -4,6 +4,7 @@ import type { HtmlArchiveRecord } from '../src/app/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute } from '../src/app/generated/routes';
 import { appOrigin, collectConsole, openApp, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 import { tapInWebView } from './support/webView';
 
 const phones = sharedPhoneBrowser();
@@ -17,12 +18,11 @@ const scriptedPage = `<!doctype html><meta name="viewport" content="width=device
 /** A phone page that keeps every policy violation of the app's document in `__violations`. */
 async function watchedPage(): Promise<{ page: Page; lines: string[] }> {
   const context = await phones.newContext();
+  await withoutInterstitials(context);
   await context.addInitScript(() => {
-    const g = globalThis as { __violations?: string[]; __testAds?: unknown };
-    g.__testAds = { interstitial: { fill: false } };
     if (window !== window.top) return;
     const seen: string[] = [];
-    g.__violations = seen;
+    (globalThis as { __violations?: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
   const page = await context.newPage();

@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectConsole, openApp, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
 /** A phone page whose uncaught errors are counted in `__uncaught`, prepared by `init` before the app runs. */
 async function pageWith(init: () => void): Promise<{ page: Page; lines: string[] }> {
   const context = await phones.newContext();
+  await withoutInterstitials(context);
   await context.addInitScript(() => {
-    const g = globalThis as { __uncaught?: string[]; __testAds?: unknown };
-    g.__testAds = { interstitial: { fill: false } };
     const uncaught: string[] = [];
-    g.__uncaught = uncaught;
+    (globalThis as { __uncaught?: string[] }).__uncaught = uncaught;
     addEventListener('error', (e) => uncaught.push(String(e.message)));
     addEventListener('unhandledrejection', (e) => uncaught.push(String(e.reason)));
   });
