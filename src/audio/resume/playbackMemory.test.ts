@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType } from '../../app/config/types';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle.fake';
@@ -7,7 +7,7 @@ import { FakePreferenceStore } from '../../platform/preferences.fake';
 import { assetTracks, playerHarness, settle } from '../controller/testHarness';
 import { resumeIfKept } from './playbackMemory';
 import { resumePointKey } from './resumePoint';
-import { ResumePointRecorder } from './ResumePointRecorder';
+import { positionWriteInterval, ResumePointRecorder } from './ResumePointRecorder';
 
 const A = '/audioplayer_1641616929_3ae67a231e';
 const names = ['one', 'two', 'three'];
@@ -19,6 +19,9 @@ beforeEach(() => {
   preferencesPort.set(prefs);
   lifecycle = new FakeAppLifecycle();
   lifecyclePort.set(lifecycle);
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 /** A fresh run of the app's player pieces with the player's tracks loaded. */
@@ -61,6 +64,19 @@ describe('resume after a restart', () => {
     expect(engine.calls).toContainEqual(['seek', 42_000]);
     expect(engine.calls).toContainEqual(['setSpeed', 1.5]);
     expect(engine.loopMode).toBe('one');
+  });
+
+  it('writes the position of a running track every few seconds, without waiting for the app to be hidden', async () => {
+    const { h, c } = await run();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    const recorder = new ResumePointRecorder(h.registry, h.slot.handler$, prefs, lifecycle);
+    await c.playSelected(A, c.state.tracks);
+    await settle();
+    await c.seek(30_000);
+    expect((kept() as { position: number }).position).toBe(0);
+    vi.advanceTimersByTime(positionWriteInterval);
+    expect((kept() as { position: number }).position).toBe(30_000);
+    recorder.close();
   });
 
   it.each([
