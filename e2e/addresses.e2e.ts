@@ -72,13 +72,18 @@ describe('screen addresses', () => {
     expect(await page.title()).toBe('Velmora Songs');
   });
 
-  it('an address opened in a fresh browser shows its screen; back walks down to home, then leaves', async () => {
-    const { page } = await phonePage();
+  it('an address opened in a fresh browser shows its screen, with no interstitial; back walks down to home, then leaves', async () => {
+    // interstitials fill here: one is loaded and would show on a navigation
+    const page = await (await phones.newContext()).newPage();
     await page.goto('about:blank');
     await openApp(page, songPage);
     await expectStack(page, [home, mainDashboardRoute, songPage]);
     expect(path(page)).toBe(songPage);
     expect(await page.title()).toBe(`${recordOf(songPage).title} · Velmora Songs`);
+    await expect
+      .poll(() => page.evaluate(() => ((globalThis as { __testAdsJournal?: string[] }).__testAdsJournal ?? []).includes('interstitial:loaded')), { timeout: 15_000 })
+      .toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await navigationEvents(page)).toBe(0);
     await page.goBack();
     await expectStack(page, [home, mainDashboardRoute]);
