@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
@@ -39,6 +40,9 @@ describe('the now-playing bar', () => {
     expect(barBox.y + barBox.height).toBeLessThanOrEqual(bannerBox.y + 1);
     await settled(page);
     await screenshot(page, 'now-playing-bar');
+    const audit = await new AxeBuilder({ page }).include('[data-testid="now-playing-bar"]').analyze();
+    expect(audit.passes.length).toBeGreaterThan(0);
+    expect(audit.violations.map((v) => v.id)).toEqual([]);
 
     await bar(page).getByRole('button', { name: `Pause ${title}` }).click();
     await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);

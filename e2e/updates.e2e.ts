@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
@@ -58,6 +59,9 @@ describe('a new version while the app is open', () => {
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await prompt(page).waitFor({ timeout: 30_000 });
     await screenshot(page, 'updates-prompt');
+    const audit = await new AxeBuilder({ page }).include('[role="status"]').analyze();
+    expect(audit.passes.length).toBeGreaterThan(0);
+    expect(audit.violations.map((v) => v.id)).toEqual([]);
     // offered, not taken: the same page, still playing, on the old code
     expect(await page.evaluate(() => (globalThis as { __samePage?: boolean }).__samePage)).toBe(true);
     expect((await lastAudio(page))?.paused).toBe(false);
