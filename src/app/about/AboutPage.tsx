@@ -9,6 +9,7 @@ import { openExternalUrl } from '../../web/openExternalUrl';
 import type { AboutRecord } from '../config/types';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { useViewContext } from '../navigation/viewContext';
+import { narrowLayout } from '../theme/buildMuiTheme';
 import { argbToCss } from '../theme/color';
 
 /** Fixed gap of `h` pixels. */
@@ -65,6 +66,8 @@ export function AboutPage(props: { record: AboutRecord }): ReactNode {
           bgcolor: 'rgba(0, 0, 0, 0.45)',
           px: '40px',
           py: '20px',
+          // narrow (large text or zoom): the label wraps inside a margin instead of touching the edges
+          [narrowLayout]: { px: 3, maxWidth: 'calc(100% - 16px)' },
           '&:hover': { borderColor: onSurface, bgcolor: 'rgba(0, 0, 0, 0.55)' },
         }}
       >
