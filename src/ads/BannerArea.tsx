@@ -74,7 +74,7 @@ function useFitScale(element: { current: HTMLElement | null }, width: number): n
       const available = el.clientWidth;
       setScale(available > 0 && available < width ? available / width : 1);
     };
-    measure();
+    // the observer reports the first width once laid out: measuring now would force a layout
     return elementSizePort.get().observe(el, measure);
   }, [element, width]);
   return scale;

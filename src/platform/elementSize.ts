@@ -2,7 +2,10 @@ import { servicePort } from './servicePort';
 
 /** Reports size changes of an element (layout of the dashboard grid). */
 export interface ElementSizeObserver {
-  /** Calls `onChange` after every change of the element's border-box size; returns the stop. */
+  /**
+   * Calls `onChange` with the element's first size once it is laid out, then after every change of
+   * its border-box size (after layout, before the frame is drawn); returns the stop.
+   */
   observe(element: Element, onChange: () => void): () => void;
 }
 

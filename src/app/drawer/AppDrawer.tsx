@@ -14,6 +14,7 @@ import { useViewContext } from '../navigation/viewContext';
 import { aboutRoute } from '../frame/appBarActions';
 import { argbToCss, withOpacity } from '../theme/color';
 import { FaGlyph } from './FaGlyph';
+import { useRowsInBatches } from './useRowsInBatches';
 
 export interface AppDrawerProps {
   open: boolean;
@@ -79,6 +80,8 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
   const p = spec.palette;
   const drawer = config.drawer;
   const onPrimaryArea = argbToCss(p.brightness === 'dark' ? p.onSurface : p.onPrimary);
+  // a screenful at once, the rest in batches after each frame
+  const shownRows = useRowsInBatches(drawer.entries.length, 14, 24);
   return (
     <>
       <Box
@@ -110,7 +113,7 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
         </Typography>
       </Box>
       <List component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-        {drawer.entries.map((entry, i) => (
+        {drawer.entries.slice(0, shownRows).map((entry, i) => (
           <DrawerRow key={i} entry={entry} spec={spec} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
         ))}
       </List>
@@ -131,7 +134,7 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
   );
 });
 
-function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec; current: boolean }): ReactNode {
+const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec; current: boolean }): ReactNode {
   const context = useViewContext();
   const { entry, spec } = props;
   if (entry.kind === 'divider') {
@@ -156,7 +159,7 @@ function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec; current: boolea
       <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true } }} />
     </ListItemButton>
   );
-}
+});
 
 /** The current screen's row: a light band and a bar at the start edge, legible on the drawer colour. */
 function currentRowSx(spec: ThemeSpec): object {

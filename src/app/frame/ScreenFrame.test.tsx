@@ -116,9 +116,17 @@ describe('ScreenFrame app bar', () => {
 
 describe('drawer', () => {
   it('lists the drawer entries with About last; an entry closes the drawer, then opens its screen', async () => {
-    const { navigator } = frame({ ...main, showBanner: false });
+    const { navigator, frames } = frame({ ...main, showBanner: false });
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    // a screenful of rows at once, the others after the following frames
+    const rowCounts = [within(nav).getAllByRole('button').length];
+    for (let i = 0; i < 3; i++) {
+      act(() => frames.paint());
+      rowCounts.push(within(nav).getAllByRole('button').length);
+    }
+    const items = config.drawer.entries.filter((e) => e.kind === 'item').length;
+    expect(rowCounts).toEqual([12, 36, items, items]);
     const titles = within(nav)
       .getAllByRole('button')
       .map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));

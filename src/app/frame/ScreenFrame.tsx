@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, createElement, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { RateService } from '../../telemetry/rate/RateService';
@@ -128,7 +128,8 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
         spec={spec}
         leading={leadingControl(record.navigationType, canGoBack)}
         actions={actions}
-        onOpenDrawer={() => setDrawerOpen(true)}
+        // the drawer is built in slices that keep the page responsive, then slides in
+        onOpenDrawer={() => startTransition(() => setDrawerOpen(true))}
         onBack={() => {
           if (appNavigator) void appNavigator.maybePop();
           else context.navigator.pop();

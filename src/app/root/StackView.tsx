@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type AnimationEvent, type FocusEvent, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type AnimationEvent, type FocusEvent, type ReactNode } from 'react';
 import type { RouteName, ScreenEntry } from '../config/types';
 import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
 import { BackInterceptorChainContext } from '../navigation/backInterceptors';
@@ -32,10 +32,15 @@ interface Leaving {
  */
 export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<RouteName, ScreenEntry> }): ReactNode {
   const { navigator, routes } = props;
-  const stack = useSyncExternalStore(
+  const current = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
+  // A new screen is built in the background, in slices that leave the page responsive, while the
+  // screen it covers stays on show; both change places in one commit. Until then taps go nowhere,
+  // so a second tap cannot start a second navigation from the screen that is about to leave.
+  const stack = useDeferredValue(current);
+  const changing = stack !== current;
   // Popped screens stay mounted a moment longer, to leave with an animation over the screen below.
   const [shown, setShown] = useState(stack);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -55,7 +60,7 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
   }, [leaving]);
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }} style={changing ? { pointerEvents: 'none' } : undefined}>
       {/* one keyed list, so a popped screen leaves as the page it was instead of being built anew */}
       {[
         ...stack.map((entry, index) => ({ entry, index, isLeaving: false })),

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { DashboardRecord } from '../../app/config/types';
 import { ScreenFrame, useFrameAppBar } from '../../app/frame/ScreenFrame';
 import { useViewContext } from '../../app/navigation/viewContext';
@@ -50,19 +50,37 @@ function ScrollAwayLayout(props: { height: number; grid: ReactNode; results: Rea
   const appBar = useFrameAppBar();
   const bar = useRef<HTMLDivElement>(null);
   // The bar grows with large text (its title wraps): the room kept for it above the content follows.
+  // The size observer reports its first size after the first layout, without forcing one.
   const [barHeight, setBarHeight] = useState<number | null>(null);
   useEffect(() => {
     const el = bar.current;
     if (!el) return;
-    const measure = (): void => setBarHeight(el.offsetHeight || null);
-    measure();
-    return elementSizePort.get().observe(el, measure);
+    return elementSizePort.get().observe(el, () => setBarHeight(el.offsetHeight || null));
   }, []);
-  const follow = (scrollTop: number): void => {
-    const el = bar.current;
-    // the whole bar leaves, status-bar inset included
-    if (el) el.style.transform = `translateY(${-Math.min(Math.max(scrollTop, 0), el.offsetHeight || props.height)}px)`;
-  };
+  const follow = useCallback(
+    (scrollTop: number): void => {
+      const el = bar.current;
+      // the whole bar leaves, status-bar inset included
+      if (el) el.style.transform = `translateY(${-Math.min(Math.max(scrollTop, 0), el.offsetHeight || props.height)}px)`;
+    },
+    [props.height],
+  );
+  // When the other layer comes into view, the bar stands where that layer's scroll puts it.
+  const layers = useRef<Partial<Record<'grid' | 'results', HTMLDivElement>>>({});
+  const shownLayer = props.results !== null ? 'results' : 'grid';
+  const firstLayer = useRef(shownLayer);
+  useLayoutEffect(() => {
+    if (firstLayer.current === shownLayer) return;
+    firstLayer.current = shownLayer;
+    const el = layers.current[shownLayer];
+    if (el) follow(el.scrollTop);
+  }, [shownLayer, follow]);
+  const setGridLayer = useCallback((el: HTMLDivElement | null) => {
+    layers.current.grid = el ?? undefined;
+  }, []);
+  const setResultsLayer = useCallback((el: HTMLDivElement | null) => {
+    layers.current.results = el ?? undefined;
+  }, []);
   const room = barHeight !== null ? `${barHeight}px` : `calc(${props.height}px + env(safe-area-inset-top, 0px))`;
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -81,9 +99,7 @@ function ScrollAwayLayout(props: { height: number; grid: ReactNode; results: Rea
         renderLayer={(content, shown, name) => (
           <Box
             data-scroll={name === 'grid' ? 'dashboard' : 'results'}
-            ref={(el: HTMLDivElement | null) => {
-              if (el && shown) follow(el.scrollTop);
-            }}
+            ref={name === 'grid' ? setGridLayer : setResultsLayer}
             onScroll={(e: UIEvent<HTMLDivElement>) => {
               if (shown) follow(e.currentTarget.scrollTop);
             }}

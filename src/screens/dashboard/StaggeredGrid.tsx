@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { elementSizePort } from '../../platform/elementSize';
 import { placeTiles, type Tile } from './gridLayout';
 
@@ -9,62 +10,66 @@ export interface StaggeredGridItem {
   node: ReactNode;
 }
 
+interface Sizes {
+  width: number;
+  /** Natural height of each item (0 for an item of fixed rows). */
+  heights: readonly number[];
+}
+
 function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-/** Equal columns without spacing; items placed by `placeTiles`, natural heights measured. */
+/**
+ * Equal columns without spacing; items placed by `placeTiles`, natural heights measured. Sizes are
+ * read when the size observer reports them, after the browser's own layout, so measuring never
+ * forces a layout; a change is laid out again before that frame is drawn.
+ */
 export function StaggeredGrid(props: { columns: number; items: readonly StaggeredGridItem[] }): ReactNode {
   const { columns, items } = props;
   const container = useRef<HTMLDivElement>(null);
   const cells = useRef(new Map<string, HTMLDivElement>());
-  const [width, setWidth] = useState(0);
-  const [heights, setHeights] = useState<readonly number[]>([]);
+  const [sizes, setSizes] = useState<Sizes>({ width: 0, heights: [] });
 
-  const measure = useCallback(() => {
+  useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
-    const w = el.clientWidth;
-    setWidth((prev) => (prev === w ? prev : w));
-    const hs = items.map((it) => (it.tile.rowSpan === null ? (cells.current.get(it.key)?.offsetHeight ?? 0) : 0));
-    setHeights((prev) => (sameNumbers(prev, hs) ? prev : hs));
-  }, [items]);
-
-  // Before paint, after every render: widths and natural heights settle without a visible jump.
-  useLayoutEffect(() => measure());
-
-  useEffect(() => {
-    const el = container.current;
-    if (!el) return;
+    const measure = (): void => {
+      const width = el.clientWidth;
+      const heights = items.map((it) => (it.tile.rowSpan === null ? (cells.current.get(it.key)?.offsetHeight ?? 0) : 0));
+      flushSync(() => setSizes((prev) => (prev.width === width && sameNumbers(prev.heights, heights) ? prev : { width, heights })));
+    };
     const observer = elementSizePort.get();
     const stops = [observer.observe(el, measure)];
-    for (const [key, cell] of cells.current) {
-      if (items.some((it) => it.key === key && it.tile.rowSpan === null)) stops.push(observer.observe(cell, measure));
+    for (const it of items) {
+      const cell = cells.current.get(it.key);
+      if (cell && it.tile.rowSpan === null) stops.push(observer.observe(cell, measure));
     }
     return () => stops.forEach((s) => s());
-  }, [items, measure]);
+  }, [items]);
 
-  const columnWidth = columns > 0 ? width / columns : 0;
+  const columnWidth = columns > 0 ? sizes.width / columns : 0;
   const layout = placeTiles(
     items.map((it) => it.tile),
     columns,
     columnWidth,
-    (i) => heights[i] ?? 0,
+    (i) => sizes.heights[i] ?? 0,
   );
 
   return (
-    <Box ref={container} sx={{ position: 'relative', width: '100%', height: layout.height }}>
+    <Box ref={container} sx={{ position: 'relative', width: '100%' }} style={{ height: layout.height }}>
       {items.map((it, i) => {
         const p = layout.placements[i]!;
         const natural = it.tile.rowSpan === null;
         return (
-          <Box
+          // positions change with every measurement: plain styles, not a generated class each time
+          <div
             key={it.key}
             ref={(el: HTMLDivElement | null) => {
               if (el) cells.current.set(it.key, el);
               else cells.current.delete(it.key);
             }}
-            sx={{
+            style={{
               position: 'absolute',
               left: 0,
               top: 0,
@@ -74,7 +79,7 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
             }}
           >
             {it.node}
-          </Box>
+          </div>
         );
       })}
     </Box>
