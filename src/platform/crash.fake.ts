@@ -9,10 +9,16 @@ export class FakeCrashSdk implements CrashSdk {
   readonly sent: CrashEvent[] = [];
   readonly breadcrumbs: Array<{ from: string | null; to: string | null; action: string }> = [];
   initError: Error | undefined;
+  /** Times the app asked for the SDK's code. */
+  fetches = 0;
 
   async init(options: CrashOptions): Promise<void> {
     if (this.initError) throw this.initError;
     this.options = options;
+  }
+
+  fetchNow(): void {
+    this.fetches++;
   }
 
   configureScope(configure: (scope: { setUser(u: { id: string }): void; setTag(k: string, v: string): void }) => void): void {

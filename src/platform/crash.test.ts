@@ -34,6 +34,22 @@ function deferredBinding(): { load: () => Promise<SentryBinding>; resolve: () =>
 afterEach(() => logPort.reset());
 
 describe('SentryCrashSdk', () => {
+  it('fetches its code when asked, once, and keeps the calls made meanwhile in order', async () => {
+    const b = deferredBinding();
+    let loads = 0;
+    const sdk = new SentryCrashSdk(() => (loads++, b.load()));
+    await sdk.init(options);
+    sdk.configureScope((s) => s.setUser({ id: '7' }));
+    await Promise.resolve();
+    expect(loads).toBe(0);
+    sdk.fetchNow();
+    sdk.fetchNow();
+    b.resolve();
+    await sdk.captureException('then');
+    expect(loads).toBe(1);
+    expect(b.calls).toEqual(['start r', 'user 7', 'capture then']);
+  });
+
   it('does not hold the start-up while the SDK loads, and keeps later calls in order', async () => {
     const b = deferredBinding();
     const sdk = new SentryCrashSdk(b.load);

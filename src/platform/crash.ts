@@ -28,6 +28,11 @@ export interface CrashScope {
 export interface CrashSdk {
   /** Sets the SDK up; calls made after it are kept in order until the SDK is ready. */
   init(options: CrashOptions): Promise<void>;
+  /**
+   * Fetches the SDK now if it has not come yet; the first capture fetches it too. The app calls it
+   * once its first screen is shown, so that screen does not wait for the SDK's code.
+   */
+  fetchNow(): void;
   configureScope(configure: (scope: CrashScope) => void): void;
   /** Captures an error and resolves once the SDK has handed it to its transport. */
   captureException(error: unknown, stack?: string): Promise<void>;
@@ -39,17 +44,21 @@ export interface CrashSdk {
 export type SentryBinding = typeof import('./crash.sentry');
 
 /**
- * The Sentry browser SDK, loaded beside the start-up so the first screen does not wait for it.
- * Until it has loaded, scope changes, breadcrumbs and captures wait for it in the order they were
- * made; before `init` they are dropped, as the SDK drops them without a client.
+ * The Sentry browser SDK, fetched once the first screen is shown (or with the first capture, if that
+ * comes earlier), so the first screen does not wait for it. Until it has loaded, scope changes,
+ * breadcrumbs and captures wait for it in the order they were made; before `init` they are dropped,
+ * as the SDK drops them without a client.
  */
 export class SentryCrashSdk implements CrashSdk {
   private binding: Promise<SentryBinding | undefined> | undefined;
+  private fetch: (() => void) | undefined;
 
   constructor(private readonly load: () => Promise<SentryBinding> = () => import('./crash.sentry')) {}
 
   async init(options: CrashOptions): Promise<void> {
-    this.binding ??= this.load().then(
+    if (this.binding) return;
+    const wanted = new Promise<void>((fetch) => (this.fetch = fetch));
+    this.binding = wanted.then(() => this.load()).then(
       (b) => {
         b.start(options);
         return b;
@@ -61,11 +70,16 @@ export class SentryCrashSdk implements CrashSdk {
     );
   }
 
+  fetchNow(): void {
+    this.fetch?.();
+  }
+
   configureScope(configure: (scope: CrashScope) => void): void {
     void this.binding?.then((b) => b?.configureScope(configure));
   }
 
   async captureException(error: unknown, stack?: string): Promise<void> {
+    this.fetchNow();
     const b = await this.binding;
     await b?.capture(error, stack);
   }

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDocumentPort } from '../../platform/appDocument';
 import { FakeAppDocument } from '../../platform/appDocument.fake';
+import { crashPort } from '../../platform/crash';
+import { FakeCrashSdk } from '../../platform/crash.fake';
 import { elementSizePort } from '../../platform/elementSize';
 import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
@@ -15,11 +17,11 @@ import { aboutRoute, mainDashboardRoute } from '../generated/routes';
 import { attachRootView } from './attachRootView';
 
 afterEach(() => {
-  for (const port of [appDocumentPort, sessionHistoryPort, frameSchedulerPort, elementSizePort, preferencesPort]) port.reset();
+  for (const port of [appDocumentPort, sessionHistoryPort, frameSchedulerPort, elementSizePort, preferencesPort, crashPort]) port.reset();
 });
 
 describe('attachRootView', () => {
-  it('shows the home screen, removes the launch screen once it is drawn, and titles the page', async () => {
+  it('shows the home screen, removes the launch screen once it is drawn, then fetches the crash reporter, and titles the page', async () => {
     const config = buildAppConfig();
     const root = document.createElement('div');
     document.body.appendChild(root);
@@ -30,12 +32,14 @@ describe('attachRootView', () => {
     frameSchedulerPort.set(frames);
     elementSizePort.set(new FakeElementSizeObserver());
     preferencesPort.set(new FakePreferenceStore());
+    const crash = new FakeCrashSdk();
+    crashPort.set(crash);
 
     expect(page.launchScreenShown).toBe(true);
     await act(async () => attachRootView(config));
-    expect(page.launchScreenShown).toBe(true);
+    expect([page.launchScreenShown, crash.fetches]).toEqual([true, 0]);
     act(() => frames.paint());
-    expect(page.launchScreenShown).toBe(false);
+    expect([page.launchScreenShown, crash.fetches]).toEqual([false, 1]);
     expect(page.title).toBe(config.title);
     const screens = root.querySelectorAll('[data-route]');
     expect([...screens].map((s) => s.getAttribute('data-route'))).toEqual([config.homeRoute]);

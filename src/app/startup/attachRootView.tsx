@@ -1,9 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appDocumentPort } from '../../platform/appDocument';
+import { appDocumentPort, type AppDocument } from '../../platform/appDocument';
+import { crashPort } from '../../platform/crash';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import type { AppConfig } from '../config/types';
 import { RootView } from '../root/RootView';
+
+/** The first screen is drawn: the launch screen gives way, then the crash reporter's code comes. */
+function handOver(page: AppDocument): void {
+  page.handOverLaunchScreen();
+  crashPort.get().fetchNow();
+}
 
 /**
  * Renders the root view into the page. The launch screen (the home screen's own picture) hands over
@@ -14,7 +21,7 @@ export function attachRootView(config: AppConfig): void {
   page.setTitle(config.title);
   createRoot(page.rootElement()).render(
     <StrictMode>
-      <RootView config={config} onShown={() => frameSchedulerPort.get().afterNextPaint(() => page.handOverLaunchScreen())} />
+      <RootView config={config} onShown={() => frameSchedulerPort.get().afterNextPaint(() => handOver(page))} />
     </StrictMode>,
   );
 }
