@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { elementSizePort } from '../../platform/elementSize';
 import { placeTiles, type Tile } from './gridLayout';
 
@@ -20,25 +19,32 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
+/** The width the last grid measured: every dashboard's grid is as wide as the screen. */
+let knownWidth = 0;
+
 /**
- * Equal columns without spacing; items placed by `placeTiles`, natural heights measured. Sizes are
- * read when the size observer reports them, after the browser's own layout, so measuring never
- * forces a layout; a change is laid out again before that frame is drawn.
+ * Equal columns without spacing; items placed by `placeTiles`, natural heights measured. Sizes come
+ * from the size observer, which reports them after the browser's own layout, so measuring forces no
+ * layout and happens only when a size changed, not after every render. A new grid starts at the
+ * width the last one measured, so its first layout is already right; only the app's first grid
+ * measures itself before it is drawn.
  */
 export function StaggeredGrid(props: { columns: number; items: readonly StaggeredGridItem[] }): ReactNode {
   const { columns, items } = props;
   const container = useRef<HTMLDivElement>(null);
   const cells = useRef(new Map<string, HTMLDivElement>());
-  const [sizes, setSizes] = useState<Sizes>({ width: 0, heights: [] });
+  const [sizes, setSizes] = useState<Sizes>(() => ({ width: knownWidth, heights: [] }));
 
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
     const measure = (): void => {
       const width = el.clientWidth;
+      if (width > 0) knownWidth = width;
       const heights = items.map((it) => (it.tile.rowSpan === null ? (cells.current.get(it.key)?.offsetHeight ?? 0) : 0));
-      flushSync(() => setSizes((prev) => (prev.width === width && sameNumbers(prev.heights, heights) ? prev : { width, heights })));
+      setSizes((prev) => (prev.width === width && sameNumbers(prev.heights, heights) ? prev : { width, heights }));
     };
+    if (knownWidth === 0) measure();
     const observer = elementSizePort.get();
     const stops = [observer.observe(el, measure)];
     for (const it of items) {
