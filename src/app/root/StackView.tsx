@@ -37,10 +37,10 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
     () => navigator.stack,
   );
   // A new screen is built in the background, in slices that leave the page responsive, while the
-  // screen it covers stays on show; both change places in one commit. Until then taps go nowhere,
-  // so a second tap cannot start a second navigation from the screen that is about to leave.
+  // screen it covers stays on show; both change places in one commit. Until then the screen shown
+  // takes no input, so a second tap cannot start a second navigation from a screen that is leaving.
   const stack = useDeferredValue(current);
-  const changing = stack !== current;
+  const currentTop = current[current.length - 1];
   // Popped screens stay mounted a moment longer, to leave with an animation over the screen below.
   const [shown, setShown] = useState(stack);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -60,7 +60,7 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
   }, [leaving]);
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }} style={changing ? { pointerEvents: 'none' } : undefined}>
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {/* one keyed list, so a popped screen leaves as the page it was instead of being built anew */}
       {[
         ...stack.map((entry, index) => ({ entry, index, isLeaving: false })),
@@ -74,6 +74,7 @@ export function StackView(props: { navigator: AppNavigator; routes: ReadonlyMap<
             entry={entry}
             index={index}
             isTop={!isLeaving && index === stack.length - 1}
+            takesInput={entry === currentTop}
             leaving={isLeaving}
             onLeft={isLeaving ? left : undefined}
             screen={screen}
@@ -89,6 +90,8 @@ function ScreenHost(props: {
   entry: StackEntry;
   index: number;
   isTop: boolean;
+  /** False for the top screen while a screen that covers it is being built. */
+  takesInput: boolean;
   leaving: boolean;
   onLeft?: (entry: StackEntry) => void;
   screen: ScreenEntry;
@@ -123,7 +126,7 @@ function ScreenHost(props: {
       data-leaving-route={leaving ? entry.route : undefined}
       data-screen-top={isTop ? 'true' : 'false'}
       aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
+      inert={!isTop || !props.takesInput}
       sx={{
         position: 'absolute',
         inset: 0,
