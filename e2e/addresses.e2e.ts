@@ -4,6 +4,7 @@ import type { ScreenRecord } from '../src/app/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
 import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
 const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
@@ -15,9 +16,7 @@ const phones = sharedPhoneBrowser();
 async function phonePage(): Promise<{ page: Page; lines: string[] }> {
   const context = await phones.newContext();
   // the way there is not held up by interstitials
-  await context.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-  });
+  await withoutInterstitials(context);
   const page = await context.newPage();
   return { page, lines: collectConsole(page) };
 }

@@ -10,6 +10,7 @@ import { startStandinServer, type StandinServer } from '../scripts/standins/serv
 import { nextVersionOf, switchVersion } from './support/appVersions';
 import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 const built = 'dist-standin';
@@ -104,9 +105,7 @@ describe('a new version while the app is open', () => {
 describe('a screen whose code does not load', () => {
   it('reloads the page onto the same screen instead of failing', async () => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(context);
     const page = await context.newPage();
     const lines = collectConsole(page);
     // the lyrics page's code is gone (a new version replaced it) until the page is loaded again

@@ -1,4 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { withoutInterstitials } from './testAds';
 
 /**
  * Taps the player's seek bar at a fraction of its width. The bar is found by its role and name;
@@ -41,9 +42,7 @@ export function lastAudio(page: Page): Promise<{ currentTime: number; duration: 
 /** A phone context with no interstitials in the way, keeping hold of every audio element that plays. */
 export async function listeningContext(phones: { newContext(overrides?: BrowserContextOptions): Promise<BrowserContext> }, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await phones.newContext(overrides);
-  await context.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-  });
+  await withoutInterstitials(context);
   await recordAudioElements(context);
   return context;
 }
