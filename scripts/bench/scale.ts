@@ -32,7 +32,7 @@ export async function buildScaledApp(screens: number, outDir: string): Promise<v
       return `import { songPages as sample } from ${JSON.stringify(real)};\nexport const songPages = [...sample, ...${JSON.stringify(added)}];`;
     },
   };
-  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', plugins: [scaled], build: { outDir, emptyOutDir: true, ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}) } });
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', plugins: [scaled], build: { outDir, emptyOutDir: true } });
 }
 
 export interface ScaleFigures {
