@@ -21,28 +21,25 @@ export async function openMainDashboard(page: Page, origin: string): Promise<voi
 }
 
 /**
- * Taps `name` and waits for the first frame in which `shown` holds; answers the time from the
- * tap's pointerdown to that frame.
+ * Taps `name` and waits for the first frame in which `shownAt` answers a time (it runs in the page
+ * once a frame, answering `performance.now()` once the screen is shown, else false); answers the
+ * time from the tap's pointerdown to that frame.
  */
-async function tapUntil(page: Page, name: string, shown: string): Promise<number> {
+async function tapUntil(page: Page, name: string, shownAt: () => number | false): Promise<number> {
   await page.getByRole('button', { name, exact: true }).first().click();
-  const handle = await page.waitForFunction(
-    (test) => {
-      const ok = new Function('probe', `return (${test})`)((window as unknown as BenchWindow).__bench) as boolean;
-      return ok ? performance.now() : false;
-    },
-    shown,
-    { polling: 'raf', timeout: 20_000 },
-  );
+  const handle = await page.waitForFunction(shownAt, null, { polling: 'raf', timeout: 20_000 });
   const at = (await handle.jsonValue()) as number;
   const tap = await page.evaluate(() => (window as unknown as BenchWindow).__bench.taps.at(-1) ?? 0);
   return at - tap;
 }
 
 /** The lyrics page is shown when its web view's frame is in the top screen and has loaded. */
-const lyricsShown = `[...document.querySelectorAll('[data-screen-top="true"][data-route^="/htmlarchive_"] iframe')].some((f) => probe.loadedFrames.has(f) && f.getBoundingClientRect().height > 0)`;
+const lyricsShown = (): number | false =>
+  [...document.querySelectorAll<HTMLIFrameElement>('[data-screen-top="true"][data-route^="/htmlarchive_"] iframe')].some(
+    (f) => (window as unknown as BenchWindow).__bench.loadedFrames.has(f) && f.getBoundingClientRect().height > 0,
+  ) && performance.now();
 /** The player is shown when its loaded controls are in the top screen. */
-const playerShown = `!!document.querySelector('[data-screen-top="true"] button[aria-label="Play"]')`;
+const playerShown = (): number | false => !!document.querySelector('[data-screen-top="true"] button[aria-label="Play"]') && performance.now();
 
 export interface ScreenFigures {
   lyricsOpenMs: number;
