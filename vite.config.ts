@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 import { buildAppConfig } from './src/app/generated/appConfig';
 import { manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     launchScreenPlugin(),
     contentSecurityPolicyPlugin(),
+    inlineEntryCssPlugin(),
     VitePWA({
       registerType: 'prompt',
       // the app registers the service worker itself and offers each new version (src/platform/appUpdates.ts)
