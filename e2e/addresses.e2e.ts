@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScreenRecord } from '../src/app/config/types';
+import type { ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
 import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';

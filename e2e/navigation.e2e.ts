@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/generated/appConfig';
-import type { DashboardRecord, ScreenCardSpec, ScreenRecord } from '../src/app/config/types';
+import type { DashboardRecord, ScreenCardSpec, ScreenRecord } from '../src/core/config/types';
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HtmlArchiveRecord } from '../src/app/config/types';
+import type { HtmlArchiveRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute } from '../src/app/generated/routes';
 import { appOrigin, collectConsole, openApp, sharedPhoneBrowser } from './support/browser';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSettings } from '../src/app/config/buildSettings';
+import { buildSettings } from '../src/core/config/buildSettings';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { crashSinkHandler, type ReceivedEnvelope } from '../scripts/standins/crashSink';
 import { fileHostHandler } from '../scripts/standins/fileHost';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HtmlArchiveRecord, ScreenRecord } from '../src/app/config/types';
+import type { HtmlArchiveRecord, ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
 import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';

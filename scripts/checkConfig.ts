@@ -1,5 +1,5 @@
 /** Build step: checks the generated configuration before anything is bundled. */
-import { validateAppConfig } from '../src/app/config/schema';
+import { validateAppConfig } from '../src/core/config/schema';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 
 try {

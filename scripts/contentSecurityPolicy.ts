@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import type { AppConfig } from '../src/app/config/types';
+import type { AppConfig } from '../src/core/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { pageShimScript } from '../src/platform/webView/pageShim';
 

@@ -6,7 +6,7 @@ import { parseFile } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../src/app/generated/appConfig';
 import { defaultMusicIcon, errorPageAsset, errorPageBaseName } from '../../src/app/generated/assets';
-import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/app/config/types';
+import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/core/config/types';
 
 /** The committed content must match the configuration that points at it. */
 

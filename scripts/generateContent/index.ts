@@ -7,8 +7,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { validateAppConfig } from '../../src/app/config/schema';
-import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/app/config/types';
+import { validateAppConfig } from '../../src/core/config/schema';
+import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/core/config/types';
 import { buildAppConfig } from '../../src/app/generated/appConfig';
 import { defaultMusicIcon, errorPageAsset, images } from '../../src/app/generated/assets';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../../src/app/generated/routes';

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import type { IncomingMessage } from 'node:http';
-import { buildSettings } from '../../src/app/config/buildSettings';
+import { buildSettings } from '../../src/core/config/buildSettings';
 import type { HostHandler } from './server';
 
 /**

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, join, resolve, sep } from 'node:path';
-import { AudioSourceType } from '../../src/app/config/types';
+import { AudioSourceType } from '../../src/core/config/types';
 import { onlineTracks } from '../../src/app/generated/tracks';
 import { serveFile } from './serveFile';
 import type { HostHandler } from './server';

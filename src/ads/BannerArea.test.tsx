@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import type { BannerAdUnit, ScreenRecord } from '../app/config/types';
+import type { BannerAdUnit, ScreenRecord } from '../core/config/types';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
 import { RecordingAnalyticsSdk, analyticsPort } from '../platform/analytics';

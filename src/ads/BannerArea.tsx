@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { ScreenRecord } from '../app/config/types';
+import type { ScreenRecord } from '../core/config/types';
 import { elementSizePort } from '../platform/elementSize';
 import { mobileAdsPort, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
 import { useOwnedResource } from '../state/useOwnedResource';

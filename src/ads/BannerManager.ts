@@ -1,5 +1,5 @@
-import type { BannerAdUnit, ScreenRecord } from '../app/config/types';
-import type { NavigationListener } from '../app/navigation/NavigationService';
+import type { BannerAdUnit, ScreenRecord } from '../core/config/types';
+import type { NavigationListener } from '../core/navigation/NavigationService';
 import { mobileAdsPort, defaultAdRequest, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
 import { log } from '../platform/log';
 import { logBannerImpression } from '../telemetry/analytics/events';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackInterceptorChain, BackInterceptorChainContext } from '../app/navigation/backInterceptors';
+import { BackInterceptorChain, BackInterceptorChainContext } from '../core/navigation/backInterceptors';
 import { FullScreenAdBackGuard } from './FullScreenAdBackGuard';
 import { InterstitialController } from './InterstitialController';
 

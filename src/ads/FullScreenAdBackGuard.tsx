@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { useBackInterceptor } from '../app/navigation/backInterceptors';
+import { useBackInterceptor } from '../core/navigation/backInterceptors';
 import { sourceOf, useStateHolder } from '../state/useStateHolder';
 import { InterstitialController } from './InterstitialController';
 

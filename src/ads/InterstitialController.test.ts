@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { InterstitialAdUnit, ScreenRecord } from '../app/config/types';
-import { NavigationService } from '../app/navigation/NavigationService';
-import type { ViewContext } from '../app/navigation/viewContext';
+import type { InterstitialAdUnit, ScreenRecord } from '../core/config/types';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { ViewContext } from '../core/navigation/viewContext';
 import { FakeMobileAdsSdk, type FakeInterstitialAd } from '../platform/ads/mobileAds.fake';
 import { RecordingAnalyticsSdk, analyticsPort } from '../platform/analytics';
 import { FakeClock } from '../platform/clock.fake';

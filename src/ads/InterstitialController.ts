@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import type { InterstitialAdUnit, ScreenRecord } from '../app/config/types';
-import type { NavigationListener } from '../app/navigation/NavigationService';
+import type { InterstitialAdUnit, ScreenRecord } from '../core/config/types';
+import type { NavigationListener } from '../core/navigation/NavigationService';
 import {
   defaultAdRequest,
   mobileAdsPort,

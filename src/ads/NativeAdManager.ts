@@ -1,4 +1,4 @@
-import type { DashboardRecord, NativeAdUnit } from '../app/config/types';
+import type { DashboardRecord, NativeAdUnit } from '../core/config/types';
 import { allowedUnits, shuffled } from './shuffle';
 import { onProcessWideReset } from '../state/processWide';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { DashboardRecord, NativeAdCardSpec } from '../app/config/types';
-import { ViewContextReact, type ViewContext } from '../app/navigation/viewContext';
+import type { DashboardRecord, NativeAdCardSpec } from '../core/config/types';
+import { ViewContextReact, type ViewContext } from '../core/navigation/viewContext';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
 import { RecordingAnalyticsSdk, analyticsPort } from '../platform/analytics';

@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import Typography from '@mui/material/Typography';
-import type { DashboardRecord, NativeAdCardSpec, NativeAdUnit, Palette } from '../app/config/types';
-import { useViewContext } from '../app/navigation/viewContext';
+import type { DashboardRecord, NativeAdCardSpec, NativeAdUnit, Palette } from '../core/config/types';
+import { useViewContext } from '../core/navigation/viewContext';
 import { defaultAdRequest, mobileAdsPort, type NativeAd } from '../platform/ads/mobileAds';
 import { logNativeImpression } from '../telemetry/analytics/events';
 import { chooseNativeUnit } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdStyle';
-import { rem } from '../app/theme/buildMuiTheme';
+import { rem } from '../core/theme/buildMuiTheme';
 
 /** The layout the host app registers with the ad SDK for native ads. */
 export const NATIVE_AD_FACTORY_ID = 'corvinaNativeAd';

@@ -1,4 +1,4 @@
-import type { AdUnitSpec } from '../app/config/types';
+import type { AdUnitSpec } from '../core/config/types';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { log } from '../platform/log';
 

@@ -1,4 +1,4 @@
-import type { Argb, Palette } from '../app/config/types';
+import type { Argb, Palette } from '../core/config/types';
 import type { NativeAdCustomOptions } from '../platform/ads/mobileAds';
 
 /** A colour as the native ad factory reads it: "#" + lower-case ARGB hex without leading zeros. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../app/config/types';
-import { NavigationService, type NavigationListener } from '../app/navigation/NavigationService';
+import type { AppConfig } from '../core/config/types';
+import { NavigationService, type NavigationListener } from '../core/navigation/NavigationService';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
 import { deviceInfoPort, type DeviceOs } from '../platform/deviceInfo';

@@ -1,5 +1,5 @@
-import type { AppConfig, AdUnitSpec } from '../app/config/types';
-import { NavigationService } from '../app/navigation/NavigationService';
+import type { AppConfig, AdUnitSpec } from '../core/config/types';
+import { NavigationService } from '../core/navigation/NavigationService';
 import { deviceInfoPort } from '../platform/deviceInfo';
 import { trackingRequestPort } from '../platform/trackingRequest';
 import { StatsClient } from '../telemetry/stats/StatsClient';

@@ -1,5 +1,5 @@
 import { buildAppConfig } from '../app/generated/appConfig';
-import type { AppConfig, DashboardRecord, HtmlArchiveRecord, ScreenRecord } from '../app/config/types';
+import type { AppConfig, DashboardRecord, HtmlArchiveRecord, ScreenRecord } from '../core/config/types';
 
 /** Records of this app's configuration for the ad tests. */
 export function adFixtures(): {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioSourceType, type TrackList } from '../app/config/types';
+import { AudioSourceType, type TrackList } from '../core/config/types';
 import { FakeLog } from '../platform/log.fake';
 import { logPort } from '../platform/log';
 import {

@@ -1,5 +1,5 @@
-import type { AudioTrack, TrackList } from '../app/config/types';
-import { AudioSourceType } from '../app/config/types';
+import type { AudioTrack, TrackList } from '../core/config/types';
+import { AudioSourceType } from '../core/config/types';
 import { log } from '../platform/log';
 
 /** Time spans throughout the audio code are milliseconds. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../core/config/types';
 import type { CrashEvent } from '../platform/crash';
 import { crashPort } from '../platform/crash';
 import { FakeCrashSdk } from '../platform/crash.fake';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../core/config/types';
 import { crashPort, type CrashEvent, type CrashOptions } from '../platform/crash';
 import { isHostMapped, mapExternalUrl } from '../platform/hostMap';
 import { log } from '../platform/log';

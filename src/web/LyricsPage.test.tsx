@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen as view$ } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HtmlArchiveRecord } from '../app/config/types';
+import type { HtmlArchiveRecord } from '../core/config/types';
 import { buildAppConfig } from '../app/generated/appConfig';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { NavigationService } from '../core/navigation/NavigationService';
 import { renderAsScreen } from '../app/root/testKit';
 import { assetAddress } from '../platform/webView/assetAddress';
 import { webViewPort } from '../platform/webView';

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { HtmlArchiveRecord } from '../app/config/types';
-import { ScreenFrame } from '../app/frame/ScreenFrame';
+import type { HtmlArchiveRecord } from '../core/config/types';
+import { ScreenFrame } from '../core/frame/ScreenFrame';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
-import { useBackInterceptor } from '../app/navigation/backInterceptors';
-import { useScreenPlace } from '../app/navigation/screenEntry';
-import { useViewContext } from '../app/navigation/viewContext';
+import { useBackInterceptor } from '../core/navigation/backInterceptors';
+import { useScreenPlace } from '../core/navigation/screenEntry';
+import { useViewContext } from '../core/navigation/viewContext';
 import { assetPathOf } from '../platform/webView';
 import { useStateHolder } from '../state/useStateHolder';
 import type { WebViewCallbacks, WebViewController } from '../platform/webView/types';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppConfig, RouteName } from '../app/config/types';
+import type { AppConfig, RouteName } from '../core/config/types';
 import { buildAppConfig } from '../app/generated/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
-import { NavigationService } from '../app/navigation/NavigationService';
-import { NowPlayingRegistry } from '../app/navigation/NowPlayingRegistry';
-import type { ViewContext } from '../app/navigation/viewContext';
+import { NavigationService } from '../core/navigation/NavigationService';
+import { NowPlayingRegistry } from '../core/navigation/NowPlayingRegistry';
+import type { ViewContext } from '../core/navigation/viewContext';
 import { analyticsPort } from '../platform/analytics';
 import { logPort } from '../platform/log';
 import { FakeLog } from '../platform/log.fake';

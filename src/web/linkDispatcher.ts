@@ -1,5 +1,5 @@
-import { NavigationService } from '../app/navigation/NavigationService';
-import type { ViewContext } from '../app/navigation/viewContext';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { ViewContext } from '../core/navigation/viewContext';
 import { log } from '../platform/log';
 import { openExternalUrl } from './openExternalUrl';
 

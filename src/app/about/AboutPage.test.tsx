@@ -4,7 +4,7 @@ import { installPromptPort } from '../../platform/installPrompt';
 import { FakeInstallPrompt } from '../../platform/installPrompt.fake';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
-import type { AboutRecord } from '../config/types';
+import type { AboutRecord } from '../../core/config/types';
 import { buildAppConfig } from '../generated/appConfig';
 import { renderAsScreen } from '../root/testKit';
 import { AboutPage } from './AboutPage';

@@ -6,11 +6,11 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { installPromptPort, type InstallState } from '../../platform/installPrompt';
 import { log } from '../../platform/log';
 import { openExternalUrl } from '../../web/openExternalUrl';
-import type { AboutRecord } from '../config/types';
-import { ScreenFrame } from '../frame/ScreenFrame';
-import { useViewContext } from '../navigation/viewContext';
-import { narrowLayout } from '../theme/buildMuiTheme';
-import { argbToCss } from '../theme/color';
+import type { AboutRecord } from '../../core/config/types';
+import { ScreenFrame } from '../../core/frame/ScreenFrame';
+import { useViewContext } from '../../core/navigation/viewContext';
+import { narrowLayout } from '../../core/theme/buildMuiTheme';
+import { argbToCss } from '../../core/theme/color';
 
 /** Fixed gap of `h` pixels. */
 function Gap(props: { h: number }): ReactNode {

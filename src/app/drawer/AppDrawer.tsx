@@ -7,12 +7,12 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { memo, useState, type ReactNode } from 'react';
-import { findEntry } from '../config/registry';
-import type { AppConfig, DrawerEntry, ThemeSpec } from '../config/types';
-import { NavigationService } from '../navigation/NavigationService';
-import { useViewContext } from '../navigation/viewContext';
-import { aboutRoute } from '../frame/appBarActions';
-import { argbToCss, withOpacity } from '../theme/color';
+import { findEntry } from '../../core/config/registry';
+import type { AppConfig, DrawerEntry, ThemeSpec } from '../../core/config/types';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { useViewContext } from '../../core/navigation/viewContext';
+import { aboutRoute } from '../../core/frame/appBarActions';
+import { argbToCss, withOpacity } from '../../core/theme/color';
 import { FaGlyph } from './FaGlyph';
 import { useRowsInBatches } from './useRowsInBatches';
 

@@ -1,11 +1,11 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { ReactNode } from 'react';
-import { findEntry } from '../config/registry';
-import type { ScreenRecord } from '../config/types';
+import { findEntry } from '../../core/config/registry';
+import type { ScreenRecord } from '../../core/config/types';
 import { FaGlyph } from '../drawer/FaGlyph';
-import { NavigationService } from '../navigation/NavigationService';
-import { useViewContext } from '../navigation/viewContext';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { useViewContext } from '../../core/navigation/viewContext';
 
 /** The bottom tab bar: one tab per `bottomNavItems` entry; with none it takes no space at all. */
 export function BottomTabBar(props: { record: ScreenRecord }): ReactNode {

@@ -7,10 +7,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import type { ScreenRecord, ThemeSpec } from '../config/types';
-import { useViewContext } from '../navigation/viewContext';
-import { appBarElevation, frameColors, narrowLayout, oneLineUnlessNarrow, rem } from '../theme/buildMuiTheme';
-import { splitActions, type AppBarAction } from './appBarActions';
+import type { ScreenRecord, ThemeSpec } from '../../core/config/types';
+import { useViewContext } from '../../core/navigation/viewContext';
+import { appBarElevation, frameColors, narrowLayout, oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
+import { splitActions, type AppBarAction } from '../../core/frame/appBarActions';
 
 export type LeadingControl = 'drawer' | 'back' | 'none';
 

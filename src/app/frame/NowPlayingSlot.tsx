@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { owningPlayer } from '../navigation/NowPlayingRegistry';
-import { useScreenPlace } from '../navigation/screenEntry';
-import { useViewContext } from '../navigation/viewContext';
+import { owningPlayer } from '../../core/navigation/NowPlayingRegistry';
+import { useScreenPlace } from '../../core/navigation/screenEntry';
+import { useViewContext } from '../../core/navigation/viewContext';
 import { useStateHolder } from '../../state/useStateHolder';
 import { useLoadedView } from '../root/preloadable';
 import { nowPlayingBarCode } from '../root/screenCode';

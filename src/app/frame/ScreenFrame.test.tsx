@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../generated/appConfig';
-import type { AppBarActionSpec, ScreenRecord } from '../config/types';
+import type { AppBarActionSpec, ScreenRecord } from '../../core/config/types';
 import { RateService } from '../../telemetry/rate/RateService';
 import { renderAsScreen } from '../root/testKit';
-import { ScreenFrame } from './ScreenFrame';
-import { splitActions, type AppBarAction } from './appBarActions';
+import { ScreenFrame } from '../../core/frame/ScreenFrame';
+import { splitActions, type AppBarAction } from '../../core/frame/appBarActions';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);

@@ -4,36 +4,22 @@ import { createContext, createElement, startTransition, useContext, useEffect, u
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { RateService } from '../../telemetry/rate/RateService';
-import type { ScreenRecord } from '../config/types';
-import { useAppNavigator } from '../navigation/appNavigatorContext';
-import { useBackInterceptor } from '../navigation/backInterceptors';
-import { useScreenPlace } from '../navigation/screenEntry';
-import { useViewContext } from '../navigation/viewContext';
+import type { ScreenRecord } from '../../core/config/types';
+import { useAppNavigator } from '../../core/navigation/appNavigatorContext';
+import { useBackInterceptor } from '../../core/navigation/backInterceptors';
+import { useScreenPlace } from '../../core/navigation/screenEntry';
+import { useViewContext } from '../../core/navigation/viewContext';
 import { useLoadedView } from '../root/preloadable';
 import { NowPlayingSlot } from './NowPlayingSlot';
 import { drawerCode } from '../root/screenCode';
-import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
-import { setPopoverContainer } from '../theme/popoverContainer';
-import { ThemeSpecContext } from '../theme/themeSpecContext';
-import { frameActions, type AppBarAction } from './appBarActions';
+import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
+import { setPopoverContainer } from '../../core/theme/popoverContainer';
+import { ThemeSpecContext } from '../../core/theme/themeSpecContext';
+import { frameActions, type AppBarAction } from '../../core/frame/appBarActions';
+import { FrameAppBarContext, type ScreenFrameProps } from '../../core/frame/ScreenFrame';
 import { BottomTabBar } from './BottomTabBar';
 import { FrameAppBar, leadingControl } from './FrameAppBar';
 
-export interface ScreenFrameProps {
-  record: ScreenRecord;
-  children: ReactNode;
-  /**
-   * Where the app bar goes: 'top' above the body (default); 'body' when the body places it itself
-   * (it reads it with `useFrameAppBar()`, e.g. to scroll it away with its content); 'none'.
-   */
-  appBarPlacement?: 'top' | 'body' | 'none';
-  /** Extra content in the app bar after the title. */
-  appBarSlot?: ReactNode;
-  /** The search layer, laid over the app bar (it decides itself when it is visible). */
-  searchLayer?: ReactNode;
-  /** Actions placed after the record's own and before About (the search action), overflow rule included. */
-  extraActions?: readonly AppBarAction[];
-}
 
 /**
  * The landmark of a screen's body: the main one, except around a web page (a lyrics page), whose
@@ -44,22 +30,16 @@ function bodyLandmarkOf(record: ScreenRecord): 'main' | 'region' {
   return record.kind === 'htmlArchive' ? 'region' : 'main';
 }
 
-const FrameAppBarContext = createContext<ReactNode>(null);
 const InsideFrameContext = createContext(false);
 /** Where a frame nested in this one (a page that wraps itself) hands its actions to this frame's bar. */
 const NestedActionsContext = createContext<((actions: readonly AppBarAction[]) => void) | null>(null);
-
-/** The frame's app bar, for a body that places it itself (`appBarPlacement="body"`). */
-export function useFrameAppBar(): ReactNode {
-  return useContext(FrameAppBarContext);
-}
 
 /**
  * The common frame of every screen: theme, background, app bar with actions and search layer,
  * the drawer, and the bottom area with the banner. A frame inside a frame (a page that wraps itself
  * when the route table already did) only shows its children.
  */
-export function ScreenFrame(props: ScreenFrameProps): ReactNode {
+export function ScreenFrameView(props: ScreenFrameProps): ReactNode {
   const inside = useContext(InsideFrameContext);
   if (inside) return <NestedFrame {...props} />;
   return <OuterFrame {...props} />;

@@ -1,5 +1,5 @@
-import { buildSettings } from '../config/buildSettings';
-import type { AppConfig } from '../config/types';
+import { buildSettings } from '../../core/config/buildSettings';
+import type { AppConfig } from '../../core/config/types';
 import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
 import { drawer } from './drawer';
 import { homeDashboardRoute } from './routes';

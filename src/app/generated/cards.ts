@@ -6,7 +6,7 @@ import type {
   ScreenCardSpec,
   TextStyleSpec,
   TitleListGroupSpec,
-} from '../config/types';
+} from '../../core/config/types';
 
 const noMargin: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 

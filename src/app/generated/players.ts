@@ -1,4 +1,4 @@
-import type { AudioPlayerRecord, ScreenEntry } from '../config/types';
+import type { AudioPlayerRecord, ScreenEntry } from '../../core/config/types';
 import { images } from './assets';
 import { offlinePlayerCard, onlinePlayerCard } from './cards';
 import { offlineKeywords, onlineKeywords } from './keywords';

@@ -1,4 +1,4 @@
-import type { CardShape, Palette, TextRoleName, ThemeSpec } from '../config/types';
+import type { CardShape, Palette, TextRoleName, ThemeSpec } from '../../core/config/types';
 import { once } from './once';
 
 const palette: Palette = {

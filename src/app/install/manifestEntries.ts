@@ -1,6 +1,6 @@
 import { resolveDashboardItems } from '../../screens/dashboard/dashboardItems';
-import type { AppConfig, ScreenRecord } from '../config/types';
-import { addressOfRoute } from '../navigation/screenAddress';
+import type { AppConfig, ScreenRecord } from '../../core/config/types';
+import { addressOfRoute } from '../../core/navigation/screenAddress';
 
 /** One shortcut of the installed app's icon (long press / right click). */
 export interface ManifestShortcut {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../generated/appConfig';
 import { images } from '../generated/assets';
-import type { AppConfig, DashboardRecord } from '../config/types';
+import type { AppConfig, DashboardRecord } from '../../core/config/types';
 import { buildLaunchScreen } from './launchScreen';
 
 const config = buildAppConfig();

@@ -1,6 +1,6 @@
-import { findEntry } from '../config/registry';
-import type { AppConfig } from '../config/types';
-import { argbToCss } from '../theme/color';
+import { findEntry } from '../../core/config/registry';
+import type { AppConfig } from '../../core/config/types';
+import { argbToCss } from '../../core/theme/color';
 
 /** What the page draws before any script runs: the home screen's own background. */
 export interface LaunchScreen {

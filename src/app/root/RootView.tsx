@@ -8,20 +8,22 @@ import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
 import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
 import { RateService } from '../../telemetry/rate/RateService';
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '../../core/config/types';
 import { ConnectionNotice } from '../connection/ConnectionNotice';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { AppNavigatorContext } from '../navigation/appNavigatorContext';
-import { BackInterceptorChainContext } from '../navigation/backInterceptors';
-import { documentTitleObserver } from '../navigation/documentTitle';
-import { impliedStack } from '../navigation/impliedStack';
-import { nowPlayingObserver } from '../navigation/nowPlayingObserver';
-import { addressOfRoute, routeOfAddress } from '../navigation/screenAddress';
-import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
-import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
-import { fallbackCardShape, muiThemeOf } from '../theme/buildMuiTheme';
-import { ReducedMotionStyles } from '../theme/ReducedMotionStyles';
-import { screenIndex } from '../config/registry';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { AppNavigatorContext } from '../../core/navigation/appNavigatorContext';
+import { BackInterceptorChainContext } from '../../core/navigation/backInterceptors';
+import { documentTitleObserver } from '../../core/navigation/documentTitle';
+import { impliedStack } from '../../core/navigation/impliedStack';
+import { nowPlayingObserver } from '../../core/navigation/nowPlayingObserver';
+import { addressOfRoute, routeOfAddress } from '../../core/navigation/screenAddress';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { ViewContextReact, type ViewContext } from '../../core/navigation/viewContext';
+import { ScreenFrameImplementation } from '../../core/frame/ScreenFrame';
+import { ScreenFrameView } from '../frame/ScreenFrame';
+import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
+import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
+import { screenIndex } from '../../core/config/registry';
 import { preloadScreenCode } from './screenCode';
 import { UpdatePrompt } from '../update/UpdatePrompt';
 import { StackView } from './StackView';
@@ -74,18 +76,20 @@ export function RootView(props: RootViewProps): ReactNode {
   return (
     <ViewContextReact.Provider value={context}>
       <AppNavigatorContext.Provider value={navigator}>
-        <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
-          <CssBaseline />
-          <ReducedMotionStyles />
-          <StackView navigator={navigator} routes={routes} />
-          <ConnectionNotice />
-          {/* views above every screen join the app-wide back handlers */}
-          <BackInterceptorChainContext.Provider value={navigator.appChain}>
-            <RatePromptHost />
-            <UpdatePrompt />
-            <FullScreenAdBackGuard />
-          </BackInterceptorChainContext.Provider>
-        </ThemeProvider>
+        <ScreenFrameImplementation.Provider value={ScreenFrameView}>
+          <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
+            <CssBaseline />
+            <ReducedMotionStyles />
+            <StackView navigator={navigator} routes={routes} />
+            <ConnectionNotice />
+            {/* views above every screen join the app-wide back handlers */}
+            <BackInterceptorChainContext.Provider value={navigator.appChain}>
+              <RatePromptHost />
+              <UpdatePrompt />
+              <FullScreenAdBackGuard />
+            </BackInterceptorChainContext.Provider>
+          </ThemeProvider>
+        </ScreenFrameImplementation.Provider>
       </AppNavigatorContext.Provider>
     </ViewContextReact.Provider>
   );

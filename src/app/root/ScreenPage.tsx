@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, type ReactNode } from 'react';
 import { DashboardPage } from '../../screens/dashboard/DashboardPage';
 import { AboutPage } from '../about/AboutPage';
-import type { ScreenRecord } from '../config/types';
-import { ScreenFrame } from '../frame/ScreenFrame';
+import type { ScreenRecord } from '../../core/config/types';
+import { ScreenFrame } from '../../core/frame/ScreenFrame';
 import { lyricsPageCode, playerScreenCode } from './screenCode';
 
 const LyricsPage = lyricsPageCode.View;

@@ -5,11 +5,11 @@ import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { elementSizePort } from '../../platform/elementSize';
 import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
 import { buildAppConfig } from '../generated/appConfig';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { AppNavigatorContext } from '../navigation/appNavigatorContext';
-import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
-import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
-import { screenIndex } from '../config/registry';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { AppNavigatorContext } from '../../core/navigation/appNavigatorContext';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { ViewContextReact, type ViewContext } from '../../core/navigation/viewContext';
+import { screenIndex } from '../../core/config/registry';
 import { StackView } from './StackView';
 
 const config = buildAppConfig();

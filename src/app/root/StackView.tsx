@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type AnimationEvent, type FocusEvent, type ReactNode } from 'react';
-import type { RouteName, ScreenEntry } from '../config/types';
-import type { AppNavigator, StackEntry } from '../navigation/AppNavigator';
-import { BackInterceptorChainContext } from '../navigation/backInterceptors';
-import { ScreenPlaceContext, type ScreenPlace } from '../navigation/screenEntry';
+import type { RouteName, ScreenEntry } from '../../core/config/types';
+import type { AppNavigator, StackEntry } from '../../core/navigation/AppNavigator';
+import { BackInterceptorChainContext } from '../../core/navigation/backInterceptors';
+import { ScreenPlaceContext, type ScreenPlace } from '../../core/navigation/screenEntry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenPage } from './ScreenPage';
 

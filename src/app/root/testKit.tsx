@@ -4,14 +4,16 @@ import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { elementSizePort } from '../../platform/elementSize';
 import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
-import type { AppConfig, ScreenRecord } from '../config/types';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { AppNavigatorContext } from '../navigation/appNavigatorContext';
-import { ScreenPlaceContext } from '../navigation/screenEntry';
-import { BackInterceptorChainContext } from '../navigation/backInterceptors';
-import { NowPlayingRegistry } from '../navigation/NowPlayingRegistry';
-import { ViewContextReact, type ViewContext } from '../navigation/viewContext';
-import { screenIndex } from '../config/registry';
+import type { AppConfig, ScreenRecord } from '../../core/config/types';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { AppNavigatorContext } from '../../core/navigation/appNavigatorContext';
+import { ScreenPlaceContext } from '../../core/navigation/screenEntry';
+import { BackInterceptorChainContext } from '../../core/navigation/backInterceptors';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { ViewContextReact, type ViewContext } from '../../core/navigation/viewContext';
+import { ScreenFrameImplementation } from '../../core/frame/ScreenFrame';
+import { ScreenFrameView } from '../frame/ScreenFrame';
+import { screenIndex } from '../../core/config/registry';
 
 export interface ScreenTestHarness extends RenderResult {
   context: ViewContext;
@@ -36,9 +38,11 @@ export function renderAsScreen(config: AppConfig, stack: readonly ScreenRecord[]
   const result = render(
     <ViewContextReact.Provider value={context}>
       <AppNavigatorContext.Provider value={navigator}>
-        <BackInterceptorChainContext.Provider value={top.chain}>
-          <ScreenPlaceContext.Provider value={{ entry: top, index: navigator.stack.length - 1, isTop: true }}>{view}</ScreenPlaceContext.Provider>
-        </BackInterceptorChainContext.Provider>
+        <ScreenFrameImplementation.Provider value={ScreenFrameView}>
+          <BackInterceptorChainContext.Provider value={top.chain}>
+            <ScreenPlaceContext.Provider value={{ entry: top, index: navigator.stack.length - 1, isTop: true }}>{view}</ScreenPlaceContext.Provider>
+          </BackInterceptorChainContext.Provider>
+        </ScreenFrameImplementation.Provider>
       </AppNavigatorContext.Provider>
     </ViewContextReact.Provider>,
   );

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { appDocumentPort, type AppDocument } from '../../platform/appDocument';
 import { crashPort } from '../../platform/crash';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '../../core/config/types';
 import { RootView } from '../root/RootView';
 
 /** The first screen is drawn: the launch screen gives way, then the crash reporter's code comes. */

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { preferencesPort } from '../../platform/preferences';
-import type { ScreenRecord } from '../config/types';
-import type { NavigationListener } from '../navigation/NavigationService';
+import type { ScreenRecord } from '../../core/config/types';
+import type { NavigationListener } from '../../core/navigation/NavigationService';
 
 /** Stored switch of the screen-view observer; a missing value counts as on. */
 export const screenViewPreferenceKey = 'FIREBASE_ANALYTICS_ENABLED';

@@ -4,8 +4,8 @@ import { errorEventsPort } from '../../platform/errorEvents';
 import { FakeErrorEvents } from '../../platform/errorEvents.fake';
 import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
-import type { AppConfig } from '../config/types';
-import { NavigationService } from '../navigation/NavigationService';
+import type { AppConfig } from '../../core/config/types';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { createScreenViewObserver } from './screenViewObserver';
 import { runGuarded, type StartupSteps } from './startup';
 

@@ -2,8 +2,8 @@ import { startAdServices } from '../../ads/startAdServices';
 import { errorEventsPort } from '../../platform/errorEvents';
 import { startAnalytics } from '../../telemetry/analytics/startAnalytics';
 import { captureError, configureCrashScope, initCrashReporting } from '../../telemetry/crashReporting';
-import type { AppConfig } from '../config/types';
-import { NavigationService } from '../navigation/NavigationService';
+import type { AppConfig } from '../../core/config/types';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { createScreenViewObserver } from './screenViewObserver';
 
 /** The steps start-up calls, in the order it calls them. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioSourceType } from '../../app/config/types';
+import { AudioSourceType } from '../../core/config/types';
 import { TracksStatus } from '../tracks';
 import { ActivePlayerStatus } from './ActivePlayerState';
 import { handlerStartError } from './AudioPlayerController';

@@ -1,6 +1,6 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { TrackList } from '../../app/config/types';
-import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import type { TrackList } from '../../core/config/types';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { log } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';

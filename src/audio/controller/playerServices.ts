@@ -1,4 +1,4 @@
-import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { ArtworkLoader } from '../artwork/ArtworkLoader';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';

@@ -1,4 +1,4 @@
-import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { defaultMusicIcon } from '../../app/generated/assets';
 import { appDirectoriesPort } from '../../platform/appDirectories';
 import { FakeAppDirectories } from '../../platform/appDirectories/fake';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { audioEnginePort } from '../../platform/audioEngine';
 import { FakeAudioEngineFactory } from '../../platform/audioEngine/fake';
 import { lifecyclePort } from '../../platform/lifecycle';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { AudioEngineError, type ProcessingState } from '../../platform/audioEngine/types';
 import { FakeAudioEngine } from '../../platform/audioEngine/fake';
 import { connectivityPort } from '../../platform/connectivity';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, pairwise, type Observable, type Subscription } from 'rxjs';
 import { offlineText } from '../../app/connection/notices';
-import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { connectivityPort } from '../../platform/connectivity';
 import { AudioEngineError, type AudioEngine, type EngineSource, type LoopMode, type PlaybackEvent, type SequenceState } from '../../platform/audioEngine/types';
 import { lifecyclePort } from '../../platform/lifecycle';

@@ -1,4 +1,4 @@
-import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { audioEnginePort } from '../../platform/audioEngine';
 import { mediaSessionPort } from '../../platform/mediaSession';
 import { onProcessWideReset } from '../../state/processWide';

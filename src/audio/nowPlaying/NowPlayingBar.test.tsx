@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
 import { renderAsScreen } from '../../app/root/testKit';
-import type { ScreenRecord } from '../../app/config/types';
+import type { ScreenRecord } from '../../core/config/types';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { defaultPlaybackState, type PlaybackState } from '../handler/types';
 import type { TrackItem } from '../tracks';

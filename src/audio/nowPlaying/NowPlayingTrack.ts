@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
-import { owningPlayer, type NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { owningPlayer, type NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';

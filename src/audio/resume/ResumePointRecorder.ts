@@ -1,5 +1,5 @@
 import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, map, merge, switchMap, type Observable, type Subscription } from 'rxjs';
-import { owningPlayer, type NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import { owningPlayer, type NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioSourceType } from '../../app/config/types';
+import { AudioSourceType } from '../../core/config/types';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle.fake';
 import { preferencesPort } from '../../platform/preferences';

@@ -1,4 +1,4 @@
-import type { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { preferencesPort } from '../../platform/preferences';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';

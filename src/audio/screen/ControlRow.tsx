@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { controlsEnabled } from './labels';
 import { runControl, usePlayer } from './playerContext';
-import { narrowLayout } from '../../app/theme/buildMuiTheme';
+import { narrowLayout } from '../../core/theme/buildMuiTheme';
 
 // Narrow (large text or zoom): the five controls share the width, each at least 32 px wide.
 const buttonSx = { width: 48, height: 48, [narrowLayout]: { width: 'auto', flex: '0 1 48px', minWidth: 32, p: 0 } } as const;

@@ -13,7 +13,7 @@ import { SleepTimer } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
-import { rem } from '../../app/theme/buildMuiTheme';
+import { rem } from '../../core/theme/buildMuiTheme';
 
 /** The loaded player: artwork area with the track list, title, seek bar, controls, speed and sleep timer. */
 export function PlayerBody(): ReactNode {

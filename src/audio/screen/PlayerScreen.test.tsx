@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioSourceType, type AudioPlayerRecord, type AppConfig } from '../../app/config/types';
-import type { AppBarAction } from '../../app/frame/appBarActions';
-import { NowPlayingRegistry } from '../../app/navigation/NowPlayingRegistry';
-import { ViewContextReact } from '../../app/navigation/viewContext';
+import { AudioSourceType, type AudioPlayerRecord, type AppConfig } from '../../core/config/types';
+import type { AppBarAction } from '../../core/frame/appBarActions';
+import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { ViewContextReact } from '../../core/navigation/viewContext';
 import { objectUrlsPort } from '../../platform/objectUrl';
 import { FakeObjectUrls } from '../../platform/objectUrl.fake';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
@@ -26,7 +26,7 @@ import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
 
 // The frame is the shell's; here it only shows its body and the actions it was handed.
-vi.mock('../../app/frame/ScreenFrame', () => ({
+vi.mock('../../core/frame/ScreenFrame', () => ({
   ScreenFrame: (props: { children: ReactNode; extraActions?: readonly AppBarAction[] }) => (
     <div>
       <nav aria-label="App bar actions">

@@ -11,7 +11,7 @@ import { useStateHolder } from '../../state/useStateHolder';
 import type { Millis } from '../tracks';
 import { sleepTimerLabel } from './labels';
 import { runControl, usePlayer } from './playerContext';
-import { narrowLayout, rem } from '../../app/theme/buildMuiTheme';
+import { narrowLayout, rem } from '../../core/theme/buildMuiTheme';
 
 const second = 1000;
 const minute = 60 * second;

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { speedEntries, speedLabel } from './labels';
 import { usePlayer } from './playerContext';
-import { rem } from '../../app/theme/buildMuiTheme';
+import { rem } from '../../core/theme/buildMuiTheme';
 
 /** The playback speed button and its menu of eight speeds. */
 export function SpeedMenu(): ReactNode {

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { usePlayer } from './playerContext';
-import { narrowLayout, oneLineUnlessNarrow, rem } from '../../app/theme/buildMuiTheme';
+import { narrowLayout, oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
 
 /** Title and artist of the playing track (or of the selected one while not owning playback). */
 export function TitleBlock(): ReactNode {

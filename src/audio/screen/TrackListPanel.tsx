@@ -11,7 +11,7 @@ import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { trackLine } from './labels';
 import { runControl, usePlayer } from './playerContext';
-import { oneLineUnlessNarrow, rem } from '../../app/theme/buildMuiTheme';
+import { oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
 
 /** The queue (or the screen's own tracks) in a panel that slides up over the artwork. */
 export function TrackListPanel(): ReactNode {

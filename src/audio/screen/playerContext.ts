@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AudioPlayerRecord } from '../../app/config/types';
+import type { AudioPlayerRecord } from '../../core/config/types';
 import { StateHolder } from '../../state/StateHolder';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
 import type { PlayerSnacks } from './PlayerSnackbar';

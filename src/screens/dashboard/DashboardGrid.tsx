@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import type { DashboardRecord, ItemSpec } from '../../app/config/types';
+import type { DashboardRecord, ItemSpec } from '../../core/config/types';
 import { ItemView } from '../items/ItemView';
 import { tileOf } from './dashboardItems';
 import { StaggeredGrid, type StaggeredGridItem } from './StaggeredGrid';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import type { DashboardRecord } from '../../app/config/types';
-import { ScreenFrame, useFrameAppBar } from '../../app/frame/ScreenFrame';
-import { useViewContext } from '../../app/navigation/viewContext';
+import type { DashboardRecord } from '../../core/config/types';
+import { ScreenFrame, useFrameAppBar } from '../../core/frame/ScreenFrame';
+import { useViewContext } from '../../core/navigation/viewContext';
 import { elementSizePort } from '../../platform/elementSize';
 import { DashboardContentArea } from './DashboardContentArea';
 import { resolveDashboardItems } from './dashboardItems';

@@ -1,5 +1,5 @@
-import { resolveItem } from '../../app/config/registry';
-import type { AppConfig, DashboardRecord, ItemSpec } from '../../app/config/types';
+import { resolveItem } from '../../core/config/registry';
+import type { AppConfig, DashboardRecord, ItemSpec } from '../../core/config/types';
 import { log } from '../../platform/log';
 import type { Tile } from './gridLayout';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/generated/appConfig';
-import type { DashboardRecord } from '../../app/config/types';
+import type { DashboardRecord } from '../../core/config/types';
 import { resolveDashboardItems, tileOf } from './dashboardItems';
 import { placeTiles } from './gridLayout';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppBarAction } from '../../app/frame/appBarActions';
-import type { DashboardRecord } from '../../app/config/types';
+import type { AppBarAction } from '../../core/frame/appBarActions';
+import type { DashboardRecord } from '../../core/config/types';
 import { useSearchForDashboard } from '../search/dashboardSearch';
 
 /**

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import type { DashboardCardSpec } from '../../app/config/types';
-import { useThemeSpec } from '../../app/theme/themeSpecContext';
-import { argbToCss } from '../../app/theme/color';
+import type { DashboardCardSpec } from '../../core/config/types';
+import { useThemeSpec } from '../../core/theme/themeSpecContext';
+import { argbToCss } from '../../core/theme/color';
 import { textStyleCss } from './textStyle';
 
 export interface DashboardCardProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DashboardRecord, ItemSpec } from '../../app/config/types';
+import type { DashboardRecord, ItemSpec } from '../../core/config/types';
 import { LinkCard } from './LinkCard';
 import { NativeAdCard } from './NativeAdCard';
 import { ScreenCard } from './ScreenCard';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { LinkCardSpec } from '../../app/config/types';
+import type { LinkCardSpec } from '../../core/config/types';
 import { openExternalUrl } from '../../web/openExternalUrl';
 import { DashboardCard } from './DashboardCard';
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
-import { findEntry } from '../../app/config/registry';
-import type { DashboardRecord, NativeAdCardSpec } from '../../app/config/types';
-import { useViewContext } from '../../app/navigation/viewContext';
-import { argbToCss } from '../../app/theme/color';
+import { findEntry } from '../../core/config/registry';
+import type { DashboardRecord, NativeAdCardSpec } from '../../core/config/types';
+import { useViewContext } from '../../core/navigation/viewContext';
+import { argbToCss } from '../../core/theme/color';
 
 export interface NativeAdCardProps {
   spec: NativeAdCardSpec;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { findEntry } from '../../app/config/registry';
-import type { ScreenCardSpec } from '../../app/config/types';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useViewContext } from '../../app/navigation/viewContext';
+import { findEntry } from '../../core/config/registry';
+import type { ScreenCardSpec } from '../../core/config/types';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { useViewContext } from '../../core/navigation/viewContext';
 import { DashboardCard } from './DashboardCard';
 
 /** A card (or the dashboard button) that opens its target screen through the navigation service. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { TitleListGroupSpec } from '../../app/config/types';
+import type { TitleListGroupSpec } from '../../core/config/types';
 import { isVisibleStyle, textStyleCss } from './textStyle';
 
 /** A section header of the grid; one whose text is fully transparent is only a gap. */

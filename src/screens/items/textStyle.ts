@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../../app/config/types';
-import { alphaOf, argbToCss } from '../../app/theme/color';
-import { rem } from '../../app/theme/buildMuiTheme';
+import type { TextStyleSpec } from '../../core/config/types';
+import { alphaOf, argbToCss } from '../../core/theme/color';
+import { rem } from '../../core/theme/buildMuiTheme';
 
 /** CSS of a configured text style. */
 export function textStyleCss(style: TextStyleSpec): CSSProperties {

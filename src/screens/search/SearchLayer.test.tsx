@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenRecord } from '../../app/config/types';
+import type { ScreenRecord } from '../../core/config/types';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { SearchBarState } from './SearchBarState';
 import { SearchLayer } from './SearchLayer';

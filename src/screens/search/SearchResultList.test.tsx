@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ScreenRecord } from '../../app/config/types';
+import type { ScreenRecord } from '../../core/config/types';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../../app/generated/routes';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { renderAsScreen } from '../../app/root/testKit';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import { SearchBarState } from './SearchBarState';

@@ -5,12 +5,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useViewContext } from '../../app/navigation/viewContext';
+import { NavigationService } from '../../core/navigation/NavigationService';
+import { useViewContext } from '../../core/navigation/viewContext';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { SearchBarState } from './SearchBarState';
 import type { SearchResults, SearchResultsState } from './SearchResults';
-import { rem } from '../../app/theme/buildMuiTheme';
+import { rem } from '../../core/theme/buildMuiTheme';
 
 export interface SearchResultListProps {
   results: SearchResults;

@@ -1,4 +1,4 @@
-import type { AppConfig, ScreenRecord } from '../../app/config/types';
+import type { AppConfig, ScreenRecord } from '../../core/config/types';
 import { log } from '../../platform/log';
 import { shallowEqual } from '../../state/equality';
 import { StateHolder } from '../../state/StateHolder';

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
-import type { DashboardRecord } from '../../app/config/types';
-import type { AppBarAction } from '../../app/frame/appBarActions';
+import type { DashboardRecord } from '../../core/config/types';
+import type { AppBarAction } from '../../core/frame/appBarActions';
 import { useStateHolder } from '../../state/useStateHolder';
 import { SearchLayer } from './SearchLayer';
 import { SearchResultList } from './SearchResultList';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenEntry, ScreenRecord } from '../../app/config/types';
+import type { AppConfig, ScreenEntry, ScreenRecord } from '../../core/config/types';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../../app/generated/routes';
 import { buildCorpus, searchScreens } from './searchScreens';

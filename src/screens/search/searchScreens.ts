@@ -1,4 +1,4 @@
-import type { AppConfig, ScreenRecord } from '../../app/config/types';
+import type { AppConfig, ScreenRecord } from '../../core/config/types';
 
 /** The key texts of the screens' keywords, each with the records that share it, in list order. */
 export function buildCorpus(config: AppConfig): Map<string, ScreenRecord[]> {

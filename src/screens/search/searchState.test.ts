@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenRecord } from '../../app/config/types';
+import type { ScreenRecord } from '../../core/config/types';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { FocusNode, SearchBarState } from './SearchBarState';
 import { SearchResults } from './SearchResults';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { AppBarAction } from '../../app/frame/appBarActions';
-import { useBackInterceptor } from '../../app/navigation/backInterceptors';
-import { useViewContext } from '../../app/navigation/viewContext';
+import type { AppBarAction } from '../../core/frame/appBarActions';
+import { useBackInterceptor } from '../../core/navigation/backInterceptors';
+import { useViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { SearchBarState } from './SearchBarState';
 import { SearchResults } from './SearchResults';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../app/config/types';
+import type { AppConfig } from '../../core/config/types';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import { logPort } from '../../platform/log';
 import { FakeLog } from '../../platform/log.fake';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/config/types';
+import type { AppConfig } from '../../core/config/types';
 import { analyticsPort } from '../../platform/analytics';
 import { log } from '../../platform/log';
 import { logAppLaunch } from './events';

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { useBackInterceptor } from '../../app/navigation/backInterceptors';
+import { useBackInterceptor } from '../../core/navigation/backInterceptors';
 import { useStateHolder } from '../../state/useStateHolder';
 import { RateService, type RateAnswer } from './RateService';
 

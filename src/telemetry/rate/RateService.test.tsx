@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RateConfig } from '../../app/config/types';
-import type { ViewContext } from '../../app/navigation/viewContext';
+import type { RateConfig } from '../../core/config/types';
+import type { ViewContext } from '../../core/navigation/viewContext';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { logPort } from '../../platform/log';

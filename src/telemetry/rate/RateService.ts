@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import type { RateConfig } from '../../app/config/types';
-import type { ViewContext } from '../../app/navigation/viewContext';
+import type { RateConfig } from '../../core/config/types';
+import type { ViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { preferencesPort } from '../../platform/preferences';
 import { reviewPort } from '../../platform/review';

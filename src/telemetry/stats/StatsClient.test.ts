@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StatsServerConfig } from '../../app/config/types';
+import type { StatsServerConfig } from '../../core/config/types';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { cryptoPort } from '../../platform/crypto';

@@ -1,5 +1,5 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import type { StatsServerConfig } from '../../app/config/types';
+import type { StatsServerConfig } from '../../core/config/types';
 import { clockPort } from '../../platform/clock';
 import { httpPort, type HttpClient, type HttpResponse } from '../../platform/http';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../config/types';
-import { buildAppConfig } from '../generated/appConfig';
-import { aboutRoute, homeDashboardRoute, lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../generated/routes';
+import { buildAppConfig } from '../../app/generated/appConfig';
+import { aboutRoute, homeDashboardRoute, lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
 import { impliedStack } from './impliedStack';
 
 const config = buildAppConfig();

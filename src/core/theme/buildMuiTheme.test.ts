@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../app/generated/appConfig';
 import { appBarElevation, muiThemeOf, variantOfRole } from './buildMuiTheme';
 import { argbToCss, withOpacity } from './color';
 

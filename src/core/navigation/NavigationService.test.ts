@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../app/generated/appConfig';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import type { ScreenRecord } from '../config/types';
 import { NavigationService, type NavigationListener } from './NavigationService';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
-import { aboutRoute, homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../generated/routes';
+import { buildAppConfig } from '../../app/generated/appConfig';
+import { aboutRoute, homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
 import { screenIndex } from '../config/registry';
 import { documentTitleObserver, documentTitleOf } from './documentTitle';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../app/generated/appConfig';
 import { validateAppConfig } from './schema';
 import type { AppConfig } from './types';
 
