@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'e2e/.artifacts/', '.test-results/'] },
@@ -15,6 +16,13 @@ export default tseslint.config(
   {
     files: ['scripts/**/*.{ts,mjs,js}', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Tests and their kits assemble the app around the code under test, so they may reach up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testKit.tsx', 'src/**/testHarness.ts', 'src/**/testing.ts', 'src/testSetup.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports-flow-down': 'error' },
   },
   {
     rules: {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { InterstitialAdUnit, ScreenRecord } from '../core/config/types';
 import { NavigationService } from '../core/navigation/NavigationService';
+import { sendNavigationEvents } from '../telemetry/analytics/navigationEvents';
 import type { ViewContext } from '../core/navigation/viewContext';
 import { FakeMobileAdsSdk, type FakeInterstitialAd } from '../platform/ads/mobileAds.fake';
 import { RecordingAnalyticsSdk, analyticsPort } from '../platform/analytics';
@@ -243,6 +244,7 @@ describe('InterstitialController show and close', () => {
 describe('InterstitialController with the navigation service', () => {
   it('"v3-navigation" is sent once, when the ad is closed, and then the screen is pushed', () => {
     NavigationService.resetForTests();
+    sendNavigationEvents(NavigationService.shared);
     const { controller } = setUp();
     NavigationService.shared.addListener(controller);
     const analytics = analyticsPort.get() as RecordingAnalyticsSdk;

@@ -1,9 +1,10 @@
 import type { AudioTrack, TrackList } from '../core/config/types';
 import { AudioSourceType } from '../core/config/types';
+import type { Millis as EngineMillis } from '../platform/audioEngine/types';
 import { log } from '../platform/log';
 
 /** Time spans throughout the audio code are milliseconds. */
-export type Millis = number;
+export type Millis = EngineMillis;
 
 /** Prints an enumeration member as "<Enum>.<member>", e.g. "TracksStatus.tracksLoaded". */
 export function enumText(enumName: string, members: object, value: number): string {

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { HtmlArchiveRecord } from '../core/config/types';
 import { ScreenFrame } from '../core/frame/ScreenFrame';
-import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { useBackInterceptor } from '../core/navigation/backInterceptors';
 import { useScreenPlace } from '../core/navigation/screenEntry';
 import { useViewContext } from '../core/navigation/viewContext';
@@ -31,6 +30,7 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   // Set once the web view is ready; until then back closes the screen.
   const controller = useRef<WebViewController | null>(null);
 
+  const { errorPage, errorPageBaseName } = context.config.runtimeAssets;
   useBackInterceptor(() => lyricsBack(controller.current, errorPageBaseName));
 
   // The reader's text size, applied to every page of the view; the screen stays on while reading.
@@ -54,12 +54,12 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
       onLoadError: (c, address) => {
         // A failure of the error page itself must not load it again and again; a page whose
         // address merely contains the error page's name still gets the error page.
-        if (assetPathOf(address) === errorPageAsset) return;
-        void c.loadAsset(errorPageAsset);
+        if (assetPathOf(address) === errorPage) return;
+        void c.loadAsset(errorPage);
       },
       onNavigationDecision: (_c, request) => decideNavigation(request.url, latestContext.current),
     }),
-    [],
+    [errorPage],
   );
 
   return (

@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { connectivityPort } from '../../platform/connectivity';
-import { backOnlineText, offlineText } from './notices';
+import { backOnlineText, offlineText } from '../../core/connection/notices';
 
 /** How long a connection notice stays. */
 const noticeDuration = 4000;

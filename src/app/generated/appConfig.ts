@@ -1,6 +1,7 @@
 import { buildSettings } from '../../core/config/buildSettings';
 import type { AppConfig } from '../../core/config/types';
 import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
+import { defaultMusicIcon, errorPageAsset, errorPageBaseName } from './assets';
 import { drawer } from './drawer';
 import { homeDashboardRoute } from './routes';
 import { screens } from './screens';
@@ -46,5 +47,6 @@ export function buildAppConfig(): AppConfig {
       sampleRate: buildSettings.crashSampleRate,
     }),
     projectId: '5930417',
+    runtimeAssets: Object.freeze({ errorPage: errorPageAsset, errorPageBaseName, musicIcon: defaultMusicIcon }),
   });
 }

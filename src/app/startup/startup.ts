@@ -1,5 +1,6 @@
 import { startAdServices } from '../../ads/startAdServices';
 import { errorEventsPort } from '../../platform/errorEvents';
+import { sendNavigationEvents } from '../../telemetry/analytics/navigationEvents';
 import { startAnalytics } from '../../telemetry/analytics/startAnalytics';
 import { captureError, configureCrashScope, initCrashReporting } from '../../telemetry/crashReporting';
 import type { AppConfig } from '../../core/config/types';
@@ -39,6 +40,7 @@ export async function runGuarded(config: AppConfig, steps: StartupSteps): Promis
  * navigation listeners (after the ad listeners), the root view is attached, analytics starts.
  */
 export function appRunner(config: AppConfig, steps: StartupSteps): void {
+  sendNavigationEvents(NavigationService.shared);
   void steps.startServices(config).then(
     () => {
       NavigationService.shared.addListener(createScreenViewObserver());

@@ -52,14 +52,14 @@ describe('saving artwork', () => {
 
   it('writes a PNG cover under a ".jpg" name and hands the file over once written', async () => {
     const t = target();
-    await new ArtworkLoader().saveArtwork(t, png, 'Rain');
+    await new ArtworkLoader(defaultMusicIcon).saveArtwork(t, png, 'Rain');
     await t.done;
     expect(dirs.files.get('/tmp/imageRain.jpg')).toEqual(png);
     expect(t.uris).toEqual([expect.stringMatching(/^blob:.*\/tmp\/imageRain\.jpg$/)]);
   });
 
   it('lets two tracks of one title share the file, the later write winning', async () => {
-    const loader = new ArtworkLoader();
+    const loader = new ArtworkLoader(defaultMusicIcon);
     const first = target();
     const second = target();
     await loader.saveArtwork(first, new Uint8Array([1]), 'Same');
@@ -72,7 +72,7 @@ describe('saving artwork', () => {
   it('hands nothing over when the file cannot be written', async () => {
     dirs.failingPaths.add('/tmp/imageRain.jpg');
     const t = target();
-    await new ArtworkLoader().saveArtwork(t, png, 'Rain');
+    await new ArtworkLoader(defaultMusicIcon).saveArtwork(t, png, 'Rain');
     await new Promise((r) => setTimeout(r, 0));
     expect(t.uris).toEqual([]);
     expect(log.lines).toEqual(['Artwork not written: Error: Cannot write /tmp/imageRain.jpg']);
@@ -80,13 +80,13 @@ describe('saving artwork', () => {
 
   it('writes the default music icon as /music.png', async () => {
     fetcher.assets.set(defaultMusicIcon, png);
-    const uri = await new ArtworkLoader().writeDefaultIcon();
+    const uri = await new ArtworkLoader(defaultMusicIcon).writeDefaultIcon();
     expect(dirs.files.get('/tmp/music.png')).toEqual(png);
     expect(uri).toMatch(/\/tmp\/music\.png$/);
   });
 
   it('reads no picture from an asset that cannot be loaded', async () => {
-    await expect(new ArtworkLoader().readEmbeddedPicture('asset:///downloaded_assets/missing.mp3')).resolves.toBeNull();
+    await expect(new ArtworkLoader(defaultMusicIcon).readEmbeddedPicture('asset:///downloaded_assets/missing.mp3')).resolves.toBeNull();
     expect(fetcher.requested).toEqual(['downloaded_assets/missing.mp3']);
   });
 });

@@ -1,4 +1,3 @@
-import { defaultMusicIcon } from '../../app/generated/assets';
 import { appDirectoriesPort } from '../../platform/appDirectories';
 import { byteFetcherPort } from '../../platform/fetchBytes';
 import { id3ReaderPort } from '../../platform/id3Reader';
@@ -30,6 +29,9 @@ export function safeFileTitle(title: string): string {
 
 /** Reads a track's embedded cover and writes the artwork files the notification shows. */
 export class ArtworkLoader {
+  /** `musicIcon`: the packaged default icon, written for tracks without a picture. */
+  constructor(private readonly musicIcon: string) {}
+
   /** The embedded picture of a packaged track, or null (no tag, no picture, unreadable). */
   async readEmbeddedPicture(trackId: string): Promise<Uint8Array | null> {
     const path = trackId.split(assetIdPrefix).join('');
@@ -53,7 +55,7 @@ export class ArtworkLoader {
 
   /** Writes the default music icon file and answers its URI. */
   async writeDefaultIcon(): Promise<string> {
-    const icon = await byteFetcherPort.get().loadAsset(defaultMusicIcon);
+    const icon = await byteFetcherPort.get().loadAsset(this.musicIcon);
     const dirs = appDirectoriesPort.get();
     const path = (await dirs.temporaryDirectory()) + defaultIconFile;
     await dirs.writeFile(path, icon);

@@ -7,7 +7,7 @@ import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { AudioPlayerType, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
-import { defaultPlayerServices, type PlayerServices } from './playerServices';
+import type { PlayerServices } from './playerServices';
 import type { FittedResumePoint } from '../resume/resumePoint';
 
 export const handlerStartError: AudioError = Object.freeze({
@@ -42,10 +42,10 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   constructor(
     readonly playerId: string,
     readonly registry: NowPlayingRegistry,
-    private readonly services: PlayerServices = defaultPlayerServices(),
+    private readonly services: PlayerServices,
   ) {
     super(initialActivePlayerState);
-    this.artworkLoader = services.artworkLoader ?? new ArtworkLoader();
+    this.artworkLoader = services.artworkLoader ?? new ArtworkLoader(services.musicIcon);
     if (registry.state.activePlayer === playerId) void this.attach();
     this.registrySub = registry.state$.subscribe((np) => this.patch({ active: np.activePlayer === playerId }));
   }

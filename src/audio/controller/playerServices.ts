@@ -15,10 +15,12 @@ export interface HandlerSlot {
 export interface PlayerServices {
   slot: HandlerSlot;
   startPlaybackService(registry: NowPlayingRegistry, index: number, queue: readonly TrackItem[]): Promise<PlaybackHandler>;
-  /** One is made per controller when absent. */
+  /** One is made per controller (with `musicIcon`) when absent. */
   artworkLoader?: ArtworkLoader;
+  /** The packaged default music icon. */
+  musicIcon: string;
 }
 
-export function defaultPlayerServices(): PlayerServices {
-  return { slot: playbackHandlerSlot, startPlaybackService };
+export function defaultPlayerServices(musicIcon: string): PlayerServices {
+  return { slot: playbackHandlerSlot, startPlaybackService, musicIcon };
 }

@@ -53,6 +53,7 @@ export function playerHarness() {
       starts.push(index);
       return startPlaybackService(r, index, queue);
     },
+    musicIcon: defaultMusicIcon,
   };
   const controller = (id: string) => new AudioPlayerController(id, registry, services);
   return { log, engines, dirs, fetcher, id3, registry, slot, services, starts, controller };

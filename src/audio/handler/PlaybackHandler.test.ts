@@ -23,10 +23,17 @@ beforeEach(() => {
 });
 afterEach(() => lifecyclePort.reset());
 
+/** A handler whose stops the test's registry follows, as the media service wires it. */
+function handlerOf(queue: readonly TrackItem[], index: number, engine: FakeAudioEngine): PlaybackHandler {
+  const handler = new PlaybackHandler(queue, index, engine);
+  registry.followStops(handler.stopped$);
+  return handler;
+}
+
 async function started(size = 4, index = 0, prepare: (e: FakeAudioEngine) => void = () => undefined) {
   const engine = new FakeAudioEngine(() => 0.3);
   prepare(engine);
-  const handler = new PlaybackHandler(registry, queueOf(size), index, engine);
+  const handler = handlerOf(queueOf(size), index, engine);
   await handler.started;
   engine.calls.length = 0;
   return { engine, handler };
@@ -44,7 +51,7 @@ function collectErrors(handler: PlaybackHandler): AudioError[] {
 describe('start-up', () => {
   it('publishes the queue at once and the item at the start index once the source is set', async () => {
     const engine = new FakeAudioEngine();
-    const handler = new PlaybackHandler(registry, queueOf(3), 2, engine);
+    const handler = handlerOf(queueOf(3), 2, engine);
     expect(handler.queue.map((q) => q.id)).toEqual(queueOf(3).map((q) => q.id));
     expect(handler.mediaItem).toBeNull();
     await handler.started;
@@ -68,7 +75,7 @@ describe('start-up', () => {
     for (const pressPlay of [true, false]) {
       const engine = new FakeAudioEngine(() => 0.3);
       engine.failSetSourcesAt = new Set([2, 0]);
-      const handler = new PlaybackHandler(registry, queueOf(4), 2, engine);
+      const handler = handlerOf(queueOf(4), 2, engine);
       if (pressPlay) void handler.play();
       await handler.started;
       expect(handler.mediaItem?.id).toBe(item(1).id);
@@ -88,7 +95,7 @@ describe('start-up', () => {
   it('publishes the player error when building the playlist throws', async () => {
     const engine = new FakeAudioEngine();
     const broken = [item(0), null as unknown as TrackItem];
-    const handler = new PlaybackHandler(registry, broken, 0, engine);
+    const handler = handlerOf(broken, 0, engine);
     await handler.started;
     expect(collectErrors(handler)).toEqual([playerError]);
   });
@@ -97,7 +104,7 @@ describe('start-up', () => {
 async function fresh(size: number, index: number, prepare: (e: FakeAudioEngine) => void) {
   const engine = new FakeAudioEngine();
   prepare(engine);
-  const handler = new PlaybackHandler(registry, queueOf(size), index, engine);
+  const handler = handlerOf(queueOf(size), index, engine);
   await handler.started;
   return { engine, handler };
 }

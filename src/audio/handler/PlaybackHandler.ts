@@ -1,6 +1,5 @@
-import { BehaviorSubject, ReplaySubject, firstValueFrom, filter, pairwise, type Observable, type Subscription } from 'rxjs';
-import { offlineText } from '../../app/connection/notices';
-import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { BehaviorSubject, ReplaySubject, Subject, firstValueFrom, filter, pairwise, type Observable, type Subscription } from 'rxjs';
+import { offlineText } from '../../core/connection/notices';
 import { connectivityPort } from '../../platform/connectivity';
 import { AudioEngineError, type AudioEngine, type EngineSource, type LoopMode, type PlaybackEvent, type SequenceState } from '../../platform/audioEngine/types';
 import { lifecyclePort } from '../../platform/lifecycle';
@@ -49,7 +48,12 @@ export class PlaybackHandler {
   readonly errors$: Observable<AudioError>;
 
   private readonly errorSubject = new ReplaySubject<AudioError>(1);
+  private readonly stopSubject = new Subject<void>();
+  /** Told first thing on every stop (the app's now-playing registry marks its player "stopped"). */
+  readonly stopped$: Observable<void> = this.stopSubject.asObservable();
   private playlist: EngineSource[] = [];
+  /** The queue item each source of the playlist was made for. */
+  private readonly itemOfSource = new WeakMap<EngineSource, TrackItem>();
   private reportErrors = true;
   /** The source whose failure has not been dealt with yet. */
   private pendingFailure: Failure | null = null;
@@ -66,7 +70,6 @@ export class PlaybackHandler {
   readonly started: Promise<void>;
 
   constructor(
-    readonly registry: NowPlayingRegistry,
     readonly initialQueue: readonly TrackItem[],
     readonly initialIndex: number,
     readonly engine: AudioEngine,
@@ -113,7 +116,7 @@ export class PlaybackHandler {
   private async setEngineSource(queue: readonly TrackItem[]): Promise<void> {
     let resume = false;
     try {
-      this.playlist = queue.map((tag) => ({ uri: tag.id, tag }));
+      this.playlist = queue.map((item) => this.sourceOf(item));
       try {
         await this.engine.setSources(this.playlist, this.initialIndex);
       } catch (err) {
@@ -185,7 +188,19 @@ export class PlaybackHandler {
 
   private publishSequence(s: SequenceState): void {
     if (s.effectiveSequence.length === 0) return;
-    this.queue$.next(s.effectiveSequence.map((src) => this.decorate(src.tag)));
+    this.queue$.next(s.effectiveSequence.map((src) => this.decorate(this.itemOf(src))));
+  }
+
+  private sourceOf(item: TrackItem): EngineSource {
+    const source: EngineSource = { uri: item.id };
+    this.itemOfSource.set(source, item);
+    return source;
+  }
+
+  private itemOf(source: EngineSource): TrackItem {
+    const item = this.itemOfSource.get(source);
+    if (!item) throw new Error(`A source this handler did not make: ${source.uri}`);
+    return item;
   }
 
   /** The queue row of `item`: with its artwork, and marked when its track failed. */
@@ -211,7 +226,7 @@ export class PlaybackHandler {
   /** A track that failed before has loaded now: its row is whole again. */
   private markLoaded(e: PlaybackEvent): void {
     if (e.processingState !== 'ready' || e.currentIndex === null || this.unavailable.size === 0) return;
-    const id = this.engine.sequenceState.sequence[e.currentIndex]?.tag.id;
+    const id = this.engine.sequenceState.sequence[e.currentIndex]?.uri;
     if (id !== undefined && this.unavailable.delete(id)) this.republishQueue();
   }
 
@@ -314,7 +329,7 @@ export class PlaybackHandler {
   }
 
   async addQueueItem(item: TrackItem): Promise<void> {
-    const source: EngineSource = { uri: item.id, tag: item };
+    const source = this.sourceOf(item);
     // The engine's sequence may republish the queue meanwhile; both give the same list.
     const before = this.queue$.value;
     this.playlist = [...this.playlist, source];
@@ -333,7 +348,7 @@ export class PlaybackHandler {
   /** Stops playback and goes idle; the handler can be played again. */
   async stop(): Promise<void> {
     this.interrupted = false;
-    this.registry.setActivePlayer('stopped');
+    this.stopSubject.next();
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
@@ -368,6 +383,7 @@ export class PlaybackHandler {
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     this.lifecycleSubscription?.unsubscribe();
     this.lifecycleSubscription = null;
+    this.stopSubject.complete();
     void this.publishIdle();
   }
 
@@ -418,7 +434,7 @@ export class PlaybackHandler {
     if (this.disposed) return;
     const index = this.engine.sequenceState.sequence.indexOf(failure.source);
     if (index < 0) return;
-    this.unavailable.add(failure.source.tag.id);
+    this.unavailable.add(failure.source.uri);
     this.republishQueue();
     // The user chose another track meanwhile.
     if (this.engine.currentIndex !== index) return;
@@ -435,7 +451,7 @@ export class PlaybackHandler {
     if (at < 0) return null;
     for (let k = 1; k < order.length; k++) {
       const candidate = order[(at + k) % order.length];
-      if (candidate === undefined || this.unavailable.has(sequence[candidate]?.tag.id ?? '')) continue;
+      if (candidate === undefined || this.unavailable.has(sequence[candidate]?.uri ?? '')) continue;
       return { index: candidate, wrapped: at + k >= order.length && this.engine.loopMode !== 'all' };
     }
     return null;

@@ -23,7 +23,8 @@ export async function startPlaybackService(
   initialQueue: readonly TrackItem[],
 ): Promise<PlaybackHandler> {
   const engine = audioEnginePort.get().create();
-  const handler = new PlaybackHandler(registry, initialQueue, initialIndex, engine);
+  const handler = new PlaybackHandler(initialQueue, initialIndex, engine);
+  registry.followStops(handler.stopped$);
   binding?.close();
   binding = new MediaSessionBinding(handler, mediaSessionPort.get());
   return handler;

@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
-import { defaultMusicIcon } from '../../app/generated/assets';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
@@ -50,7 +49,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
       >
         <Box
           component="img"
-          src={item.artUri ?? defaultMusicIcon}
+          src={item.artUri ?? context.config.runtimeAssets.musicIcon}
           alt=""
           sx={{ width: 40, height: 40, flex: 'none', borderRadius: 1, objectFit: 'cover', bgcolor: 'background.default' }}
         />

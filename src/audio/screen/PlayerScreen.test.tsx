@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioSourceType, type AudioPlayerRecord, type AppConfig } from '../../core/config/types';
+import { buildAppConfig } from '../../app/generated/appConfig';
+import { AudioSourceType, type AudioPlayerRecord } from '../../core/config/types';
 import type { AppBarAction } from '../../core/frame/appBarActions';
 import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { ViewContextReact } from '../../core/navigation/viewContext';
@@ -324,7 +325,7 @@ describe('the set-as action', () => {
   });
 
   it('is offered only once the tracks are loaded, and an empty player offers "Try again"', async () => {
-    const config = {} as AppConfig;
+    const config = buildAppConfig();
     const view = (rec: AudioPlayerRecord) => (
       <ViewContextReact.Provider value={{ config, nowPlaying: h.registry, navigator: { pushNamed: () => undefined, pop: () => undefined, canPop: () => true } }}>
         <PlayerScreen record={rec} />

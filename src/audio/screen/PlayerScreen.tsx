@@ -10,6 +10,7 @@ import { useStateHolder } from '../../state/useStateHolder';
 import { ActivePlayerStatus, type ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
 import { rememberPlayback, resumeIfKept } from '../resume/playbackMemory';
+import { defaultPlayerServices } from '../controller/playerServices';
 import { TracksStatus } from '../tracks';
 import { PlayerBody, TracksErrorBox } from './PlayerBody';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
@@ -23,9 +24,9 @@ interface ScreenParts extends PlayerScreenContext {
 /** The screen of one audio player record. */
 export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   const { record } = props;
-  const { nowPlaying } = useViewContext();
+  const { nowPlaying, config } = useViewContext();
   const parts = useOwnedResource<ScreenParts>(() => {
-    const controller = new AudioPlayerController(record.route, nowPlaying);
+    const controller = new AudioPlayerController(record.route, nowPlaying, defaultPlayerServices(config.runtimeAssets.musicIcon));
     const snacks = new PlayerSnacks();
     const rule = showErrors(controller, snacks);
     rememberPlayback(nowPlaying);

@@ -239,6 +239,11 @@ export const appConfigSchema = z.strictObject({
     sampleRate: z.number().min(0).max(1),
   }),
   projectId: z.string().regex(/^\d{7}$/, 'must be 7 decimal digits'),
+  runtimeAssets: z.strictObject({
+    errorPage: z.string().regex(/^downloaded_assets\/[^/\s]+\.html$/, 'must be an HTML file under "downloaded_assets/"'),
+    errorPageBaseName: z.string().min(1),
+    musicIcon: z.string().regex(/^downloaded_assets\/[^/\s]+\.png$/, 'must be a PNG file under "downloaded_assets/"'),
+  }).refine((a) => a.errorPage.includes(a.errorPageBaseName), { message: 'must be part of errorPage', path: ['errorPageBaseName'] }),
 });
 
 /** Compile-time guard: what the schema accepts is an `AppConfig`. */

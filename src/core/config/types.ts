@@ -282,6 +282,16 @@ export interface DrawerConfig {
   headerImage: string | null;
 }
 
+/** Packaged files of the run-time itself (paths under the app root), chosen by each app. */
+export interface RuntimeAssetsConfig {
+  /** The web view's page for a failed load. */
+  errorPage: string;
+  /** Marker looked for in the web view's address: the error page's base name, found in no other address. */
+  errorPageBaseName: string;
+  /** Artwork of a track without an embedded picture. */
+  musicIcon: string;
+}
+
 export interface AppConfig {
   title: string;
   appVersion: string;
@@ -302,4 +312,5 @@ export interface AppConfig {
   rate: RateConfig;
   crashReport: CrashReportConfig;
   projectId: string;
+  runtimeAssets: RuntimeAssetsConfig;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
+import { sendNavigationEvents } from '../../telemetry/analytics/navigationEvents';
 import type { ScreenRecord } from '../config/types';
 import { NavigationService, type NavigationListener } from './NavigationService';
 import { NowPlayingRegistry } from './NowPlayingRegistry';
@@ -41,6 +42,7 @@ class Listener implements NavigationListener {
 beforeEach(() => {
   timeline = [];
   NavigationService.resetForTests();
+  sendNavigationEvents(NavigationService.shared);
   sdk = new RecordingAnalyticsSdk();
   const logEvent = sdk.logEvent.bind(sdk);
   sdk.logEvent = (name, params) => {

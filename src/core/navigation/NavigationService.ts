@@ -1,5 +1,5 @@
-import { logNavigation } from '../../telemetry/analytics/events';
-import type { ScreenKind, ScreenRecord } from '../config/types';
+import { Subject, type Observable } from 'rxjs';
+import type { ScreenRecord } from '../config/types';
 import type { ViewContext } from './viewContext';
 import { onProcessWideReset } from '../../state/processWide';
 
@@ -9,14 +9,6 @@ export interface NavigationListener {
   beforeNavigation(target: ScreenRecord, proceed: () => void): boolean;
   afterNavigation(target: ScreenRecord): void;
 }
-
-/** The type name sent as "to" with "v3-navigation", one per record kind. */
-export const recordTypeName: Readonly<Record<ScreenKind, string>> = {
-  dashboard: 'DashboardRecord',
-  htmlArchive: 'HtmlArchiveRecord',
-  audioPlayer: 'AudioPlayerRecord',
-  about: 'AboutRecord',
-};
 
 /** The one path by which content opens a screen. */
 export class NavigationService {
@@ -30,6 +22,10 @@ export class NavigationService {
   }
 
   private readonly listeners: NavigationListener[] = [];
+  private readonly proceeding = new Subject<ScreenRecord>();
+
+  /** Every navigation that goes ahead, told before the listeners' `afterNavigation` and the push. */
+  readonly navigations: Observable<ScreenRecord> = this.proceeding.asObservable();
 
   /** Appends a listener; listeners are never removed. */
   addListener(listener: NavigationListener): void {
@@ -54,7 +50,7 @@ export class NavigationService {
   private navigate(target: ScreenRecord, action: () => void): void {
     let takenOver = false;
     const proceed = (): void => {
-      logNavigation(recordTypeName[target.kind]);
+      this.proceeding.next(target);
       for (const l of this.listeners) l.afterNavigation(target);
       action();
     };

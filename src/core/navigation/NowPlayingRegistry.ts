@@ -1,16 +1,24 @@
+import type { Observable, Subscription } from 'rxjs';
 import { StateHolder } from '../../state/StateHolder';
 import type { RouteName } from '../config/types';
 
+/** `activePlayer` after the playback handler stopped, until the next push or pop. */
+export const playbackStopped = 'stopped';
+/** `activePlayer` after a stop has been followed by a push or pop. */
+export const noActivePlayer = '';
+
+/** The route (player id) of the player screen owning playback, one of the two marks, or null at first. */
+export type ActivePlayer = RouteName | typeof playbackStopped | typeof noActivePlayer | null;
+
 export interface NowPlaying {
   currentRoute: RouteName;
-  /** Route of the player screen owning playback, "stopped" after the handler stopped, or "". */
-  activePlayer: string | null;
+  activePlayer: ActivePlayer;
 }
 
-/** The route of the player screen that owns playback, or null for none ("" and "stopped" included). */
-export function owningPlayer(state: NowPlaying): string | null {
+/** The player id of the screen owning playback, or null for none, "" and "stopped". */
+export function owningPlayer(state: NowPlaying): RouteName | null {
   const p = state.activePlayer;
-  return p && p !== 'stopped' ? p : null;
+  return p && p !== playbackStopped ? p : null;
 }
 
 /** App-wide record of the route on top and of the player screen that owns playback. */
@@ -19,8 +27,14 @@ export class NowPlayingRegistry extends StateHolder<NowPlaying> {
     super({ currentRoute: '/', activePlayer: null });
   }
 
-  setActivePlayer(player: string): void {
-    this.patch({ activePlayer: player });
+  /** A player screen (by its player id) now owns playback. */
+  setActivePlayer(playerId: RouteName): void {
+    this.patch({ activePlayer: playerId });
+  }
+
+  /** Marks the owning player "stopped" on every announcement of `stops` (a playback handler's). */
+  followStops(stops: Observable<unknown>): Subscription {
+    return stops.subscribe(() => this.patch({ activePlayer: playbackStopped }));
   }
 
   /** After every push (pushed route) and pop (route shown again); null leaves the route as is. */
@@ -28,7 +42,7 @@ export class NowPlayingRegistry extends StateHolder<NowPlaying> {
     const { currentRoute, activePlayer } = this.state;
     this.publish({
       currentRoute: route ?? currentRoute,
-      activePlayer: activePlayer === 'stopped' ? '' : activePlayer,
+      activePlayer: activePlayer === playbackStopped ? noActivePlayer : activePlayer,
     });
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TrackItem } from '../../audio/tracks';
 import { FakeConnectivity } from '../connectivity.fake';
 import { BrowserAudioEngine } from './browser';
 import type { ProbeResult } from './failureOrigin';
@@ -7,10 +6,7 @@ import { FakeMediaElement } from './mediaElement.fake';
 import { sourceUrl } from './sourceUrl';
 import type { AudioEngineError, EngineSource } from './types';
 
-const source = (n: number): EngineSource => {
-  const tag: TrackItem = { id: `https://h.example/${n}.mp3`, title: `T${n}`, album: '', artist: 'Velmora', playable: true };
-  return { uri: tag.id, tag };
-};
+const source = (n: number): EngineSource => ({ uri: `https://h.example/${n}.mp3` });
 const sources = (n: number) => Array.from({ length: n }, (_, i) => source(i));
 
 let el: FakeMediaElement;

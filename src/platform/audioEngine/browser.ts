@@ -1,10 +1,9 @@
-import type { Millis } from '../../audio/tracks';
 import { connectivityPort, type Connectivity } from '../connectivity';
 import { EngineBase } from './engineBase';
 import { failureOrigin, needsProbe, type FailureOrigin, type ProbeResult } from './failureOrigin';
 import { createAudioElement, type MediaElementLike } from './mediaElement';
 import { sourceUrl } from './sourceUrl';
-import { AudioEngineError, type AudioEngineErrorKind, type EngineSource, type ProcessingState } from './types';
+import { AudioEngineError, type Millis, type AudioEngineErrorKind, type EngineSource, type ProcessingState } from './types';
 
 export interface BrowserAudioEngineOptions {
   element?: MediaElementLike;

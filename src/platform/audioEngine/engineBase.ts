@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
-import type { Millis } from '../../audio/tracks';
 import type {
+  Millis,
   AudioEngine,
   AudioEngineError,
   EngineSource,

@@ -1,6 +1,5 @@
-import type { Millis } from '../../audio/tracks';
 import { EngineBase } from './engineBase';
-import { AudioEngineError, type AudioEngine, type EngineSource, type ProcessingState } from './types';
+import { AudioEngineError, type Millis, type AudioEngine, type EngineSource, type ProcessingState } from './types';
 import type { AudioEngineFactory } from './index';
 
 /** One recorded engine call, e.g. `['seek', 0, 2]`. */

@@ -1,15 +1,19 @@
 import type { Observable } from 'rxjs';
-import type { Millis, TrackItem } from '../../audio/tracks';
 import type { FailureOrigin } from './failureOrigin';
+
+/** A time or duration in milliseconds. */
+export type Millis = number;
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
 
-/** One entry of the engine's playlist: where to play from, and the queue item it was made for. */
+/**
+ * One entry of the engine's playlist: where to play from. The engine hands back the very objects
+ * it was given (in `sequenceState`), so a caller may key its own data on them.
+ */
 export interface EngineSource {
-  /** The queue item's id: "asset:///<path>" for packaged audio, an http(s) address otherwise. */
+  /** "asset:///<path>" for packaged audio, an http(s) address otherwise. */
   readonly uri: string;
-  readonly tag: TrackItem;
 }
 
 /** The playlist and its play order. */

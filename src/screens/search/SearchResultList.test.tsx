@@ -4,6 +4,7 @@ import type { ScreenRecord } from '../../core/config/types';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../../app/generated/routes';
 import { NavigationService } from '../../core/navigation/NavigationService';
+import { sendNavigationEvents } from '../../telemetry/analytics/navigationEvents';
 import { renderAsScreen } from '../../app/root/testKit';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import { SearchBarState } from './SearchBarState';
@@ -21,6 +22,7 @@ let sdk: RecordingAnalyticsSdk;
 
 beforeEach(() => {
   NavigationService.resetForTests();
+  sendNavigationEvents(NavigationService.shared);
   sdk = new RecordingAnalyticsSdk();
   analyticsPort.set(sdk);
 });

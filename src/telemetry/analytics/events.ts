@@ -1,5 +1,6 @@
 import { analyticsPort, type AnalyticsParams } from '../../platform/analytics';
 import { log } from '../../platform/log';
+import type { ScreenKind } from '../../core/config/types';
 
 /** The analytics event catalogue. */
 export const AnalyticsEvent = {
@@ -23,6 +24,14 @@ function send(name: string, params: AnalyticsParams): void {
 export function logAppLaunch(builderVersion: string, appId: string, projectId: string): void {
   send(AnalyticsEvent.appLaunch, { builderVersion, packageName: appId, projectId });
 }
+
+/** The type name sent as "to" with "v3-navigation", one per record kind. */
+export const recordTypeName: Readonly<Record<ScreenKind, string>> = {
+  dashboard: 'DashboardRecord',
+  htmlArchive: 'HtmlArchiveRecord',
+  audioPlayer: 'AudioPlayerRecord',
+  about: 'AboutRecord',
+};
 
 /** A navigation going ahead; `to` is the type name of the destination's screen record. */
 export function logNavigation(to: string): void {
