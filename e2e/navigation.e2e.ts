@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../src/app/generated/appConfig';
-import type { DashboardRecord, ScreenCardSpec, ScreenRecord } from '../src/core/config/types';
+import type { DashboardRecord, ScreenCardConfig, ScreenRecord } from '../src/core/config/types';
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 
@@ -127,7 +127,7 @@ describe('navigation', () => {
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(150);
     // the app bar has scrolled away with the grid; a card opens the next screen
-    const card = mainItems.find((i): i is ScreenCardSpec => i.kind === 'screenCard' && i.colSpan === 1)!;
+    const card = mainItems.find((i): i is ScreenCardConfig => i.kind === 'screenCard' && i.colSpan === 1)!;
     await top(page).getByRole('button', { name: card.title || recordOf(card.target).title, exact: true }).tap();
     await expectTop(page, recordOf(card.target), 3);
     const below = page.locator(`[data-route="${main.route}"]`);

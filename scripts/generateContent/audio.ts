@@ -13,7 +13,7 @@ export type TagStyle =
   | { kind: 'id3v1Only' }
   | { kind: 'untagged' };
 
-export interface TrackSpec {
+export interface TrackRecipe {
   title: string;
   artist: string;
   album: string;
@@ -56,14 +56,14 @@ function id3v1(title: string, artist: string, album: string): Buffer {
 const toArrayBuffer = (b: Buffer): ArrayBuffer => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
 
 /** The finished file of one track: audio plus the tag its style asks for. */
-export function buildTrack(spec: TrackSpec, bitrateK?: number): Buffer {
-  const audio = encodeSong(spec.seconds, spec.seed, bitrateK);
-  const { tags } = spec;
+export function buildTrack(recipe: TrackRecipe, bitrateK?: number): Buffer {
+  const audio = encodeSong(recipe.seconds, recipe.seed, bitrateK);
+  const { tags } = recipe;
   if (tags.kind === 'untagged') return audio;
-  if (tags.kind === 'id3v1Only') return Buffer.concat([audio, id3v1(spec.title, spec.artist, spec.album)]);
+  if (tags.kind === 'id3v1Only') return Buffer.concat([audio, id3v1(recipe.title, recipe.artist, recipe.album)]);
   const writer = new ID3Writer(toArrayBuffer(audio));
   (writer as unknown as { padding: number }).padding = 64; // the default 4 KB of padding is waste here
-  writer.setFrame('TIT2', spec.title).setFrame('TPE1', [spec.artist]).setFrame('TALB', spec.album).setFrame('TYER', 2022);
+  writer.setFrame('TIT2', recipe.title).setFrame('TPE1', [recipe.artist]).setFrame('TALB', recipe.album).setFrame('TYER', 2022);
   if (tags.kind === 'cover') {
     writer.setFrame('APIC', { type: 3, data: toArrayBuffer(tags.cover), description: 'Cover' });
   } else if (tags.kind === 'twoPictures') {

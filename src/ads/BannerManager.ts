@@ -27,8 +27,8 @@ export class BannerManager implements NavigationListener {
   readonly units: BannerUnit[] = [];
 
   /** Appends configured units (without their back-reference yet). */
-  append(specs: readonly BannerAdUnit[]): BannerUnit[] {
-    const added = specs.map((s): BannerUnit => ({ adUnitId: s.adUnitId, networkName: s.networkName, manager: null }));
+  append(configured: readonly BannerAdUnit[]): BannerUnit[] {
+    const added = configured.map((s): BannerUnit => ({ adUnitId: s.adUnitId, networkName: s.networkName, manager: null }));
     this.units.push(...added);
     return added;
   }

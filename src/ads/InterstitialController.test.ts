@@ -28,9 +28,9 @@ let clock: FakeClock;
 let stats: FakeStats;
 let logs: FakeLog;
 
-function setUp(specs: readonly InterstitialAdUnit[] = [unitA], minInterval = 120_000) {
+function setUp(configured: readonly InterstitialAdUnit[] = [unitA], minInterval = 120_000) {
   const controller = new InterstitialController(minInterval, { sdk: () => sdk, now: () => clock.now(), stats: () => stats });
-  const units = controller.append(specs);
+  const units = controller.append(configured);
   for (const u of units) {
     u.controller = controller;
     controller.load(u);

@@ -26,9 +26,9 @@ export class InterstitialUnit {
   loading = false;
   ad: InterstitialAd | null = null;
 
-  constructor(spec: InterstitialAdUnit) {
-    this.adUnitId = spec.adUnitId;
-    this.networkName = spec.networkName;
+  constructor(unit: InterstitialAdUnit) {
+    this.adUnitId = unit.adUnitId;
+    this.networkName = unit.networkName;
   }
 }
 
@@ -85,8 +85,8 @@ export class InterstitialController implements NavigationListener {
   }
 
   /** Appends configured units (without their back-reference yet). */
-  append(specs: readonly InterstitialAdUnit[]): InterstitialUnit[] {
-    const added = specs.map((s) => new InterstitialUnit(s));
+  append(configured: readonly InterstitialAdUnit[]): InterstitialUnit[] {
+    const added = configured.map((s) => new InterstitialUnit(s));
     this.units.push(...added);
     return added;
   }

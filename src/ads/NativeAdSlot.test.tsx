@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { DashboardRecord, NativeAdCardSpec } from '../core/config/types';
+import type { DashboardRecord, NativeAdCardConfig } from '../core/config/types';
 import { ViewContextReact, type ViewContext } from '../core/navigation/viewContext';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
@@ -13,7 +13,7 @@ import { adFixtures } from './testing';
 
 const { config, mainDashboard } = adFixtures();
 const card = Object.values(config.screens.find((e) => e.record.route === mainDashboard.route)!.placements).find(
-  (i): i is NativeAdCardSpec => i.kind === 'nativeAdCard',
+  (i): i is NativeAdCardConfig => i.kind === 'nativeAdCard',
 )!;
 
 let sdk: FakeMobileAdsSdk;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import Typography from '@mui/material/Typography';
-import type { DashboardRecord, NativeAdCardSpec, NativeAdUnit, Palette } from '../core/config/types';
+import type { DashboardRecord, NativeAdCardConfig, NativeAdUnit, Palette } from '../core/config/types';
 import { useViewContext } from '../core/navigation/viewContext';
 import { defaultAdRequest, mobileAdsPort, type NativeAd } from '../platform/ads/mobileAds';
 import { logNativeImpression } from '../telemetry/analytics/events';
@@ -15,7 +15,7 @@ import { rem } from '../core/theme/buildMuiTheme';
 export const NATIVE_AD_FACTORY_ID = 'corvinaNativeAd';
 
 export interface NativeAdSlotProps {
-  card: NativeAdCardSpec;
+  card: NativeAdCardConfig;
   dashboard: DashboardRecord;
   /** The ad failed before anything was shown: the card removes itself from the grid. */
   onFailed: () => void;

@@ -1,4 +1,4 @@
-import type { AdUnitSpec } from '../core/config/types';
+import type { AdUnit } from '../core/config/types';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { log } from '../platform/log';
 
@@ -6,14 +6,14 @@ import { log } from '../platform/log';
 export const AD_SDK_INIT_TIMEOUT_MS = 3000;
 
 /** Work done once before the first network initialisation; AdMob needs none. */
-export async function prepareAdNetwork(_unit: AdUnitSpec): Promise<void> {}
+export async function prepareAdNetwork(_unit: AdUnit): Promise<void> {}
 
 /**
  * Initialises the ad network of `unit`; answers whether the initialisation loop may stop. Every
  * kind here is AdMob: its SDK is initialised once, waited for at most 3 seconds, and the answer
  * is always true.
  */
-export async function initializeAdNetwork(_unit: AdUnitSpec): Promise<boolean> {
+export async function initializeAdNetwork(_unit: AdUnit): Promise<boolean> {
   await initializeAdMob();
   return true;
 }

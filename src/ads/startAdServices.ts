@@ -1,4 +1,4 @@
-import type { AppConfig, AdUnitSpec } from '../core/config/types';
+import type { AppConfig, AdUnit } from '../core/config/types';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { deviceInfoPort } from '../platform/deviceInfo';
 import { trackingRequestPort } from '../platform/trackingRequest';
@@ -28,7 +28,7 @@ export async function startAdServices(config: AppConfig): Promise<void> {
     await trackingRequestPort.get().requestTrackingAuthorization();
   }
 
-  const all: AdUnitSpec[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
+  const all: AdUnit[] = [...nativeUnits, ...bannerUnits, ...interstitialUnits];
   if (all[0]) await prepareAdNetwork(all[0]);
   for (const unit of all) {
     if (await initializeAdNetwork(unit)) break;

@@ -33,9 +33,6 @@ export enum AudioPlayerType {
 }
 
 export const tracksStatusText = (s: TracksStatus): string => enumText('TracksStatus', TracksStatus, s);
-export const audioTypeText = (t: AudioType): string => enumText('AudioType', AudioType, t);
-export const audioPlayerTypeText = (t: AudioPlayerType): string => enumText('AudioPlayerType', AudioPlayerType, t);
-export const audioSourceTypeText = (t: AudioSourceType): string => enumText('AudioSourceType', AudioSourceType, t);
 
 /** A queue item. A value: change a field by copying. Two items are the same when their ids are. */
 export interface TrackItem {

@@ -26,8 +26,8 @@ function Flex(props: { weight: number }): ReactNode {
 export function AboutPage(props: { record: AboutRecord }): ReactNode {
   const { record } = props;
   const { config } = useViewContext();
-  const spec = record.theme ?? config.defaultTheme;
-  const onSurface = argbToCss(spec.palette.onSurface);
+  const themeConfig = record.theme ?? config.defaultTheme;
+  const onSurface = argbToCss(themeConfig.palette.onSurface);
   const body = (
     <Box
       sx={{

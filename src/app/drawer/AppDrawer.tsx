@@ -8,7 +8,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { memo, useState, type ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
-import type { AppConfig, DrawerEntry, ThemeSpec } from '../../core/config/types';
+import type { AppConfig, DrawerEntry, ThemeConfig } from '../../core/config/types';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { aboutRoute } from '../../core/frame/appBarActions';
@@ -20,7 +20,7 @@ export interface AppDrawerProps {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  spec: ThemeSpec;
+  themeConfig: ThemeConfig;
   /** The screen the drawer is opened on: its row is marked as the current one. */
   currentRoute: string;
 }
@@ -34,7 +34,7 @@ export const drawerWidth = 304;
  */
 export function AppDrawer(props: AppDrawerProps): ReactNode {
   const { config } = useViewContext();
-  const p = props.spec.palette;
+  const p = props.themeConfig.palette;
   const [built, setBuilt] = useState(props.open);
   if (props.open && !built) setBuilt(true);
   return (
@@ -69,15 +69,15 @@ export function AppDrawer(props: AppDrawerProps): ReactNode {
         } as object,
       }}
     >
-      {built && <DrawerContent config={config} spec={props.spec} currentRoute={props.currentRoute} />}
+      {built && <DrawerContent config={config} themeConfig={props.themeConfig} currentRoute={props.currentRoute} />}
     </SwipeableDrawer>
   );
 }
 
-const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; spec: ThemeSpec; currentRoute: string }): ReactNode {
+const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; themeConfig: ThemeConfig; currentRoute: string }): ReactNode {
   const context = useViewContext();
-  const { config, spec } = props;
-  const p = spec.palette;
+  const { config, themeConfig } = props;
+  const p = themeConfig.palette;
   const drawer = config.drawer;
   const onPrimaryArea = argbToCss(p.brightness === 'dark' ? p.onSurface : p.onPrimary);
   // a screenful at once, the rest in batches after each frame
@@ -114,7 +114,7 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
       </Box>
       <List component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
         {drawer.entries.slice(0, shownRows).map((entry, i) => (
-          <DrawerRow key={i} entry={entry} spec={spec} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
+          <DrawerRow key={i} entry={entry} themeConfig={themeConfig} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
         ))}
       </List>
       <Box sx={{ flex: 'none', height: '0.4px', bgcolor: argbToCss(p.onBackground) }} />
@@ -134,13 +134,13 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; sp
   );
 });
 
-const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; spec: ThemeSpec; current: boolean }): ReactNode {
+const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; themeConfig: ThemeConfig; current: boolean }): ReactNode {
   const context = useViewContext();
-  const { entry, spec } = props;
+  const { entry, themeConfig } = props;
   if (entry.kind === 'divider') {
     return (
       <Box role="separator" aria-hidden="true" sx={{ height: entry.height, display: 'flex', alignItems: 'center', pl: `${entry.indent}px` }}>
-        <Box sx={{ flex: 1, height: `${entry.thickness}px`, bgcolor: withOpacity(spec.palette.onBackground, 0.24) }} />
+        <Box sx={{ flex: 1, height: `${entry.thickness}px`, bgcolor: withOpacity(themeConfig.palette.onBackground, 0.24) }} />
       </Box>
     );
   }
@@ -150,10 +150,10 @@ const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; spec: The
     <ListItemButton
       selected={props.current}
       aria-current={props.current ? 'page' : undefined}
-      sx={{ minHeight: 56, '&.Mui-selected, &.Mui-selected:hover': currentRowSx(spec) }}
+      sx={{ minHeight: 56, '&.Mui-selected, &.Mui-selected:hover': currentRowSx(themeConfig) }}
       onClick={() => void NavigationService.shared.closeAndOpen(context, record)}
     >
-      <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(spec.palette.onBackground) }}>
+      <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(themeConfig.palette.onBackground) }}>
         <FaGlyph codePoint={record.icon} />
       </ListItemIcon>
       <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true } }} />
@@ -162,9 +162,9 @@ const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; spec: The
 });
 
 /** The current screen's row: a light band and a bar at the start edge, legible on the drawer colour. */
-function currentRowSx(spec: ThemeSpec): object {
+function currentRowSx(themeConfig: ThemeConfig): object {
   return {
-    bgcolor: withOpacity(spec.palette.onBackground, 0.16),
-    boxShadow: `inset 4px 0 0 ${argbToCss(spec.palette.primaryVariant)}`,
+    bgcolor: withOpacity(themeConfig.palette.onBackground, 0.16),
+    boxShadow: `inset 4px 0 0 ${argbToCss(themeConfig.palette.primaryVariant)}`,
   };
 }

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import type { ScreenRecord, ThemeSpec } from '../../core/config/types';
+import type { ScreenRecord, ThemeConfig } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { appBarElevation, frameColors, narrowLayout, oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
 import { splitActions, type AppBarAction } from '../../core/frame/appBarActions';
@@ -23,7 +23,7 @@ export function leadingControl(navigationType: string, canGoBack: boolean): Lead
 
 export interface FrameAppBarProps {
   record: ScreenRecord;
-  spec: ThemeSpec;
+  themeConfig: ThemeConfig;
   leading: LeadingControl;
   actions: readonly AppBarAction[];
   onOpenDrawer: () => void;
@@ -36,16 +36,16 @@ export interface FrameAppBarProps {
 
 /** The screen's app bar: leading control, title, actions with overflow, and the search layer on top. */
 export function FrameAppBar(props: FrameAppBarProps): ReactNode {
-  const { record, spec, leading, actions } = props;
+  const { record, themeConfig, leading, actions } = props;
   const context = useViewContext();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { buttons, overflow } = splitActions(actions);
-  const colors = frameColors(spec);
+  const colors = frameColors(themeConfig);
 
   return (
     <AppBar
       position="relative"
-      elevation={appBarElevation(spec)}
+      elevation={appBarElevation(themeConfig)}
       // under a notch or status bar (the page extends into it) the bar starts below it
       sx={{ bgcolor: colors.appBarBackground, color: colors.appBarForeground, zIndex: 1, pt: 'env(safe-area-inset-top, 0px)' }}
     >

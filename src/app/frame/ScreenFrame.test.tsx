@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../generated/appConfig';
-import type { AppBarActionSpec, ScreenRecord } from '../../core/config/types';
+import type { AppBarActionConfig, ScreenRecord } from '../../core/config/types';
 import { RateService } from '../../telemetry/rate/RateService';
 import { renderAsScreen } from '../root/testKit';
 import { ScreenFrame } from '../../core/frame/ScreenFrame';
@@ -15,7 +15,7 @@ const lyrics = records.find((r) => r.kind === 'htmlArchive')!;
 const about = records.find((r) => r.kind === 'about')!;
 
 function withActions(record: ScreenRecord, count: number): ScreenRecord {
-  const actions: AppBarActionSpec[] = Array.from({ length: count }, (_, i) => ({ icon: 'star', label: `Action ${i + 1}`, route: lyrics.route }));
+  const actions: AppBarActionConfig[] = Array.from({ length: count }, (_, i) => ({ icon: 'star', label: `Action ${i + 1}`, route: lyrics.route }));
   return { ...record, appBarActions: actions, showBanner: false };
 }
 

@@ -14,7 +14,7 @@ import { NowPlayingSlot } from './NowPlayingSlot';
 import { drawerCode } from '../root/screenCode';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { setPopoverContainer } from '../../core/theme/popoverContainer';
-import { ThemeSpecContext } from '../../core/theme/themeSpecContext';
+import { ThemeConfigContext } from '../../core/theme/themeConfigContext';
 import { frameActions, type AppBarAction } from '../../core/frame/appBarActions';
 import { FrameAppBarContext, type ScreenFrameProps } from '../../core/frame/ScreenFrame';
 import { BottomTabBar } from './BottomTabBar';
@@ -62,8 +62,8 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   const appNavigator = useAppNavigator();
   const place = useScreenPlace();
   const { config } = context;
-  const spec = record.theme ?? config.defaultTheme;
-  const theme = muiThemeOf(spec, config.defaultTheme.cardShape ?? fallbackCardShape);
+  const themeConfig = record.theme ?? config.defaultTheme;
+  const theme = muiThemeOf(themeConfig, config.defaultTheme.cardShape ?? fallbackCardShape);
   // Menus and popovers of this screen open inside its landmark, not loose at the end of the page.
   const overlays = useRef<HTMLDivElement>(null);
   const onTop = place?.isTop ?? true;
@@ -105,7 +105,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
     placement === 'none' ? null : (
       <FrameAppBar
         record={record}
-        spec={spec}
+        themeConfig={themeConfig}
         leading={leadingControl(record.navigationType, canGoBack)}
         actions={actions}
         // the drawer is built in slices that keep the page responsive, then slides in
@@ -120,7 +120,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
     );
 
   return (
-    <ThemeSpecContext.Provider value={spec}>
+    <ThemeConfigContext.Provider value={themeConfig}>
       <ThemeProvider theme={theme}>
         <InsideFrameContext.Provider value={true}>
           <NestedActionsContext.Provider value={setNestedActions}>
@@ -159,13 +159,13 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
                 open: drawerOpen,
                 onOpen: () => setDrawerOpen(true),
                 onClose: () => setDrawerOpen(false),
-                spec,
+                themeConfig,
                 currentRoute: record.route,
               })}
           </Box>
           </NestedActionsContext.Provider>
         </InsideFrameContext.Provider>
       </ThemeProvider>
-    </ThemeSpecContext.Provider>
+    </ThemeConfigContext.Provider>
   );
 }

@@ -1,16 +1,16 @@
 import type {
   Insets,
-  LinkCardSpec,
-  NativeAdCardSpec,
+  LinkCardConfig,
+  NativeAdCardConfig,
   RouteName,
-  ScreenCardSpec,
-  TextStyleSpec,
-  TitleListGroupSpec,
+  ScreenCardConfig,
+  TextStyleConfig,
+  TitleListGroupConfig,
 } from '../../core/config/types';
 
 const noMargin: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 
-function cardText(color: number, fontSize = 20): TextStyleSpec {
+function cardText(color: number, fontSize = 20): TextStyleConfig {
   return { fontFamily: 'Lato', fontSize, fontWeight: 700, color };
 }
 
@@ -18,7 +18,7 @@ const transparent = 0x00000000;
 const black = 0xff000000;
 
 /** Card of the offline player on the main dashboard. */
-export function offlinePlayerCard(target: RouteName, title: string, image: string): ScreenCardSpec {
+export function offlinePlayerCard(target: RouteName, title: string, image: string): ScreenCardConfig {
   return {
     kind: 'screenCard', colSpan: 2, rowSpan: 1, margin: noMargin,
     shape: { radius: 25, borderColor: 0xfff6f8f8, borderWidth: 5 },
@@ -28,7 +28,7 @@ export function offlinePlayerCard(target: RouteName, title: string, image: strin
 }
 
 /** Card of the "Lyrics" page on the main dashboard. */
-export function lyricsIndexCard(target: RouteName, title: string, image: string): ScreenCardSpec {
+export function lyricsIndexCard(target: RouteName, title: string, image: string): ScreenCardConfig {
   return {
     kind: 'screenCard', colSpan: 1, rowSpan: 1, margin: noMargin,
     shape: { radius: 25, borderColor: 0xfff6f8f8, borderWidth: 5 },
@@ -38,7 +38,7 @@ export function lyricsIndexCard(target: RouteName, title: string, image: string)
 }
 
 /** Card of the online player on the main dashboard. */
-export function onlinePlayerCard(target: RouteName, title: string, image: string): ScreenCardSpec {
+export function onlinePlayerCard(target: RouteName, title: string, image: string): ScreenCardConfig {
   return {
     kind: 'screenCard', colSpan: 1, rowSpan: 1, margin: noMargin,
     shape: { radius: 25, borderColor: 0xfffbfdfc, borderWidth: 5 },
@@ -48,7 +48,7 @@ export function onlinePlayerCard(target: RouteName, title: string, image: string
 }
 
 /** Card of a song page keyed by the main dashboard, which does not list it. */
-export function songPageCard(target: RouteName, title: string): ScreenCardSpec {
+export function songPageCard(target: RouteName, title: string): ScreenCardConfig {
   return {
     kind: 'screenCard', colSpan: 1, rowSpan: 1, margin: { left: 6, top: 6, right: 6, bottom: 6 },
     shape: { radius: 5, borderColor: 0xff15473a, borderWidth: 1 },
@@ -58,7 +58,7 @@ export function songPageCard(target: RouteName, title: string): ScreenCardSpec {
 }
 
 /** The home dashboard's full-size button that opens the main dashboard. */
-export function dashboardButton(target: RouteName, title: string): ScreenCardSpec {
+export function dashboardButton(target: RouteName, title: string): ScreenCardConfig {
   return {
     kind: 'screenCard', colSpan: 2, rowSpan: 4, margin: noMargin,
     shape: { radius: 5, borderColor: 0x0015473a, borderWidth: 1 },
@@ -68,7 +68,7 @@ export function dashboardButton(target: RouteName, title: string): ScreenCardSpe
 }
 
 /** The store-page card at the end of the main dashboard. */
-export function storeLinkCard(url: string, title: string, image: string): LinkCardSpec {
+export function storeLinkCard(url: string, title: string, image: string): LinkCardConfig {
   return {
     kind: 'linkCard', colSpan: 2, rowSpan: 1, margin: { left: 0, top: 0, right: 0, bottom: 70 },
     shape: { radius: 25, borderColor: 0xfff8f8f8, borderWidth: 1 },
@@ -78,12 +78,12 @@ export function storeLinkCard(url: string, title: string, image: string): LinkCa
 }
 
 /** A section header drawn as a thin empty band. */
-export function listGroup(title: string): TitleListGroupSpec {
+export function listGroup(title: string): TitleListGroupConfig {
   return { kind: 'titleListGroup', title, titleStyle: cardText(transparent, 5), margin: noMargin };
 }
 
 /** The native ad card of a dashboard. */
-export function nativeAdCard(dashboard: RouteName, image: string): NativeAdCardSpec {
+export function nativeAdCard(dashboard: RouteName, image: string): NativeAdCardConfig {
   return {
     kind: 'nativeAdCard', dashboard, cardColor: 0x0ab5daea,
     shape: { radius: 25, borderColor: 0xfff8fcfb, borderWidth: 1 }, margin: noMargin, image,

@@ -1,4 +1,4 @@
-import type { CardShape, Palette, TextRoleName, ThemeSpec } from '../../core/config/types';
+import type { CardShape, Palette, TextRoleName, ThemeConfig } from '../../core/config/types';
 import { once } from './once';
 
 const palette: Palette = {
@@ -33,18 +33,18 @@ const textSizes: Record<TextRoleName, number> = {
   overline: 10,
 };
 
-function theme(cardShape: CardShape | null): ThemeSpec {
+function theme(cardShape: CardShape | null): ThemeConfig {
   return { palette, fontFamily: 'Roboto', fontWeight: 300, textSizes, cardShape };
 }
 
 /** The app's theme, and that of every screen without one. */
-export const defaultTheme = once((): ThemeSpec => theme({ radius: 5, borderColor: 0xff15473a, borderWidth: 1 }));
+export const defaultTheme = once((): ThemeConfig => theme({ radius: 5, borderColor: 0xff15473a, borderWidth: 1 }));
 
 /** Theme of the two dashboards. */
-export const dashboardTheme = once((): ThemeSpec => theme({ radius: 25, borderColor: 0xfffbfdfc, borderWidth: 5 }));
+export const dashboardTheme = once((): ThemeConfig => theme({ radius: 25, borderColor: 0xfffbfdfc, borderWidth: 5 }));
 
 /** Theme of the lyrics pages. */
-export const pageTheme = once((): ThemeSpec => theme({ radius: 12, borderColor: 0xff15473a, borderWidth: 1 }));
+export const pageTheme = once((): ThemeConfig => theme({ radius: 12, borderColor: 0xff15473a, borderWidth: 1 }));
 
 /** Theme of the two players. */
-export const playerTheme = once((): ThemeSpec => theme({ radius: 25, borderColor: 0xfff6f8f8, borderWidth: 5 }));
+export const playerTheme = once((): ThemeConfig => theme({ radius: 25, borderColor: 0xfff6f8f8, borderWidth: 5 }));

@@ -1,5 +1,4 @@
 import type { ProcessingState } from '../../platform/audioEngine/types';
-import { enumText } from '../tracks';
 import { noAudioError, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
 
 /** Repeat setting chosen on the screen. */
@@ -13,8 +12,6 @@ export enum ActivePlayerStatus {
   imageError,
   imageChanged,
 }
-
-export const activePlayerStatusText = (s: ActivePlayerStatus): string => enumText('ActivePlayerStatus', ActivePlayerStatus, s);
 
 /** A player screen's view of playback. */
 export interface ActivePlayerState {

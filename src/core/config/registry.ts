@@ -1,5 +1,5 @@
 import { deepEqual } from '../../state/equality';
-import type { AppConfig, ItemRef, ItemSpec, RouteName, ScreenEntry, ScreenRecord } from './types';
+import type { AppConfig, ItemRef, ItemConfig, RouteName, ScreenEntry, ScreenRecord } from './types';
 
 const indexes = new WeakMap<readonly ScreenEntry[], ReadonlyMap<RouteName, ScreenEntry>>();
 
@@ -23,7 +23,7 @@ export function findEntry(config: AppConfig, route: RouteName): ScreenEntry | un
 }
 
 /** The item view at `ref.key` in the placements of `findEntry(ref.owner)`. */
-export function resolveItem(config: AppConfig, ref: ItemRef): ItemSpec | undefined {
+export function resolveItem(config: AppConfig, ref: ItemRef): ItemConfig | undefined {
   const entry = findEntry(config, ref.owner);
   return entry && Object.prototype.hasOwnProperty.call(entry.placements, ref.key) ? entry.placements[ref.key] : undefined;
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AudioSourceType, type AppConfig, type ItemSpec, type ScreenEntry } from './types';
+import { AudioSourceType, type AppConfig, type ItemConfig, type ScreenEntry } from './types';
 
 /**
  * The shape and value forms of a generated configuration, and the references between its
@@ -162,7 +162,7 @@ const cardBase = {
   titleBarColor: argb,
 };
 
-const itemSpec = z.discriminatedUnion('kind', [
+const itemConfig = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('screenCard'), ...cardBase, target: routeName }),
   z.strictObject({ kind: z.literal('linkCard'), ...cardBase, url: httpsUrl }),
   z.strictObject({ kind: z.literal('titleListGroup'), title: z.string(), titleStyle: textStyle.nullable(), margin: insets }),
@@ -178,7 +178,7 @@ const itemSpec = z.discriminatedUnion('kind', [
 
 const screenEntry = z.strictObject({
   record: screenRecord,
-  placements: z.record(z.union([routeName, itemId]), itemSpec).readonly(),
+  placements: z.record(z.union([routeName, itemId]), itemConfig).readonly(),
 });
 
 const adUnitId = z.string().regex(adUnitIdRe, 'must be "ca-app-pub-" + 16 digits + "/" + 10 digits');
@@ -301,7 +301,7 @@ function crossCheck(config: AppConfig): Problem[] {
         }
       });
     }
-    for (const [key, item] of Object.entries(entry.placements) as [string, ItemSpec][]) {
+    for (const [key, item] of Object.entries(entry.placements) as [string, ItemConfig][]) {
       const where = at('placements', key);
       const ownItem = record.kind === 'dashboard' && itemIdRe.test(key);
       if (!ownItem && !isDashboard(key)) {

@@ -38,7 +38,7 @@ export interface CardShape {
   borderWidth: number;
 }
 
-export interface ThemeSpec {
+export interface ThemeConfig {
   palette: Palette;
   fontFamily: string;
   fontWeight: number;
@@ -47,7 +47,7 @@ export interface ThemeSpec {
   cardShape: CardShape | null;
 }
 
-export interface TextStyleSpec {
+export interface TextStyleConfig {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;
@@ -67,7 +67,7 @@ export interface Insets {
 export type NavigationType = 'drawer' | 'backButton' | 'none' | string;
 
 /** An extra app-bar action of a record (none is configured in this app). */
-export interface AppBarActionSpec {
+export interface AppBarActionConfig {
   icon: string;
   label: string;
   /** Route the action opens. */
@@ -86,8 +86,8 @@ interface ScreenRecordBase {
   keywords: readonly string[];
   navigationType: NavigationType;
   showTitle: boolean;
-  appBarActions: readonly AppBarActionSpec[];
-  theme: ThemeSpec | null;
+  appBarActions: readonly AppBarActionConfig[];
+  theme: ThemeConfig | null;
   /** Asset path under the app root, e.g. "downloaded_assets/file_1641616000000.jpg". */
   backgroundImage: string | null;
   showBanner: boolean;
@@ -159,7 +159,7 @@ export type ScreenKind = ScreenRecord['kind'];
 // ---------------------------------------------------------------------------------------------
 // Dashboard items (the views an entry contributes to dashboards)
 
-export interface DashboardCardSpec {
+export interface DashboardCardConfig {
   colSpan: number;
   rowSpan: number;
   margin: Insets;
@@ -168,31 +168,31 @@ export interface DashboardCardSpec {
   /** Asset path or null. */
   image: string | null;
   title: string;
-  titleStyle: TextStyleSpec | null;
-  subtitleStyle: TextStyleSpec | null;
+  titleStyle: TextStyleConfig | null;
+  subtitleStyle: TextStyleConfig | null;
   titleBarColor: Argb;
 }
 
 /** A card that opens a screen; also the dashboard button. */
-export interface ScreenCardSpec extends DashboardCardSpec {
+export interface ScreenCardConfig extends DashboardCardConfig {
   kind: 'screenCard';
   /** Route of the `ScreenRecord` the card opens. */
   target: RouteName;
 }
 
-export interface LinkCardSpec extends DashboardCardSpec {
+export interface LinkCardConfig extends DashboardCardConfig {
   kind: 'linkCard';
   url: string;
 }
 
-export interface TitleListGroupSpec {
+export interface TitleListGroupConfig {
   kind: 'titleListGroup';
   title: string;
-  titleStyle: TextStyleSpec | null;
+  titleStyle: TextStyleConfig | null;
   margin: Insets;
 }
 
-export interface NativeAdCardSpec {
+export interface NativeAdCardConfig {
   kind: 'nativeAdCard';
   /** Route of the dashboard that shows the card. */
   dashboard: RouteName;
@@ -202,12 +202,12 @@ export interface NativeAdCardSpec {
   image: string | null;
 }
 
-export type ItemSpec = ScreenCardSpec | LinkCardSpec | TitleListGroupSpec | NativeAdCardSpec;
+export type ItemConfig = ScreenCardConfig | LinkCardConfig | TitleListGroupConfig | NativeAdCardConfig;
 
 export interface ScreenEntry {
   record: ScreenRecord;
   /** Dashboard route → this screen's card; for dashboards also item id → own item. */
-  placements: Readonly<Record<string, ItemSpec>>;
+  placements: Readonly<Record<string, ItemConfig>>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -231,7 +231,7 @@ export interface NativeAdUnit {
   adUnitId: string;
 }
 
-export type AdUnitSpec = BannerAdUnit | InterstitialAdUnit | NativeAdUnit;
+export type AdUnit = BannerAdUnit | InterstitialAdUnit | NativeAdUnit;
 
 // ---------------------------------------------------------------------------------------------
 // The configuration record
@@ -299,7 +299,7 @@ export interface AppConfig {
   appId: string;
   builderVersion: string;
   screens: readonly ScreenEntry[];
-  defaultTheme: ThemeSpec;
+  defaultTheme: ThemeConfig;
   drawer: DrawerConfig;
   interstitialUnits: readonly InterstitialAdUnit[];
   bannerUnits: readonly BannerAdUnit[];

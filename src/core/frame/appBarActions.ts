@@ -1,5 +1,5 @@
 import { findEntry } from '../config/registry';
-import type { AppBarActionSpec, AppConfig, ScreenRecord } from '../config/types';
+import type { AppBarActionConfig, AppConfig, ScreenRecord } from '../config/types';
 import { NavigationService } from '../navigation/NavigationService';
 import type { ViewContext } from '../navigation/viewContext';
 
@@ -25,13 +25,13 @@ export const aboutAction: AppBarAction = {
 };
 
 /** A configured action: opens its screen through the navigation service. */
-export function configuredAction(spec: AppBarActionSpec, index: number, config: AppConfig): AppBarAction {
+export function configuredAction(action: AppBarActionConfig, index: number, config: AppConfig): AppBarAction {
   return {
     id: `record-${index}`,
-    icon: spec.icon,
-    label: spec.label,
+    icon: action.icon,
+    label: action.label,
     onSelected: (context) => {
-      const target = findEntry(config, spec.route)?.record;
+      const target = findEntry(config, action.route)?.record;
       if (target) void NavigationService.shared.open(context, target);
     },
   };

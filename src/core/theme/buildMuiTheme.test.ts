@@ -4,7 +4,7 @@ import { appBarElevation, muiThemeOf, variantOfRole } from './buildMuiTheme';
 import { argbToCss, withOpacity } from './color';
 
 const config = buildAppConfig();
-const spec = config.defaultTheme;
+const themeConfig = config.defaultTheme;
 
 describe('argbToCss', () => {
   it.each([
@@ -23,10 +23,10 @@ describe('argbToCss', () => {
 
 describe('muiThemeOf', () => {
   it('maps the 13 text roles to the typography variants with their sizes in rem (the same pixels at 16 px), in the light weight', () => {
-    const theme = muiThemeOf(spec);
+    const theme = muiThemeOf(themeConfig);
     for (const [role, variant] of Object.entries(variantOfRole)) {
       const style = theme.typography[variant] as { fontSize: string; fontWeight: number; fontFamily: string };
-      expect(parseFloat(style.fontSize) * 16).toBeCloseTo(spec.textSizes[role as keyof typeof spec.textSizes], 3);
+      expect(parseFloat(style.fontSize) * 16).toBeCloseTo(themeConfig.textSizes[role as keyof typeof themeConfig.textSizes], 3);
       expect(style.fontSize).toMatch(/^[\d.]+rem$/);
       expect(style.fontWeight).toBe(300);
       expect(style.fontFamily).toContain('"Roboto"');
@@ -34,20 +34,20 @@ describe('muiThemeOf', () => {
   });
 
   it('takes the palette over, dark mode included', () => {
-    const theme = muiThemeOf(spec);
-    expect(theme.palette.mode).toBe(spec.palette.brightness);
-    expect(theme.palette.primary.main).toBe(argbToCss(spec.palette.primary));
-    expect(theme.palette.background.default).toBe(argbToCss(spec.palette.background));
-    expect(theme.palette.text.primary).toBe(argbToCss(spec.palette.onBackground));
+    const theme = muiThemeOf(themeConfig);
+    expect(theme.palette.mode).toBe(themeConfig.palette.brightness);
+    expect(theme.palette.primary.main).toBe(argbToCss(themeConfig.palette.primary));
+    expect(theme.palette.background.default).toBe(argbToCss(themeConfig.palette.background));
+    expect(theme.palette.text.primary).toBe(argbToCss(themeConfig.palette.onBackground));
   });
 
-  it('builds one theme per theme spec', () => {
-    expect(muiThemeOf(spec)).toBe(muiThemeOf(spec));
-    expect(muiThemeOf({ ...spec })).not.toBe(muiThemeOf(spec));
+  it('builds one theme per theme themeConfig', () => {
+    expect(muiThemeOf(themeConfig)).toBe(muiThemeOf(themeConfig));
+    expect(muiThemeOf({ ...themeConfig })).not.toBe(muiThemeOf(themeConfig));
   });
 
   it('gives the app bar no elevation when the primary colour is translucent', () => {
-    expect(appBarElevation(spec)).toBe(4);
-    expect(appBarElevation({ ...spec, palette: { ...spec.palette, primary: 0x8048c7a9 } })).toBe(0);
+    expect(appBarElevation(themeConfig)).toBe(4);
+    expect(appBarElevation({ ...themeConfig, palette: { ...themeConfig.palette, primary: 0x8048c7a9 } })).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { CardShape, ThemeSpec, TextRoleName } from '../config/types';
+import type { CardShape, ThemeConfig, TextRoleName } from '../config/types';
 import { alphaOf, argbToCss, withOpacity } from './color';
 import { popoverContainer } from './popoverContainer';
 
@@ -66,12 +66,12 @@ export const oneLineUnlessNarrow = {
 export const fallbackCardShape: CardShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 
 /** Whether an app bar of this theme gets the default elevation (its primary colour is opaque). */
-export function appBarElevation(spec: ThemeSpec): number {
-  return alphaOf(spec.palette.primary) === 0xff ? 4 : 0;
+export function appBarElevation(themeConfig: ThemeConfig): number {
+  return alphaOf(themeConfig.palette.primary) === 0xff ? 4 : 0;
 }
 
 /** Colours the frame needs beyond the MUI palette. */
-export function frameColors(spec: ThemeSpec): {
+export function frameColors(themeConfig: ThemeConfig): {
   appBarBackground: string;
   appBarForeground: string;
   onSurface: string;
@@ -79,7 +79,7 @@ export function frameColors(spec: ThemeSpec): {
   background: string;
   divider: string;
 } {
-  const p = spec.palette;
+  const p = themeConfig.palette;
   const dark = p.brightness === 'dark';
   return {
     appBarBackground: argbToCss(dark ? p.surface : p.primary),
@@ -91,37 +91,37 @@ export function frameColors(spec: ThemeSpec): {
   };
 }
 
-const cache = new WeakMap<ThemeSpec, Theme>();
+const cache = new WeakMap<ThemeConfig, Theme>();
 
-/** The MUI theme of a theme spec, built once per distinct spec object. */
-export function muiThemeOf(spec: ThemeSpec, defaultCardShape: CardShape = fallbackCardShape): Theme {
-  let theme = cache.get(spec);
+/** The MUI theme of a theme themeConfig, built once per distinct themeConfig object. */
+export function muiThemeOf(themeConfig: ThemeConfig, defaultCardShape: CardShape = fallbackCardShape): Theme {
+  let theme = cache.get(themeConfig);
   if (!theme) {
-    theme = buildMuiTheme(spec, defaultCardShape);
-    cache.set(spec, theme);
+    theme = buildMuiTheme(themeConfig, defaultCardShape);
+    cache.set(themeConfig, theme);
   }
   return theme;
 }
 
-function buildMuiTheme(spec: ThemeSpec, defaultCardShape: CardShape): Theme {
-  const p = spec.palette;
-  const colors = frameColors(spec);
-  const family = `"${spec.fontFamily}", "Helvetica", "Arial", sans-serif`;
-  const shape = spec.cardShape ?? defaultCardShape;
+function buildMuiTheme(themeConfig: ThemeConfig, defaultCardShape: CardShape): Theme {
+  const p = themeConfig.palette;
+  const colors = frameColors(themeConfig);
+  const family = `"${themeConfig.fontFamily}", "Helvetica", "Arial", sans-serif`;
+  const shape = themeConfig.cardShape ?? defaultCardShape;
 
   const typography: Record<string, CSSProperties | string | number> = {
     fontFamily: family,
     fontWeightLight: 300,
-    fontWeightRegular: spec.fontWeight,
-    fontWeightMedium: spec.fontWeight,
+    fontWeightRegular: themeConfig.fontWeight,
+    fontWeightMedium: themeConfig.fontWeight,
     fontWeightBold: 700,
   };
   for (const role of Object.keys(variantOfRole) as TextRoleName[]) {
     const style: CSSProperties = {
       fontFamily: family,
-      fontWeight: spec.fontWeight,
+      fontWeight: themeConfig.fontWeight,
       fontStyle: 'normal',
-      fontSize: rem(spec.textSizes[role]),
+      fontSize: rem(themeConfig.textSizes[role]),
       letterSpacing: rem(letterSpacing2018[role]),
       lineHeight: role === 'overline' || role === 'button' ? 1.75 : 1.25,
     };

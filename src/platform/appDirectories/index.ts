@@ -26,9 +26,4 @@ export interface AppDirectories {
   displayUrl(fileUriOrPath: string): Promise<string | null>;
 }
 
-/** The path inside a "file://" URI (the text itself when it is a plain path). */
-export function pathOfFileUri(uri: string): string {
-  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
-}
-
 export const appDirectoriesPort = servicePort<AppDirectories>(() => new BrowserAppDirectories());

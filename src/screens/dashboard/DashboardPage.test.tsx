@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdSlotProps } from '../../ads/NativeAdSlot';
 import { buildAppConfig } from '../../app/generated/appConfig';
-import type { DashboardRecord, LinkCardSpec } from '../../core/config/types';
+import type { DashboardRecord, LinkCardConfig } from '../../core/config/types';
 import { NavigationService } from '../../core/navigation/NavigationService';
 import { renderAsScreen } from '../../app/root/testKit';
 import { urlLauncherPort } from '../../platform/urlLauncher';
@@ -67,7 +67,7 @@ describe('DashboardPage', () => {
     const launcher = new FakeUrlLauncher();
     urlLauncherPort.set(launcher);
     renderAsScreen(config, [home, main], <DashboardPage record={main} />);
-    const link = resolveDashboardItems(config, main).find((i): i is LinkCardSpec => i.kind === 'linkCard')!;
+    const link = resolveDashboardItems(config, main).find((i): i is LinkCardConfig => i.kind === 'linkCard')!;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: link.title || link.url }));
     });

@@ -1,13 +1,13 @@
 import { resolveItem } from '../../core/config/registry';
-import type { AppConfig, DashboardRecord, ItemSpec } from '../../core/config/types';
+import type { AppConfig, DashboardRecord, ItemConfig } from '../../core/config/types';
 import { log } from '../../platform/log';
 import type { Tile } from './gridLayout';
 
 /** The resolved item list of each dashboard record, kept for the life of the process. */
-const itemsOfRecord = new WeakMap<DashboardRecord, readonly ItemSpec[]>();
+const itemsOfRecord = new WeakMap<DashboardRecord, readonly ItemConfig[]>();
 
 /** The dashboard's items: its `layout` resolved through the registry on first use, then reused. */
-export function resolveDashboardItems(config: AppConfig, record: DashboardRecord): readonly ItemSpec[] {
+export function resolveDashboardItems(config: AppConfig, record: DashboardRecord): readonly ItemConfig[] {
   let items = itemsOfRecord.get(record);
   if (!items) {
     items = record.layout.flatMap((ref) => {
@@ -21,7 +21,7 @@ export function resolveDashboardItems(config: AppConfig, record: DashboardRecord
 }
 
 /** The grid tile an item asks for. */
-export function tileOf(item: ItemSpec, columns: number): Tile {
+export function tileOf(item: ItemConfig, columns: number): Tile {
   switch (item.kind) {
     case 'screenCard':
     case 'linkCard':

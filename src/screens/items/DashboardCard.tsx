@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import type { DashboardCardSpec } from '../../core/config/types';
-import { useThemeSpec } from '../../core/theme/themeSpecContext';
+import type { DashboardCardConfig } from '../../core/config/types';
+import { useThemeConfig } from '../../core/theme/themeConfigContext';
 import { argbToCss } from '../../core/theme/color';
 import { textStyleCss } from './textStyle';
 
 export interface DashboardCardProps {
-  spec: DashboardCardSpec;
+  card: DashboardCardConfig;
   /** Accessible name of the tap area (the visible title may be transparent). */
   label: string;
   onTap: () => void;
@@ -16,27 +16,27 @@ export interface DashboardCardProps {
 
 /** The card face shared by screen cards and link cards: fill, image, title bar, outline, ripple. */
 export function DashboardCard(props: DashboardCardProps): ReactNode {
-  const { spec } = props;
+  const { card } = props;
   const theme = useTheme();
-  const themeSpec = useThemeSpec();
-  const onSurface = themeSpec ? argbToCss(themeSpec.palette.onSurface) : theme.palette.text.primary;
-  const titleCss: CSSProperties = spec.titleStyle
-    ? textStyleCss(spec.titleStyle)
+  const themeConfig = useThemeConfig();
+  const onSurface = themeConfig ? argbToCss(themeConfig.palette.onSurface) : theme.palette.text.primary;
+  const titleCss: CSSProperties = card.titleStyle
+    ? textStyleCss(card.titleStyle)
     : { ...(theme.typography.h6 as CSSProperties), color: onSurface, margin: 0 };
-  const subtitleCss: CSSProperties = spec.subtitleStyle
-    ? textStyleCss(spec.subtitleStyle)
+  const subtitleCss: CSSProperties = card.subtitleStyle
+    ? textStyleCss(card.subtitleStyle)
     : { ...(theme.typography.subtitle2 as CSSProperties), color: onSurface, margin: 0 };
-  const m = spec.margin;
-  const radius = spec.shape.radius;
+  const m = card.margin;
+  const radius = card.shape.radius;
 
   return (
     <Box sx={{ position: 'absolute', top: m.top, left: m.left, right: m.right, bottom: m.bottom }}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: `${radius}px`, overflow: 'hidden', bgcolor: argbToCss(spec.cardColor), isolation: 'isolate' }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: `${radius}px`, overflow: 'hidden', bgcolor: argbToCss(card.cardColor), isolation: 'isolate' }}>
         <CardActionArea aria-label={props.label} onClick={props.onTap} sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}>
-          {spec.image && (
+          {card.image && (
             <Box
               component="img"
-              src={spec.image}
+              src={card.image}
               alt=""
               decoding="async"
               draggable={false}
@@ -56,10 +56,10 @@ export function DashboardCard(props: DashboardCardProps): ReactNode {
               pl: '15px',
               pr: '15px',
               pb: '15px',
-              bgcolor: argbToCss(spec.titleBarColor),
+              bgcolor: argbToCss(card.titleBarColor),
             }}
           >
-            <p style={{ ...titleCss, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{spec.title}</p>
+            <p style={{ ...titleCss, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{card.title}</p>
             <div style={{ height: 2.5 }} />
             <p style={{ ...subtitleCss, minHeight: `${subtitleCss.lineHeight ?? 1.2}em` }} />
           </Box>
@@ -70,7 +70,7 @@ export function DashboardCard(props: DashboardCardProps): ReactNode {
             position: 'absolute',
             inset: 0,
             borderRadius: 'inherit',
-            border: `${spec.shape.borderWidth}px solid ${argbToCss(spec.shape.borderColor)}`,
+            border: `${card.shape.borderWidth}px solid ${argbToCss(card.shape.borderColor)}`,
             pointerEvents: 'none',
             zIndex: 1,
           }}

@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
-import type { DashboardRecord, ItemSpec } from '../../core/config/types';
+import type { DashboardRecord, ItemConfig } from '../../core/config/types';
 import { LinkCard } from './LinkCard';
 import { NativeAdCard } from './NativeAdCard';
 import { ScreenCard } from './ScreenCard';
 import { TitleListGroup } from './TitleListGroup';
 
 /** The view of one dashboard item. */
-export function ItemView(props: { item: ItemSpec; dashboard: DashboardRecord; onRemove: (item: ItemSpec) => void }): ReactNode {
+export function ItemView(props: { item: ItemConfig; dashboard: DashboardRecord; onRemove: (item: ItemConfig) => void }): ReactNode {
   const { item } = props;
   switch (item.kind) {
     case 'screenCard':
-      return <ScreenCard spec={item} />;
+      return <ScreenCard card={item} />;
     case 'linkCard':
-      return <LinkCard spec={item} />;
+      return <LinkCard card={item} />;
     case 'titleListGroup':
-      return <TitleListGroup spec={item} />;
+      return <TitleListGroup group={item} />;
     case 'nativeAdCard':
-      return <NativeAdCard spec={item} dashboard={props.dashboard} onRemove={() => props.onRemove(item)} />;
+      return <NativeAdCard card={item} dashboard={props.dashboard} onRemove={() => props.onRemove(item)} />;
   }
 }

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import { findEntry } from '../../core/config/registry';
-import type { DashboardRecord, NativeAdCardSpec } from '../../core/config/types';
+import type { DashboardRecord, NativeAdCardConfig } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { argbToCss } from '../../core/theme/color';
 
 export interface NativeAdCardProps {
-  spec: NativeAdCardSpec;
+  card: NativeAdCardConfig;
   /** The dashboard the grid belongs to (used when the card names no dashboard of its own). */
   dashboard: DashboardRecord;
   /** The removal notice: the ad failed before anything was shown. */
@@ -16,23 +16,23 @@ export interface NativeAdCardProps {
 
 /** A card with an image under the native ad view of one native unit. */
 export function NativeAdCard(props: NativeAdCardProps): ReactNode {
-  const { spec } = props;
+  const { card } = props;
   const { config } = useViewContext();
-  const named = findEntry(config, spec.dashboard)?.record;
+  const named = findEntry(config, card.dashboard)?.record;
   const dashboard = named?.kind === 'dashboard' ? named : props.dashboard;
-  const m = spec.margin;
+  const m = card.margin;
   return (
     <Box role="group" aria-label="Advertisement" sx={{ position: 'absolute', top: m.top, left: m.left, right: m.right, bottom: m.bottom }}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: `${spec.shape.radius}px`, overflow: 'hidden', bgcolor: argbToCss(spec.cardColor), isolation: 'isolate' }}>
-        {spec.image && (
-          <Box component="img" src={spec.image} alt="" decoding="async" draggable={false} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: `${card.shape.radius}px`, overflow: 'hidden', bgcolor: argbToCss(card.cardColor), isolation: 'isolate' }}>
+        {card.image && (
+          <Box component="img" src={card.image} alt="" decoding="async" draggable={false} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         )}
         <Box sx={{ position: 'absolute', inset: 0 }}>
-          <NativeAdSlot card={spec} dashboard={dashboard} onFailed={props.onRemove} />
+          <NativeAdSlot card={card} dashboard={dashboard} onFailed={props.onRemove} />
         </Box>
         <Box
           aria-hidden="true"
-          sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', border: `${spec.shape.borderWidth}px solid ${argbToCss(spec.shape.borderColor)}`, pointerEvents: 'none', zIndex: 1 }}
+          sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', border: `${card.shape.borderWidth}px solid ${argbToCss(card.shape.borderColor)}`, pointerEvents: 'none', zIndex: 1 }}
         />
       </Box>
     </Box>

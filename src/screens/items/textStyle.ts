@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../../core/config/types';
+import type { TextStyleConfig } from '../../core/config/types';
 import { alphaOf, argbToCss } from '../../core/theme/color';
 import { rem } from '../../core/theme/buildMuiTheme';
 
 /** CSS of a configured text style. */
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
+export function textStyleCss(style: TextStyleConfig): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
     fontSize: rem(style.fontSize),
@@ -17,6 +17,6 @@ export function textStyleCss(style: TextStyleSpec): CSSProperties {
 }
 
 /** Whether text in this style can be seen at all (a fully transparent colour cannot). */
-export function isVisibleStyle(style: TextStyleSpec | null): boolean {
+export function isVisibleStyle(style: TextStyleConfig | null): boolean {
   return style === null || alphaOf(style.color) > 0;
 }

@@ -5,7 +5,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../core/theme/color';
-import { useThemeSpec } from '../../core/theme/themeSpecContext';
+import { useThemeConfig } from '../../core/theme/themeConfigContext';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { SearchBarState } from './SearchBarState';
 import type { SearchResults } from './SearchResults';
@@ -26,10 +26,10 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
   const focus = useStateHolder(bar, (s) => s.focus);
   const [text, setText] = useState('');
   const theme = useTheme();
-  const spec = useThemeSpec();
-  const onBackground = spec ? argbToCss(spec.palette.onBackground) : theme.palette.text.primary;
-  const hint = spec ? withOpacity(spec.palette.onBackground, 0.7) : theme.palette.text.secondary;
-  const fill = spec ? argbToCss(spec.palette.background) : theme.palette.background.default;
+  const themeConfig = useThemeConfig();
+  const onBackground = themeConfig ? argbToCss(themeConfig.palette.onBackground) : theme.palette.text.primary;
+  const hint = themeConfig ? withOpacity(themeConfig.palette.onBackground, 0.7) : theme.palette.text.secondary;
+  const fill = themeConfig ? argbToCss(themeConfig.palette.background) : theme.palette.background.default;
 
   // The field becomes focusable only once the layer is shown: focus it then, still within the tap.
   useLayoutEffect(() => {
