@@ -62,7 +62,7 @@ export const defaultArtist = 'Velmora';
 
 /** A configured track that is neither packaged nor streamed. */
 export class TrackFormatError extends Error {
-  override readonly name = 'FormatException';
+  override readonly name = 'TrackFormatError';
   constructor(message = 'Wrong audio type') {
     super(message);
   }
@@ -70,12 +70,12 @@ export class TrackFormatError extends Error {
 
 /** A track source that did not answer in time. */
 export class TrackTimeoutError extends Error {
-  override readonly name = 'TimeoutException';
+  override readonly name = 'TrackTimeoutError';
 }
 
 /** A track source whose connection failed. */
 export class TrackSocketError extends Error {
-  override readonly name = 'SocketException';
+  override readonly name = 'TrackSocketError';
 }
 
 function toItem(track: AudioTrack): TrackItem {

@@ -249,6 +249,7 @@ describe('errors and custom actions', () => {
   it('returns nothing and changes nothing for unknown actions', async () => {
     const { engine, handler } = await started();
     const before = [handler.queue, handler.mediaItem, handler.playbackState];
+    // @ts-expect-error: not an action of the handler (a name coming from outside the types)
     expect(await handler.customAction('shuffleEverything', { path: 'x' })).toBeUndefined();
     expect([handler.queue, handler.mediaItem, handler.playbackState]).toEqual(before);
     expect(engine.calls).toEqual([]);

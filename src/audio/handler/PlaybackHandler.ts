@@ -4,11 +4,13 @@ import { connectivityPort } from '../../platform/connectivity';
 import { AudioEngineError, type AudioEngine, type EngineSource, type LoopMode, type PlaybackEvent, type SequenceState } from '../../platform/audioEngine/types';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
-import type { AudioError, Millis, TrackItem } from '../tracks';
+import { PlatformException } from '../../platform/platformException';
+import { TrackSocketError, type AudioError, type Millis, type TrackItem } from '../tracks';
 import {
   defaultPlaybackState,
   mediaControls,
   type CustomActionExtras,
+  type CustomActionName,
   type PlaybackState,
   type RepeatMode,
   type ShuffleMode,
@@ -360,21 +362,17 @@ export class PlaybackHandler {
     await firstValueFrom(this.playbackState$.pipe(filter((s) => s.processingState === 'idle')));
   }
 
-  /** Runs "dispose", "loadBackgroundImage" or "handleError"; other names do nothing. */
-  async customAction(name: string, extras: CustomActionExtras = {}): Promise<unknown> {
-    switch (name) {
-      case 'dispose':
-        await this.dispose();
-        return undefined;
-      case 'loadBackgroundImage':
-        this.loadBackgroundImage(extras.path);
-        return undefined;
-      case 'handleError':
-        await this.handleError(extras.error);
-        return undefined;
-      default:
-        return undefined;
-    }
+  private readonly customActions: CustomActionRunners = {
+    dispose: () => this.dispose(),
+    loadBackgroundImage: async ({ path }) => this.loadBackgroundImage(path),
+    handleError: ({ error }) => this.handleError(error),
+  };
+
+  /** Runs one of the custom actions "dispose", "loadBackgroundImage" and "handleError" (an unknown name does nothing). */
+  async customAction<A extends CustomActionName>(name: A, ...extras: CustomActionExtras<A>): Promise<void> {
+    if (!Object.hasOwn(this.customActions, name)) return;
+    const run: CustomActionRunners[A] = this.customActions[name];
+    await run(...extras);
   }
 
   private async dispose(): Promise<void> {
@@ -387,8 +385,8 @@ export class PlaybackHandler {
     void this.publishIdle();
   }
 
-  private loadBackgroundImage(path: unknown): void {
-    if (typeof path !== 'string' || path === '') return;
+  private loadBackgroundImage(path: string): void {
+    if (path === '') return;
     const index = this.engine.currentIndex;
     const queue = this.queue$.value;
     if (index === null || queue.length === 0) return;
@@ -466,6 +464,8 @@ export class PlaybackHandler {
   }
 }
 
+type CustomActionRunners = { [A in CustomActionName]: (...extras: CustomActionExtras<A>) => Promise<void> };
+
 /** A source that failed, and whether it was playing. */
 interface Failure {
   readonly source: EngineSource;
@@ -485,6 +485,6 @@ function isTrackErrorRecord(error: unknown): boolean {
 /** Engine failures of a track, platform-call and socket failures, and the handler's own track error record. */
 function isRecoverable(error: unknown): boolean {
   if (error instanceof AudioEngineError) return error.origin === 'track';
-  if (error instanceof Error) return error.name === 'PlatformException' || error.name === 'SocketException';
+  if (error instanceof PlatformException || error instanceof TrackSocketError) return true;
   return isTrackErrorRecord(error);
 }

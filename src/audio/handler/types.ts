@@ -57,7 +57,17 @@ export const defaultPlaybackState: PlaybackState = Object.freeze({
   shuffleMode: 'none',
 });
 
-/** Extras of the custom actions. */
-export interface CustomActionExtras {
-  readonly [key: string]: unknown;
+/** The handler's custom actions, each with its extras. */
+export interface CustomActions {
+  /** Releases the engine and every subscription; the handler cannot play again. */
+  dispose: undefined;
+  /** Shows the artwork file at `path` for the current item. */
+  loadBackgroundImage: { readonly path: string };
+  /** Re-arms error reporting after `error` (and drops the failed track if not done yet). */
+  handleError: { readonly error: unknown };
 }
+
+export type CustomActionName = keyof CustomActions;
+
+/** The extras argument of a custom action: none for "dispose". */
+export type CustomActionExtras<A extends CustomActionName> = CustomActions[A] extends undefined ? [] : [extras: CustomActions[A]];

@@ -1,7 +1,7 @@
 import { appDirectoriesPort, type StorageFolderKind } from '../../platform/appDirectories';
 import { byteFetcherPort } from '../../platform/fetchBytes';
 import { log } from '../../platform/log';
-import { PlatformException, ringtoneChannelPort, savedForUserCode, type RingtoneMethod } from '../../platform/ringtoneChannel';
+import { PlatformException, ringtoneChannelPort, savedForUserCode, type RingtoneSetMethod } from '../../platform/ringtoneChannel';
 import type { ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioType, audioTypeOf, assetIdPrefix } from '../tracks';
 
@@ -13,7 +13,7 @@ export enum _RingtoneKind {
 }
 
 /** Per kind: the channel method, the shared folder of old Android versions, the label in messages. */
-export const ringtoneKinds: Record<_RingtoneKind, { method: RingtoneMethod; folder: StorageFolderKind; label: string }> = {
+export const ringtoneKinds: Record<_RingtoneKind, { method: RingtoneSetMethod; folder: StorageFolderKind; label: string }> = {
   [_RingtoneKind.ringtone]: { method: 'setRingtone', folder: 'ringtones', label: 'Ringtone' },
   [_RingtoneKind.notification]: { method: 'setNotification', folder: 'notifications', label: 'Notification' },
   [_RingtoneKind.alarm]: { method: 'setAlarm', folder: 'alarms', label: 'Alarm' },
@@ -45,7 +45,7 @@ export async function setAs(screen: SetAsScreen, kind: _RingtoneKind): Promise<v
     const sdk = await channel.invokeMethod('getPlatformSdk');
     if (isOldAndroid(sdk, 28)) await appDirectoriesPort.get().requestStoragePermission();
 
-    let reply: unknown;
+    let reply: boolean;
     if (audioTypeOf(item) === AudioType.asset) {
       const assetPath = item.id.slice(assetIdPrefix.length);
       const path = await targetPath(assetPath, folder);
@@ -60,13 +60,11 @@ export async function setAs(screen: SetAsScreen, kind: _RingtoneKind): Promise<v
       reply = await channel.invokeMethod(method, { path, mimeType: mediaType(response.contentType) });
     }
 
-    if (reply === true) {
+    if (reply) {
       screen.showMessage(`${label} set`);
-    } else if (reply === false) {
+    } else {
       screen.showError();
       log(`Ringtone not set. setRingtone() result: ${String(reply)}`);
-    } else {
-      throw new Error(`Unexpected reply: ${String(reply)}`);
     }
   } catch (e) {
     if (e instanceof PlatformException && e.code === savedForUserCode) {
@@ -80,8 +78,8 @@ export async function setAs(screen: SetAsScreen, kind: _RingtoneKind): Promise<v
 }
 
 /** True on Android at or below `level`; the browser has no SDK level. */
-function isOldAndroid(sdk: unknown, level: number): boolean {
-  return typeof sdk === 'number' && sdk <= level;
+function isOldAndroid(sdk: number | null, level: number): boolean {
+  return sdk !== null && sdk <= level;
 }
 
 /** The file a track is copied to: the shared sound folder on old Android, else the temporary directory. */

@@ -48,7 +48,7 @@ export type AudioEngineErrorKind = 'network' | 'decode' | 'unsupported' | 'abort
 
 /** A playback failure of the engine (also used to reject `setSources`). */
 export class AudioEngineError extends Error {
-  override readonly name = 'PlayerException';
+  override readonly name = 'AudioEngineError';
   constructor(
     readonly kind: AudioEngineErrorKind,
     message: string,

@@ -1,4 +1,4 @@
-import type { RingtoneArgs, RingtoneChannel, RingtoneMethod } from './index';
+import { setReplyOf, type RingtoneArgs, type RingtoneChannel, type RingtoneMethod, type RingtoneSetMethod } from './index';
 
 /** One call seen by the fake channel. */
 export interface RingtoneCall {
@@ -10,12 +10,14 @@ export interface RingtoneCall {
 export class FakeRingtoneChannel implements RingtoneChannel {
   readonly calls: RingtoneCall[] = [];
   sdk: number | null = 29;
-  /** Reply of the set methods; a function may throw to refuse. */
+  /** What the native side answers a set method (decoded as the channel decodes it); a function may throw to refuse. */
   reply: (method: RingtoneMethod, args: RingtoneArgs | undefined) => unknown = () => true;
 
-  async invokeMethod(method: RingtoneMethod, args?: RingtoneArgs): Promise<unknown> {
+  invokeMethod(method: 'getPlatformSdk'): Promise<number | null>;
+  invokeMethod(method: RingtoneSetMethod, args: RingtoneArgs): Promise<boolean>;
+  async invokeMethod(method: RingtoneMethod, args?: RingtoneArgs): Promise<number | null | boolean> {
     this.calls.push({ method, args });
     if (method === 'getPlatformSdk') return this.sdk;
-    return this.reply(method, args);
+    return setReplyOf(this.reply(method, args));
   }
 }

@@ -4,32 +4,33 @@ import { BrowserRingtoneChannel } from './browser';
 /** Name of the native channel that sets the default sounds. */
 export const ringtoneChannelName = 'ringtone_set';
 
-export type RingtoneMethod = 'getPlatformSdk' | 'setRingtone' | 'setNotification' | 'setAlarm';
+/** The methods that make a file the default sound of one kind. */
+export type RingtoneSetMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
+export type RingtoneMethod = 'getPlatformSdk' | RingtoneSetMethod;
 
 /** Arguments of the set methods: the written file and, for downloaded tracks, its media type. */
-export type RingtoneArgs = Record<string, string | null>;
-
-/** A refusal or failure reported by the native side of a channel. */
-export class PlatformException extends Error {
-  override readonly name = 'PlatformException';
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details: Record<string, string> = {},
-  ) {
-    super(message);
-  }
+export interface RingtoneArgs {
+  readonly path: string;
+  readonly mimeType?: string | null;
 }
+
+export { PlatformException } from '../platformException';
 
 /** Code of the refusal of a platform that cannot set default sounds and saved the file for the user instead. */
 export const savedForUserCode = 'saved-for-user';
 
-/**
- * The "ringtone_set" channel. "getPlatformSdk" answers the SDK level (null on a platform without
- * one); the set methods answer true when the sound was set.
- */
+/** The "ringtone_set" channel (`ringtoneChannelName`). */
 export interface RingtoneChannel {
-  invokeMethod(method: RingtoneMethod, args?: RingtoneArgs): Promise<unknown>;
+  /** The Android SDK level; null on a platform without one. */
+  invokeMethod(method: 'getPlatformSdk'): Promise<number | null>;
+  /** True when the sound was set, false when the native side declined. */
+  invokeMethod(method: RingtoneSetMethod, args: RingtoneArgs): Promise<boolean>;
+}
+
+/** A native reply of a set method; anything but a boolean is an error. */
+export function setReplyOf(reply: unknown): boolean {
+  if (typeof reply !== 'boolean') throw new Error(`Unexpected reply: ${String(reply)}`);
+  return reply;
 }
 
 export const ringtoneChannelPort = servicePort<RingtoneChannel>(() => new BrowserRingtoneChannel());
