@@ -7,7 +7,10 @@ import { RecordingAnalyticsSdk, analyticsPort } from '../platform/analytics';
 import { logPort } from '../platform/log';
 import { FakeLog } from '../platform/log.fake';
 import { BannerArea } from './BannerArea';
-import { BannerManager, chooseBannerUnit } from './BannerManager';
+import { chooseBannerUnit } from './BannerManager';
+import { ServicesProvider } from '../app/root/ServicesProvider';
+import { createServices, type AppServices } from '../app/services';
+import type { ReactNode } from 'react';
 import { adFixtures } from './testing';
 
 const { lyrics, config } = adFixtures();
@@ -16,9 +19,11 @@ const banner = (n: number): BannerAdUnit => ({ kind: 'banner', networkName: 'adM
 let sdk: FakeMobileAdsSdk;
 let analytics: RecordingAnalyticsSdk;
 let logs: FakeLog;
+let services: AppServices;
+const withServices = (node: ReactNode) => <ServicesProvider services={services}>{node}</ServicesProvider>;
 
 beforeEach(() => {
-  BannerManager.resetForTests();
+  services = createServices(config);
   sdk = new FakeMobileAdsSdk();
   mobileAdsPort.set(sdk);
   analytics = new RecordingAnalyticsSdk();
@@ -37,12 +42,12 @@ describe('chooseBannerUnit', () => {
     { name: 'one unit of an allowed network', record: lyrics, units: [banner(1)], expected: banner(1).adUnitId },
   ];
   it.each(cases)('$name', ({ record, units, expected }) => {
-    BannerManager.shared.append(units);
-    expect(chooseBannerUnit(record)?.adUnitId ?? null).toBe(expected);
+    services.ads.banners.append(units);
+    expect(chooseBannerUnit(record, services.ads.banners)?.adUnitId ?? null).toBe(expected);
   });
 
   it('several allowed units: the shuffle decides, each build afresh', () => {
-    const manager = BannerManager.shared;
+    const manager = services.ads.banners;
     manager.append([banner(1), banner(2), banner(3)]);
     // Fisher–Yates from the end: random 0 swaps the last unit to the front first
     expect(chooseBannerUnit(lyrics, manager, () => 0)?.adUnitId).toBe(banner(2).adUnitId);
@@ -54,15 +59,15 @@ describe('chooseBannerUnit', () => {
 
   it('never holds a navigation back', () => {
     let ran = 0;
-    expect(BannerManager.shared.beforeNavigation(lyrics, () => ran++)).toBe(false);
+    expect(services.ads.banners.beforeNavigation(lyrics, () => ran++)).toBe(false);
     expect(ran).toBe(0);
   });
 });
 
 describe('BannerArea', () => {
   it('a screen with a banner: the strip with its line, a 320 × 50 box and one loading ad', () => {
-    BannerManager.shared.append(config.bannerUnits);
-    const { container, rerender } = render(<BannerArea record={lyrics} />);
+    services.ads.banners.append(config.bannerUnits);
+    const { container, rerender } = render(withServices(<BannerArea record={lyrics} />));
     const strip = container.querySelector<HTMLElement>('[data-banner-strip="strip"]')!;
     expect(strip).not.toBeNull();
     const style = getComputedStyle(strip);
@@ -76,13 +81,13 @@ describe('BannerArea', () => {
     expect(sdk.banners[0]!.params.adUnitId).toBe(config.bannerUnits[0]!.adUnitId);
     expect(sdk.banners[0]!.loadCalls).toBe(1);
     expect(container.querySelector('[data-testid="fake-banner-view"]')).not.toBeNull();
-    rerender(<BannerArea record={lyrics} />);
+    rerender(withServices(<BannerArea record={lyrics} />));
     expect(sdk.banners).toHaveLength(1);
   });
 
   it('a screen without banner: an empty box, no line, no ad', () => {
-    BannerManager.shared.append(config.bannerUnits);
-    const { container } = render(<BannerArea record={{ ...lyrics, bannerNetworks: [] }} />);
+    services.ads.banners.append(config.bannerUnits);
+    const { container } = render(withServices(<BannerArea record={{ ...lyrics, bannerNetworks: [] }} />));
     expect(container.querySelector('[data-banner-strip="strip"]')).toBeNull();
     const empty = getComputedStyle(container.querySelector('[data-banner-strip="empty"]')!);
     expect([empty.width, empty.height]).toEqual(['0px', '0px']);
@@ -90,8 +95,8 @@ describe('BannerArea', () => {
   });
 
   it('each impression: one analytics event and one log line', () => {
-    BannerManager.shared.append(config.bannerUnits);
-    render(<BannerArea record={lyrics} />);
+    services.ads.banners.append(config.bannerUnits);
+    render(withServices(<BannerArea record={lyrics} />));
     const ad = sdk.banners[0]!;
     ad.impression();
     ad.impression(null);
@@ -106,8 +111,8 @@ describe('BannerArea', () => {
   });
 
   it('the ad is released when the strip leaves the screen', () => {
-    BannerManager.shared.append(config.bannerUnits);
-    const { unmount } = render(<BannerArea record={lyrics} />);
+    services.ads.banners.append(config.bannerUnits);
+    const { unmount } = render(withServices(<BannerArea record={lyrics} />));
     unmount();
     expect(sdk.banners[0]!.disposed).toBe(true);
   });

@@ -4,7 +4,8 @@ import type { ScreenRecord } from '../core/config/types';
 import { elementSizePort } from '../platform/elementSize';
 import { mobileAdsPort, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
 import { useOwnedResource } from '../state/useOwnedResource';
-import { chooseBannerUnit, loadBannerAd, type BannerUnit } from './BannerManager';
+import { useAdServices } from './adServices';
+import { chooseBannerUnit, loadBannerAd, type BannerManager, type BannerUnit } from './BannerManager';
 
 /** The box a screen gets when it has no banner: takes no room at all. */
 function EmptyBannerBox(): ReactNode {
@@ -81,14 +82,15 @@ function useFitScale(element: { current: HTMLElement | null }, width: number): n
 }
 
 /** What the frame's bottom area shows for `record`: the banner strip, or an empty 0 × 0 box. */
-export function bannerStrip(record: ScreenRecord): ReactNode {
-  const unit = chooseBannerUnit(record);
+export function bannerStrip(record: ScreenRecord, manager: BannerManager): ReactNode {
+  const unit = chooseBannerUnit(record, manager);
   return unit ? <BannerStrip unit={unit} /> : <EmptyBannerBox />;
 }
 
 /** The banner strip in a screen's bottom area (only built when the record shows a banner). */
 export function BannerArea(props: { record: ScreenRecord }): ReactNode {
   // chosen once per screen: a screen that is shown once gets one banner ad
-  const [strip] = useState(() => bannerStrip(props.record));
+  const { banners } = useAdServices();
+  const [strip] = useState(() => bannerStrip(props.record, banners));
   return strip;
 }

@@ -4,7 +4,6 @@ import { mobileAdsPort, defaultAdRequest, standardBannerSize, type BannerAd } fr
 import { log } from '../platform/log';
 import { logBannerImpression } from '../telemetry/analytics/events';
 import { adapterClassOf, allowedUnits, shuffled } from './shuffle';
-import { onProcessWideReset } from '../state/processWide';
 
 /** A configured banner unit with its back-reference to the manager. */
 export interface BannerUnit {
@@ -15,15 +14,6 @@ export interface BannerUnit {
 
 /** Holds the banner units; takes part in navigation without ever holding one back. */
 export class BannerManager implements NavigationListener {
-  private static instance: BannerManager | undefined;
-  static get shared(): BannerManager {
-    return (BannerManager.instance ??= new BannerManager());
-  }
-  /** Tests start from a fresh manager. */
-  static resetForTests(): void {
-    BannerManager.instance = undefined;
-  }
-
   readonly units: BannerUnit[] = [];
 
   /** Appends configured units (without their back-reference yet). */
@@ -46,7 +36,7 @@ export class BannerManager implements NavigationListener {
  */
 export function chooseBannerUnit(
   record: ScreenRecord,
-  manager: BannerManager = BannerManager.shared,
+  manager: BannerManager,
   random: () => number = Math.random,
 ): BannerUnit | null {
   if (!record.showBanner) return null;
@@ -72,5 +62,3 @@ function onBannerImpression(ad: BannerAd): void {
   logBannerImpression();
   log('Admob banner imp ' + ad.toString() + ' loaded: ' + adapterClassOf(ad));
 }
-
-onProcessWideReset(() => BannerManager.resetForTests());

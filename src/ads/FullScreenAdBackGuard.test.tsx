@@ -1,19 +1,22 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BackInterceptorChain, BackInterceptorChainContext } from '../core/navigation/backInterceptors';
 import { FullScreenAdBackGuard } from './FullScreenAdBackGuard';
-import { InterstitialController } from './InterstitialController';
+import { buildAppConfig } from '../app/generated/appConfig';
+import { ServicesProvider } from '../app/root/ServicesProvider';
+import { createServices } from '../app/services';
 
 describe('FullScreenAdBackGuard', () => {
-  afterEach(() => InterstitialController.resetForTests());
-
   it('keeps the screens while an interstitial is up, and only then', async () => {
-    const controller = new InterstitialController(120_000);
+    const services = createServices(buildAppConfig());
+    const controller = services.ads.interstitial;
     const chain = new BackInterceptorChain();
     render(
-      <BackInterceptorChainContext.Provider value={chain}>
-        <FullScreenAdBackGuard />
-      </BackInterceptorChainContext.Provider>,
+      <ServicesProvider services={services}>
+        <BackInterceptorChainContext.Provider value={chain}>
+          <FullScreenAdBackGuard />
+        </BackInterceptorChainContext.Provider>
+      </ServicesProvider>,
     );
     expect(await chain.ask()).toBe('close');
     act(() => controller.fullScreen.next(true));

@@ -243,15 +243,15 @@ describe('InterstitialController show and close', () => {
 
 describe('InterstitialController with the navigation service', () => {
   it('"v3-navigation" is sent once, when the ad is closed, and then the screen is pushed', () => {
-    NavigationService.resetForTests();
-    sendNavigationEvents(NavigationService.shared);
+    const navigation = new NavigationService();
+    sendNavigationEvents(navigation);
     const { controller } = setUp();
-    NavigationService.shared.addListener(controller);
+    navigation.addListener(controller);
     const analytics = analyticsPort.get() as RecordingAnalyticsSdk;
     const pushed: string[] = [];
     const context = { navigator: { pushNamed: (r: string) => pushed.push(r), pop: () => {}, canPop: () => true } } as unknown as ViewContext;
     fillLoads();
-    void NavigationService.shared.open(context, lyrics);
+    void navigation.open(context, lyrics);
     expect(pushed).toEqual([]);
     expect(analytics.events.filter((e) => e.name === 'v3-navigation')).toEqual([]);
     shownAd()!.dismiss();

@@ -11,9 +11,7 @@ import {
 import { clockPort } from '../platform/clock';
 import { log } from '../platform/log';
 import { logInterstitialImpression } from '../telemetry/analytics/events';
-import { StatsClient } from '../telemetry/stats/StatsClient';
 import { adapterClassOf, allowedUnits } from './shuffle';
-import { onProcessWideReset } from '../state/processWide';
 
 /** A configured interstitial unit with its load state and the ad it holds ready. */
 export class InterstitialUnit {
@@ -45,10 +43,9 @@ export interface InterstitialControllerDeps {
   stats: () => InterstitialStats | undefined;
 }
 
-const defaultDeps: InterstitialControllerDeps = {
+const defaultDeps: Omit<InterstitialControllerDeps, 'stats'> = {
   sdk: () => mobileAdsPort.get(),
   now: () => clockPort.get().now(),
-  stats: () => StatsClient.shared,
 };
 
 /**
@@ -56,16 +53,6 @@ const defaultDeps: InterstitialControllerDeps = {
  * once per `minInterval`, and lets the navigation go ahead when the ad has been closed.
  */
 export class InterstitialController implements NavigationListener {
-  private static instance: InterstitialController | undefined;
-  /** The process-wide controller, once the ad start-up has created it. */
-  static get shared(): InterstitialController | undefined {
-    return InterstitialController.instance;
-  }
-  /** Tests start without a controller. */
-  static resetForTests(): void {
-    InterstitialController.instance = undefined;
-  }
-
   readonly units: InterstitialUnit[] = [];
   /** True while an ad is presented full screen (from show until closed or failed to show). */
   readonly fullScreen = new BehaviorSubject<boolean>(false);
@@ -78,10 +65,9 @@ export class InterstitialController implements NavigationListener {
   lastShownUnit: InterstitialUnit | null = null;
   private readonly deps: InterstitialControllerDeps;
 
-  constructor(minInterval: number, deps: Partial<InterstitialControllerDeps> = {}) {
+  constructor(minInterval: number, deps: Partial<InterstitialControllerDeps> & Pick<InterstitialControllerDeps, 'stats'>) {
     this.minInterval = minInterval;
     this.deps = { ...defaultDeps, ...deps };
-    InterstitialController.instance = this;
   }
 
   /** Appends configured units (without their back-reference yet). */
@@ -200,5 +186,3 @@ export class InterstitialController implements NavigationListener {
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-onProcessWideReset(() => InterstitialController.resetForTests());

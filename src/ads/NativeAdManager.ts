@@ -1,18 +1,8 @@
 import type { DashboardRecord, NativeAdUnit } from '../core/config/types';
 import { allowedUnits, shuffled } from './shuffle';
-import { onProcessWideReset } from '../state/processWide';
 
 /** Holds the native ad units the dashboards' native ad cards draw from. */
 export class NativeAdManager {
-  private static instance: NativeAdManager | undefined;
-  static get shared(): NativeAdManager {
-    return (NativeAdManager.instance ??= new NativeAdManager());
-  }
-  /** Tests start from a fresh manager. */
-  static resetForTests(): void {
-    NativeAdManager.instance = undefined;
-  }
-
   readonly units: NativeAdUnit[] = [];
 
   append(units: readonly NativeAdUnit[]): void {
@@ -26,7 +16,7 @@ export class NativeAdManager {
  */
 export function chooseNativeUnit(
   dashboard: DashboardRecord,
-  manager: NativeAdManager = NativeAdManager.shared,
+  manager: NativeAdManager,
   random: () => number = Math.random,
 ): NativeAdUnit | null {
   if (!dashboard.nativeAds || manager.units.length === 0) return null;
@@ -34,5 +24,3 @@ export function chooseNativeUnit(
   if (candidates.length === 0) return null;
   return shuffled(candidates, random)[0] ?? null;
 }
-
-onProcessWideReset(() => NativeAdManager.resetForTests());

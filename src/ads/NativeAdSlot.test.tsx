@@ -6,7 +6,8 @@ import { ViewContextReact, type ViewContext } from '../core/navigation/viewConte
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
 import { RecordingAnalyticsSdk, analyticsPort } from '../platform/analytics';
-import { NativeAdManager } from './NativeAdManager';
+import { ServicesProvider } from '../app/root/ServicesProvider';
+import { createServices, type AppServices } from '../app/services';
 import { NativeAdSlot } from './NativeAdSlot';
 import { argbText } from './nativeAdStyle';
 import { adFixtures } from './testing';
@@ -19,9 +20,15 @@ const card = Object.values(config.screens.find((e) => e.record.route === mainDas
 let sdk: FakeMobileAdsSdk;
 let analytics: RecordingAnalyticsSdk;
 
+let services: AppServices;
+
 function Providers(props: { children: ReactNode }): ReactNode {
   const ctx = { config } as unknown as ViewContext;
-  return <ViewContextReact.Provider value={ctx}>{props.children}</ViewContextReact.Provider>;
+  return (
+    <ServicesProvider services={services}>
+      <ViewContextReact.Provider value={ctx}>{props.children}</ViewContextReact.Provider>
+    </ServicesProvider>
+  );
 }
 
 function renderSlot(dashboard: DashboardRecord = mainDashboard) {
@@ -31,7 +38,7 @@ function renderSlot(dashboard: DashboardRecord = mainDashboard) {
 }
 
 beforeEach(() => {
-  NativeAdManager.resetForTests();
+  services = createServices(config);
   sdk = new FakeMobileAdsSdk();
   mobileAdsPort.set(sdk);
   analytics = new RecordingAnalyticsSdk();
@@ -41,7 +48,7 @@ afterEach(cleanup);
 
 describe('NativeAdSlot', () => {
   it('shows the progress indicator, then the ad; one impression event', () => {
-    NativeAdManager.shared.append(config.nativeUnits);
+    services.ads.nativeAds.append(config.nativeUnits);
     const { container, rerender } = renderSlot();
     expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeTruthy();
     expect(sdk.nativeAds).toHaveLength(1);
@@ -59,7 +66,7 @@ describe('NativeAdSlot', () => {
   });
 
   it('the request carries the styles of the dashboard theme', () => {
-    NativeAdManager.shared.append(config.nativeUnits);
+    services.ads.nativeAds.append(config.nativeUnits);
     const palette = { ...mainDashboard.theme!.palette, onSurface: 0xff112233, secondary: 0xff445566, onSecondary: 0xff778899 };
     renderSlot({ ...mainDashboard, theme: { ...mainDashboard.theme!, palette } });
     const options = sdk.nativeAds[0]!.customOptions;
@@ -68,7 +75,7 @@ describe('NativeAdSlot', () => {
   });
 
   it('a failed load shows the placeholder and asks the dashboard once to drop the card', () => {
-    NativeAdManager.shared.append(config.nativeUnits);
+    services.ads.nativeAds.append(config.nativeUnits);
     const slot = renderSlot();
     act(() => sdk.nativeAds[0]!.fail());
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
@@ -82,14 +89,14 @@ describe('NativeAdSlot', () => {
     ['a dashboard without native ads', true, { ...mainDashboard, nativeAds: null }],
     ['no allowed network', true, { ...mainDashboard, nativeAds: { networks: ['otherNative'] } }],
   ])('%s: a plain image tile, no progress, no request', (_name, withUnits, dashboard) => {
-    if (withUnits) NativeAdManager.shared.append(config.nativeUnits);
+    if (withUnits) services.ads.nativeAds.append(config.nativeUnits);
     const { container } = renderSlot(dashboard);
     expect(container.innerHTML).toBe('');
     expect(sdk.nativeAds).toHaveLength(0);
   });
 
   it('leaving the dashboard releases the ad', () => {
-    NativeAdManager.shared.append(config.nativeUnits);
+    services.ads.nativeAds.append(config.nativeUnits);
     const { unmount } = renderSlot();
     act(() => sdk.nativeAds[0]!.succeed());
     unmount();

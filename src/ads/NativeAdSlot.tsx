@@ -7,6 +7,7 @@ import type { DashboardRecord, NativeAdCardConfig, NativeAdUnit, Palette } from 
 import { useViewContext } from '../core/navigation/viewContext';
 import { defaultAdRequest, mobileAdsPort, type NativeAd } from '../platform/ads/mobileAds';
 import { logNativeImpression } from '../telemetry/analytics/events';
+import { useAdServices } from './adServices';
 import { chooseNativeUnit } from './NativeAdManager';
 import { nativeAdStyleOptions } from './nativeAdStyle';
 import { rem } from '../core/theme/buildMuiTheme';
@@ -77,7 +78,8 @@ export function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
   const { dashboard, onFailed } = props;
   const { config } = useViewContext();
   // chosen once per card; a card without a unit stays a plain image tile
-  const [unit] = useState(() => chooseNativeUnit(dashboard));
+  const { nativeAds } = useAdServices();
+  const [unit] = useState(() => chooseNativeUnit(dashboard, nativeAds));
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const palette = (dashboard.theme ?? config.defaultTheme).palette;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../core/config/types';
-import { NavigationService, type NavigationListener } from '../core/navigation/NavigationService';
+import type { NavigationListener } from '../core/navigation/NavigationService';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
 import { deviceInfoPort, type DeviceOs } from '../platform/deviceInfo';
@@ -13,10 +13,7 @@ import { logPort } from '../platform/log';
 import { FakeLog } from '../platform/log.fake';
 import { trackingRequestPort } from '../platform/trackingRequest';
 import { FakeTrackingRequest } from '../platform/trackingRequest.fake';
-import { StatsClient } from '../telemetry/stats/StatsClient';
-import { BannerManager } from './BannerManager';
-import { InterstitialController } from './InterstitialController';
-import { NativeAdManager } from './NativeAdManager';
+import { createServices, type AppServices } from '../app/services';
 import { startAdServices } from './startAdServices';
 import { adFixtures } from './testing';
 
@@ -35,17 +32,19 @@ function device(os: DeviceOs, sdkInt: number | null = null): FakeDeviceInfo {
 
 let registered: NavigationListener[];
 
+let services: AppServices;
+
+/** The statistics client has started: its first ping is under way. */
+const statsStarted = (): boolean => logs.lines.some((l) => l.startsWith('Ping url -> '));
+
 beforeEach(() => {
-  NavigationService.resetForTests();
+  services = createServices(config);
   registered = [];
-  const addListener = NavigationService.shared.addListener.bind(NavigationService.shared);
-  vi.spyOn(NavigationService.shared, 'addListener').mockImplementation((l) => {
+  const addListener = services.navigation.addListener.bind(services.navigation);
+  vi.spyOn(services.navigation, 'addListener').mockImplementation((l) => {
     registered.push(l);
     addListener(l);
   });
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  InterstitialController.resetForTests();
   sdk = new FakeMobileAdsSdk();
   mobileAdsPort.set(sdk);
   logs = new FakeLog();
@@ -58,24 +57,24 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  StatsClient.shared?.dispose();
+  services.stats.dispose();
   vi.useRealTimers();
 });
 
 describe('startAdServices', () => {
   it('with this configuration: controller, statistics client, SDK, managers, listeners in order', async () => {
-    await startAdServices(config);
-    const controller = InterstitialController.shared!;
+    await startAdServices(config, services);
+    const controller = services.ads.interstitial;
     expect(controller.minInterval).toBe(120_000);
-    expect(StatsClient.shared).toBeDefined();
+    expect(statsStarted()).toBe(true);
     expect(sdk.initializeCalls).toBe(1);
-    expect(NativeAdManager.shared.units).toEqual(config.nativeUnits);
-    expect(BannerManager.shared.units.map((u) => u.adUnitId)).toEqual(config.bannerUnits.map((u) => u.adUnitId));
-    expect(BannerManager.shared.units.every((u) => u.manager === BannerManager.shared)).toBe(true);
+    expect(services.ads.nativeAds.units).toEqual(config.nativeUnits);
+    expect(services.ads.banners.units.map((u) => u.adUnitId)).toEqual(config.bannerUnits.map((u) => u.adUnitId));
+    expect(services.ads.banners.units.every((u) => u.manager === services.ads.banners)).toBe(true);
     expect(controller.units.map((u) => u.adUnitId)).toEqual(config.interstitialUnits.map((u) => u.adUnitId));
     expect(controller.units.every((u) => u.controller === controller && u.loading)).toBe(true);
     expect(sdk.interstitialLoads.map((l) => l.params.adUnitId)).toEqual(config.interstitialUnits.map((u) => u.adUnitId));
-    expect(registered).toEqual([controller, BannerManager.shared]);
+    expect(registered).toEqual([controller, services.ads.banners]);
     // banners and native ads load only when shown
     expect(sdk.banners).toHaveLength(0);
     expect(sdk.nativeAds).toHaveLength(0);
@@ -86,29 +85,29 @@ describe('startAdServices', () => {
     const http = new FakeHttp();
     http.handler = () => FakeHttp.json({ interstitialDelay: 5000 });
     httpPort.set(http);
-    await startAdServices(config);
-    await vi.waitFor(() => expect(InterstitialController.shared!.minInterval).toBe(5000));
+    await startAdServices(config, services);
+    await vi.waitFor(() => expect(services.ads.interstitial.minInterval).toBe(5000));
   });
 
   it('all unit lists empty on iOS: no tracking request, no SDK, no listener', async () => {
     device('ios');
-    await startAdServices(noUnits);
+    await startAdServices(noUnits, services);
     expect(tracking.requests).toBe(0);
     expect(sdk.initializeCalls).toBe(0);
-    expect(NavigationService.shared.listenerCount).toBe(0);
-    expect(StatsClient.shared).toBeDefined();
+    expect(services.navigation.listenerCount).toBe(0);
+    expect(statsStarted()).toBe(true);
   });
 
   it('iOS with units: the tracking prompt is answered before the SDK initialises', async () => {
     device('ios');
     tracking.status = 'wait';
-    const started = startAdServices(config);
+    const started = startAdServices(config, services);
     await vi.waitFor(() => expect(tracking.requests).toBe(1));
     expect(sdk.initializeCalls).toBe(0);
     tracking.answer('denied');
     await started;
     expect(sdk.initializeCalls).toBe(1);
-    expect(NavigationService.shared.listenerCount).toBe(2);
+    expect(services.navigation.listenerCount).toBe(2);
   });
 
   it.each([
@@ -116,48 +115,48 @@ describe('startAdServices', () => {
     ['no API level', null],
   ])('Android with %s: no SDK, managers empty, no listener', async (_name, sdkInt) => {
     const d = device('android', sdkInt);
-    await startAdServices(config);
+    await startAdServices(config, services);
     expect(d.androidQueries).toBe(1);
     expect(sdk.initializeCalls).toBe(0);
     expect(sdk.interstitialLoads).toHaveLength(0);
-    expect(BannerManager.shared.units).toHaveLength(0);
-    expect(NativeAdManager.shared.units).toHaveLength(0);
-    expect(NavigationService.shared.listenerCount).toBe(0);
-    expect(StatsClient.shared).toBeDefined();
+    expect(services.ads.banners.units).toHaveLength(0);
+    expect(services.ads.nativeAds.units).toHaveLength(0);
+    expect(services.navigation.listenerCount).toBe(0);
+    expect(statsStarted()).toBe(true);
   });
 
   it('Android API level 20: ads are set up', async () => {
     device('android', 20);
-    await startAdServices(config);
+    await startAdServices(config, services);
     expect(sdk.initializeCalls).toBe(1);
-    expect(NavigationService.shared.listenerCount).toBe(2);
+    expect(services.navigation.listenerCount).toBe(2);
   });
 
   it('a failing device query ends the start-up with its error', async () => {
     deviceInfoPort.set(new FakeDeviceInfo('android', { sdkInt: 30 }, new Error('channel closed')));
-    await expect(startAdServices(config)).rejects.toThrow('channel closed');
-    expect(NavigationService.shared.listenerCount).toBe(0);
+    await expect(startAdServices(config, services)).rejects.toThrow('channel closed');
+    expect(services.navigation.listenerCount).toBe(0);
   });
 
   it('an SDK that never answers: start-up goes on after 3 seconds with the time-out line', async () => {
     vi.useFakeTimers();
     sdk.initAnswer = 'never';
     let done = false;
-    const started = startAdServices(config).then(() => (done = true));
+    const started = startAdServices(config, services).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await started;
     expect(done).toBe(true);
     expect(logs.lines).toContain(':::Admob initialize timeout:::');
-    expect(NavigationService.shared.listenerCount).toBe(2);
+    expect(services.navigation.listenerCount).toBe(2);
   });
 
   it('an SDK error is logged as a time-out and start-up goes on', async () => {
     sdk.initAnswer = new Error('boom');
-    await startAdServices(config);
+    await startAdServices(config, services);
     expect(logs.lines).toContain(':::Admob initialize timeout:::');
-    expect(NavigationService.shared.listenerCount).toBe(2);
+    expect(services.navigation.listenerCount).toBe(2);
   });
 
   it('two adapters: four lines, the marker before each adapter', async () => {
@@ -167,7 +166,7 @@ describe('startAdServices', () => {
         ['com.example.AdapterTwo', { state: 'notReady', description: 'second waiting' }],
       ],
     };
-    await startAdServices(config);
+    await startAdServices(config, services);
     const adLines = logs.lines.filter((l) => l.includes('Admob') || l.includes('::'));
     expect(adLines).toEqual([
       ':::Admob adapters:::',
@@ -178,8 +177,8 @@ describe('startAdServices', () => {
   });
 
   it('only interstitial units: the SDK is initialised once, the controller is the one listener', async () => {
-    await startAdServices({ ...noUnits, interstitialUnits: config.interstitialUnits });
+    await startAdServices({ ...noUnits, interstitialUnits: config.interstitialUnits }, services);
     expect(sdk.initializeCalls).toBe(1);
-    expect(registered).toEqual([InterstitialController.shared]);
+    expect(registered).toEqual([services.ads.interstitial]);
   });
 });

@@ -1,20 +1,26 @@
 import type { AppConfig, AdUnit } from '../core/config/types';
-import { NavigationService } from '../core/navigation/NavigationService';
+import type { NavigationService } from '../core/navigation/NavigationService';
 import { deviceInfoPort } from '../platform/deviceInfo';
 import { trackingRequestPort } from '../platform/trackingRequest';
-import { StatsClient } from '../telemetry/stats/StatsClient';
+import type { StatsClient } from '../telemetry/stats/StatsClient';
+import type { AdServices } from './adServices';
 import { initializeAdNetwork, prepareAdNetwork } from './adNetwork';
-import { BannerManager } from './BannerManager';
-import { InterstitialController } from './InterstitialController';
-import { NativeAdManager } from './NativeAdManager';
 
 /** Lowest Android API level that gets ads. */
 export const MIN_ANDROID_API_LEVEL = 20;
 
+/** The services the ad start-up brings up and registers. */
+export interface AdStartServices {
+  readonly navigation: NavigationService;
+  readonly stats: StatsClient;
+  readonly ads: AdServices;
+}
+
 /** Brings up the ad services (and the statistics client they read) before the first screen. */
-export async function startAdServices(config: AppConfig): Promise<void> {
-  const controller = new InterstitialController(config.interstitialInterval);
-  new StatsClient(controller, config.statsServer);
+export async function startAdServices(config: AppConfig, services: AdStartServices): Promise<void> {
+  const { navigation, stats, ads } = services;
+  const controller = ads.interstitial;
+  stats.start();
 
   const device = deviceInfoPort.get();
   if (device.os === 'android') {
@@ -34,11 +40,11 @@ export async function startAdServices(config: AppConfig): Promise<void> {
     if (await initializeAdNetwork(unit)) break;
   }
 
-  if (nativeUnits.length > 0) NativeAdManager.shared.append(nativeUnits);
+  if (nativeUnits.length > 0) ads.nativeAds.append(nativeUnits);
 
   if (interstitialUnits.length > 0) {
     const units = controller.append(interstitialUnits);
-    NavigationService.shared.addListener(controller);
+    navigation.addListener(controller);
     for (const unit of units) {
       unit.controller = controller;
       controller.load(unit);
@@ -46,9 +52,9 @@ export async function startAdServices(config: AppConfig): Promise<void> {
   }
 
   if (bannerUnits.length > 0) {
-    const manager = BannerManager.shared;
+    const manager = ads.banners;
     const units = manager.append(bannerUnits);
-    NavigationService.shared.addListener(manager);
+    navigation.addListener(manager);
     for (const unit of units) unit.manager = manager;
   }
 }

@@ -4,7 +4,6 @@ import type { HtmlArchiveRecord } from '../core/config/types';
 import { buildAppConfig } from '../app/generated/appConfig';
 import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
 import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
-import { NavigationService } from '../core/navigation/NavigationService';
 import { renderAsScreen } from '../app/root/testKit';
 import { assetAddress } from '../platform/webView/assetAddress';
 import { webViewPort } from '../platform/webView';
@@ -33,7 +32,6 @@ function open(autoReady = true) {
   return renderAsScreen(config, [home, lyrics], <LyricsPage record={lyrics} />);
 }
 
-beforeEach(() => NavigationService.resetForTests());
 afterEach(() => {
   cleanup();
   webViewPort.reset();

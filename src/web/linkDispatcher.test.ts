@@ -21,6 +21,7 @@ function contextWith(appConfig: AppConfig): ViewContext & { pushed: RouteName[] 
     config: appConfig,
     nowPlaying: new NowPlayingRegistry(),
     navigator: { pushNamed: (r) => pushed.push(r), pop: () => {}, canPop: () => true },
+    navigation,
     pushed,
   };
 }
@@ -31,8 +32,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let launcher: FakeUrlLauncher;
 let devLog: FakeLog;
 
+let navigation: NavigationService;
+
 beforeEach(() => {
-  NavigationService.resetForTests();
+  navigation = new NavigationService();
   launcher = new FakeUrlLauncher();
   urlLauncherPort.set(launcher);
   devLog = new FakeLog();
@@ -84,7 +87,7 @@ describe('decideNavigation', () => {
 
   it('opens an app link through the navigation service, so its listeners take part', async () => {
     const asked: RouteName[] = [];
-    NavigationService.shared.addListener({
+    navigation.addListener({
       beforeNavigation: (target) => (asked.push(target.route), false),
       afterNavigation: () => {},
     });

@@ -1,4 +1,3 @@
-import { NavigationService } from '../core/navigation/NavigationService';
 import type { ViewContext } from '../core/navigation/viewContext';
 import { log } from '../platform/log';
 import { openExternalUrl } from './openExternalUrl';
@@ -25,7 +24,7 @@ export async function decideNavigation(address: string | null | undefined, conte
       const route = '/' + address.split('://')[1];
       const entry = entries.find((e) => e.record.route === route);
       // Started, not awaited: the navigation listeners (interstitials) decide when it happens.
-      if (entry) void NavigationService.shared.open(context, entry.record);
+      if (entry) void context.navigation.open(context, entry.record);
       return 'cancel';
     } catch (error) {
       log(error instanceof Error ? error.message : String(error));

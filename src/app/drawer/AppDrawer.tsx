@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { memo, useState, type ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
 import type { AppConfig, DrawerEntry, ThemeConfig } from '../../core/config/types';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { aboutRoute } from '../../core/frame/appBarActions';
 import { argbToCss, withOpacity } from '../../core/theme/color';
@@ -151,7 +150,7 @@ const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; themeConf
       selected={props.current}
       aria-current={props.current ? 'page' : undefined}
       sx={{ minHeight: 56, '&.Mui-selected, &.Mui-selected:hover': currentRowSx(themeConfig) }}
-      onClick={() => void NavigationService.shared.closeAndOpen(context, record)}
+      onClick={() => void context.navigation.closeAndOpen(context, record)}
     >
       <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(themeConfig.palette.onBackground) }}>
         <FaGlyph codePoint={record.icon} />

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
 import type { ScreenRecord } from '../../core/config/types';
 import { FaGlyph } from '../drawer/FaGlyph';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 
 /** The bottom tab bar: one tab per `bottomNavItems` entry; with none it takes no space at all. */
@@ -29,7 +28,7 @@ export function BottomTabBar(props: { record: ScreenRecord }): ReactNode {
           label={t.title}
           icon={<FaGlyph codePoint={t.icon} />}
           onClick={() => {
-            if (t.route !== props.record.route) void NavigationService.shared.open(context, t);
+            if (t.route !== props.record.route) void context.navigation.open(context, t);
           }}
         />
       ))}

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../generated/appConfig';
 import type { AppBarActionConfig, ScreenRecord } from '../../core/config/types';
-import { RateService } from '../../telemetry/rate/RateService';
+import { createServices, type AppServices } from '../services';
 import { renderAsScreen } from '../root/testKit';
 import { ScreenFrame } from '../../core/frame/ScreenFrame';
 import { splitActions, type AppBarAction } from '../../core/frame/appBarActions';
@@ -19,8 +19,8 @@ function withActions(record: ScreenRecord, count: number): ScreenRecord {
   return { ...record, appBarActions: actions, showBanner: false };
 }
 
-function frame(record: ScreenRecord, stack: ScreenRecord[] = [home, record]) {
-  return renderAsScreen(config, stack, <ScreenFrame record={record}>body</ScreenFrame>);
+function frame(record: ScreenRecord, services?: AppServices, stack: ScreenRecord[] = [home, record]) {
+  return renderAsScreen(config, stack, <ScreenFrame record={record}>body</ScreenFrame>, services);
 }
 
 const barButtons = (): string[] =>
@@ -87,7 +87,7 @@ describe('ScreenFrame app bar', () => {
   });
 
   it('the bottom screen of the stack has no back button', () => {
-    frame({ ...lyrics, showBanner: false }, [{ ...lyrics, showBanner: false }]);
+    frame({ ...lyrics, showBanner: false }, undefined, [{ ...lyrics, showBanner: false }]);
     expect(barButtons()).toEqual(['About']);
   });
 
@@ -105,8 +105,9 @@ describe('ScreenFrame app bar', () => {
   });
 
   it('every build asks the rate prompt once after the next paint', () => {
-    const check = vi.spyOn(RateService.shared, 'checkAndShow').mockImplementation(() => {});
-    const { frames, context } = frame({ ...main, showBanner: false });
+    const services = createServices(config);
+    const check = vi.spyOn(services.rate, 'checkAndShow').mockImplementation(() => {});
+    const { frames, context } = frame({ ...main, showBanner: false }, services);
     expect(check).not.toHaveBeenCalled();
     act(() => frames.paint());
     expect(check).toHaveBeenCalledTimes(1);

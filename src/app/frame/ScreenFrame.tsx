@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createContext, createElement, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
-import { RateService } from '../../telemetry/rate/RateService';
+import { useAppServices } from '../services';
 import type { ScreenRecord } from '../../core/config/types';
 import { useAppNavigator } from '../../core/navigation/appNavigatorContext';
 import { useBackInterceptor } from '../../core/navigation/backInterceptors';
@@ -59,6 +59,7 @@ function NestedFrame(props: ScreenFrameProps): ReactNode {
 function OuterFrame(props: ScreenFrameProps): ReactNode {
   const { record } = props;
   const context = useViewContext();
+  const { rate } = useAppServices();
   const appNavigator = useAppNavigator();
   const place = useScreenPlace();
   const { config } = context;
@@ -90,7 +91,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
 
   // Every build: once the next frame is drawn, the rate prompt may show.
   useEffect(() => {
-    frameSchedulerPort.get().afterNextPaint(() => RateService.shared.checkAndShow(context));
+    frameSchedulerPort.get().afterNextPaint(() => rate.checkAndShow(context));
   });
 
   const canGoBack = place ? place.index > 0 : context.navigator.canPop();

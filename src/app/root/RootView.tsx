@@ -7,7 +7,6 @@ import { sessionHistoryPort } from '../../platform/history';
 import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
 import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
-import { RateService } from '../../telemetry/rate/RateService';
 import type { AppConfig } from '../../core/config/types';
 import { ConnectionNotice } from '../connection/ConnectionNotice';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -26,17 +25,20 @@ import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
 import { preloadScreenCode } from './screenCode';
 import { UpdatePrompt } from '../update/UpdatePrompt';
+import { type AppServices } from '../services';
+import { ServicesProvider } from './ServicesProvider';
 import { StackView } from './StackView';
 
 export interface RootViewProps {
   config: AppConfig;
+  services: AppServices;
   /** Called once after the first screen has been committed to the page. */
   onShown?: () => void;
 }
 
 /** The view attached at start-up: view context, theme, the navigator's screens and the rate prompt. */
 export function RootView(props: RootViewProps): ReactNode {
-  const { config } = props;
+  const { config, services } = props;
   const routes = screenIndex(config);
   const [nowPlaying] = useState(() => new NowPlayingRegistry());
   const [navigator] = useState(() => {
@@ -53,14 +55,15 @@ export function RootView(props: RootViewProps): ReactNode {
       observers: [nowPlayingObserver(nowPlaying), crashNavigationObserver, documentTitleObserver(config, routes, (t) => page.setTitle(t))],
     });
   });
-  const context = useMemo<ViewContext>(() => ({ config, nowPlaying, navigator }), [config, nowPlaying, navigator]);
+  const { navigation, rate } = services;
+  const context = useMemo<ViewContext>(() => ({ config, nowPlaying, navigator, navigation }), [config, nowPlaying, navigator, navigation]);
 
   const rateStarted = useRef(false);
   useEffect(() => {
     if (rateStarted.current) return;
     rateStarted.current = true;
-    RateService.shared.init(config.rate);
-  }, [config]);
+    rate.init(config.rate);
+  }, [config, rate]);
 
   useEffect(() => navigator.attachHistory(sessionHistoryPort.get()), [navigator]);
 
@@ -74,23 +77,25 @@ export function RootView(props: RootViewProps): ReactNode {
   }, []);
 
   return (
-    <ViewContextReact.Provider value={context}>
-      <AppNavigatorContext.Provider value={navigator}>
-        <ScreenFrameImplementation.Provider value={ScreenFrameView}>
-          <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
-            <CssBaseline />
-            <ReducedMotionStyles />
-            <StackView navigator={navigator} routes={routes} />
-            <ConnectionNotice />
-            {/* views above every screen join the app-wide back handlers */}
-            <BackInterceptorChainContext.Provider value={navigator.appChain}>
-              <RatePromptHost />
-              <UpdatePrompt />
-              <FullScreenAdBackGuard />
-            </BackInterceptorChainContext.Provider>
-          </ThemeProvider>
-        </ScreenFrameImplementation.Provider>
-      </AppNavigatorContext.Provider>
-    </ViewContextReact.Provider>
+    <ServicesProvider services={services}>
+      <ViewContextReact.Provider value={context}>
+        <AppNavigatorContext.Provider value={navigator}>
+          <ScreenFrameImplementation.Provider value={ScreenFrameView}>
+            <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
+              <CssBaseline />
+              <ReducedMotionStyles />
+              <StackView navigator={navigator} routes={routes} />
+              <ConnectionNotice />
+              {/* views above every screen join the app-wide back handlers */}
+              <BackInterceptorChainContext.Provider value={navigator.appChain}>
+                <RatePromptHost service={rate} />
+                <UpdatePrompt />
+                <FullScreenAdBackGuard />
+              </BackInterceptorChainContext.Provider>
+            </ThemeProvider>
+          </ScreenFrameImplementation.Provider>
+        </AppNavigatorContext.Provider>
+      </ViewContextReact.Provider>
+    </ServicesProvider>
   );
 }

@@ -10,6 +10,7 @@ import { AppNavigatorContext } from '../../core/navigation/appNavigatorContext';
 import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { ViewContextReact, type ViewContext } from '../../core/navigation/viewContext';
 import { screenIndex } from '../../core/config/registry';
+import { createServices } from '../services';
 import { StackView } from './StackView';
 
 const config = buildAppConfig();
@@ -27,7 +28,8 @@ function renderStack(): { navigator: AppNavigator; container: HTMLElement } {
   frameSchedulerPort.set(new FakeFrameScheduler());
   elementSizePort.set(new FakeElementSizeObserver());
   const navigator = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: config.homeRoute, observers: [] });
-  const context: ViewContext = { config, nowPlaying: new NowPlayingRegistry(), navigator };
+  const services = createServices(config);
+  const context: ViewContext = { config, nowPlaying: new NowPlayingRegistry(), navigator, navigation: services.navigation };
   const { container } = render(
     <ViewContextReact.Provider value={context}>
       <AppNavigatorContext.Provider value={navigator}>

@@ -14,6 +14,7 @@ import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
 import { buildAppConfig } from '../generated/appConfig';
 import { aboutRoute, mainDashboardRoute } from '../generated/routes';
+import { createServices } from '../services';
 import { attachRootView } from './attachRootView';
 
 afterEach(() => {
@@ -36,7 +37,7 @@ describe('attachRootView', () => {
     crashPort.set(crash);
 
     expect(page.launchScreenShown).toBe(true);
-    await act(async () => attachRootView(config));
+    await act(async () => attachRootView(config, createServices(config)));
     expect([page.launchScreenShown, crash.fetches]).toEqual([true, 0]);
     act(() => frames.paint());
     expect([page.launchScreenShown, crash.fetches]).toEqual([false, 1]);
@@ -61,7 +62,7 @@ describe('attachRootView', () => {
     elementSizePort.set(new FakeElementSizeObserver());
     preferencesPort.set(new FakePreferenceStore());
 
-    await act(async () => attachRootView(config));
+    await act(async () => attachRootView(config, createServices(config)));
     const screens = [...root.querySelectorAll('[data-route]')].map((s) => s.getAttribute('data-route'));
     expect(screens).toEqual([config.homeRoute, ...above]);
     expect(page.title).toBe(title);

@@ -5,6 +5,7 @@ import { crashPort } from '../../platform/crash';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import type { AppConfig } from '../../core/config/types';
 import { RootView } from '../root/RootView';
+import type { AppServices } from '../services';
 
 /** The first screen is drawn: the launch screen gives way, then the crash reporter's code comes. */
 function handOver(page: AppDocument): void {
@@ -16,12 +17,12 @@ function handOver(page: AppDocument): void {
  * Renders the root view into the page. The launch screen (the home screen's own picture) hands over
  * once the first screen has been drawn beneath it, so nothing visibly changes.
  */
-export function attachRootView(config: AppConfig): void {
+export function attachRootView(config: AppConfig, services: AppServices): void {
   const page = appDocumentPort.get();
   page.setTitle(config.title);
   createRoot(page.rootElement()).render(
     <StrictMode>
-      <RootView config={config} onShown={() => frameSchedulerPort.get().afterNextPaint(() => handOver(page))} />
+      <RootView config={config} services={services} onShown={() => frameSchedulerPort.get().afterNextPaint(() => handOver(page))} />
     </StrictMode>,
   );
 }

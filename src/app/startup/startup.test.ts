@@ -5,7 +5,6 @@ import { FakeErrorEvents } from '../../platform/errorEvents.fake';
 import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
 import type { AppConfig } from '../../core/config/types';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { createScreenViewObserver } from './screenViewObserver';
 import { runGuarded, type StartupSteps } from './startup';
 
@@ -37,7 +36,7 @@ function steps(): StartupSteps {
         failServices = reject;
       });
     },
-    attachRootView: () => calls.push(`attachRootView (listeners ${NavigationService.shared.listenerCount})`),
+    attachRootView: (_config, services) => calls.push(`attachRootView (listeners ${services.navigation.listenerCount})`),
     startAnalytics: async () => {
       calls.push('startAnalytics');
     },
@@ -46,7 +45,6 @@ function steps(): StartupSteps {
 
 beforeEach(() => {
   calls = [];
-  NavigationService.resetForTests();
   errors = new FakeErrorEvents();
   errorEventsPort.set(errors);
   preferencesPort.set(new FakePreferenceStore());

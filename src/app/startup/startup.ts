@@ -1,10 +1,9 @@
 import { startAdServices } from '../../ads/startAdServices';
 import { errorEventsPort } from '../../platform/errorEvents';
-import { sendNavigationEvents } from '../../telemetry/analytics/navigationEvents';
 import { startAnalytics } from '../../telemetry/analytics/startAnalytics';
 import { captureError, configureCrashScope, initCrashReporting } from '../../telemetry/crashReporting';
 import type { AppConfig } from '../../core/config/types';
-import { NavigationService } from '../../core/navigation/NavigationService';
+import { createServices, type AppServices } from '../services';
 import { createScreenViewObserver } from './screenViewObserver';
 
 /** The steps start-up calls, in the order it calls them. */
@@ -12,14 +11,14 @@ export interface StartupSteps {
   initCrashReporting(config: AppConfig, appRunner: () => void): Promise<void>;
   configureCrashScope(config: AppConfig): void;
   captureError(error: unknown, stack?: string): Promise<void>;
-  startServices(config: AppConfig): Promise<void>;
+  startServices(config: AppConfig, services: AppServices): Promise<void>;
   /** Renders the root view; the launch screen goes once the first screen is on the page. */
-  attachRootView(config: AppConfig): void;
+  attachRootView(config: AppConfig, services: AppServices): void;
   startAnalytics(config: AppConfig): Promise<void>;
 }
 
 /** The app's own steps, with the root view attached by `attachRootView`. */
-export function appSteps(attachRootView: (config: AppConfig) => void): StartupSteps {
+export function appSteps(attachRootView: StartupSteps['attachRootView']): StartupSteps {
   return { initCrashReporting, configureCrashScope, captureError, startServices: startAdServices, attachRootView, startAnalytics };
 }
 
@@ -27,11 +26,11 @@ export function appSteps(attachRootView: (config: AppConfig) => void): StartupSt
  * Runs the app inside the guarded zone: every error nothing caught (window `error` and
  * `unhandledrejection`) goes to the crash reporter, and the app keeps running.
  */
-export async function runGuarded(config: AppConfig, steps: StartupSteps): Promise<void> {
+export async function runGuarded(config: AppConfig, steps: StartupSteps, services: AppServices = createServices(config)): Promise<void> {
   errorEventsPort.get().subscribe(({ error, stack }) => {
     void steps.captureError(error, stack);
   });
-  await steps.initCrashReporting(config, () => appRunner(config, steps));
+  await steps.initCrashReporting(config, () => appRunner(config, steps, services));
   steps.configureCrashScope(config);
 }
 
@@ -39,17 +38,16 @@ export async function runGuarded(config: AppConfig, steps: StartupSteps): Promis
  * Starts the services and returns at once. When they are up: the screen-view observer joins the
  * navigation listeners (after the ad listeners), the root view is attached, analytics starts.
  */
-export function appRunner(config: AppConfig, steps: StartupSteps): void {
-  sendNavigationEvents(NavigationService.shared);
-  void steps.startServices(config).then(
+export function appRunner(config: AppConfig, steps: StartupSteps, services: AppServices): void {
+  void steps.startServices(config, services).then(
     () => {
-      NavigationService.shared.addListener(createScreenViewObserver());
-      steps.attachRootView(config);
+      services.navigation.addListener(createScreenViewObserver());
+      steps.attachRootView(config, services);
       void steps.startAnalytics(config);
     },
     (error: unknown) => {
       // The failure goes on to the guarded zone; the app is still shown, without the finishing steps.
-      steps.attachRootView(config);
+      steps.attachRootView(config, services);
       throw error;
     },
   );

@@ -1,8 +1,7 @@
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { ArtworkLoader } from '../artwork/ArtworkLoader';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { startPlaybackService } from '../handler/startPlaybackService';
+import type { BackgroundMediaService } from '../handler/BackgroundMediaService';
 import type { TrackItem } from '../tracks';
 
 /** The slot of the current background handler, as the controller uses it. */
@@ -21,6 +20,7 @@ export interface PlayerServices {
   musicIcon: string;
 }
 
-export function defaultPlayerServices(musicIcon: string): PlayerServices {
-  return { slot: playbackHandlerSlot, startPlaybackService, musicIcon };
+/** The pieces of the app's background media service, for one player screen. */
+export function playerServicesOf(media: BackgroundMediaService, musicIcon: string): PlayerServices {
+  return { slot: media.slot, startPlaybackService: (registry, index, queue) => media.startPlaybackService(registry, index, queue), musicIcon };
 }

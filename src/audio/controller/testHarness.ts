@@ -11,8 +11,7 @@ import { logPort } from '../../platform/log';
 import { FakeLog } from '../../platform/log.fake';
 import { mediaSessionPort } from '../../platform/mediaSession';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
-import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { startPlaybackService } from '../handler/startPlaybackService';
+import { BackgroundMediaService } from '../handler/BackgroundMediaService';
 import type { TrackItem } from '../tracks';
 import { AudioPlayerController } from './AudioPlayerController';
 import type { PlayerServices } from './playerServices';
@@ -45,18 +44,19 @@ export function playerHarness() {
   byteFetcherPort.set(fetcher);
   id3ReaderPort.set(id3);
   const registry = new NowPlayingRegistry();
-  const slot = new PlaybackHandlerSlot();
+  const media = new BackgroundMediaService();
+  const slot = media.slot;
   const starts: number[] = [];
   const services: PlayerServices = {
     slot,
     startPlaybackService: async (r, index, queue) => {
       starts.push(index);
-      return startPlaybackService(r, index, queue);
+      return media.startPlaybackService(r, index, queue);
     },
     musicIcon: defaultMusicIcon,
   };
   const controller = (id: string) => new AudioPlayerController(id, registry, services);
-  return { log, engines, dirs, fetcher, id3, registry, slot, services, starts, controller };
+  return { log, engines, dirs, fetcher, id3, registry, media, slot, services, starts, controller };
 }
 
 /** Packaged test tracks whose asset bytes are their own names. */

@@ -9,15 +9,17 @@ import { FakeLog } from '../../platform/log.fake';
 import { mediaSessionPort } from '../../platform/mediaSession';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import type { TrackItem } from '../tracks';
-import { startPlaybackService } from './startPlaybackService';
+import { BackgroundMediaService } from './BackgroundMediaService';
 
 const item = (n: number): TrackItem => ({ id: `asset:///downloaded_assets/p/file_${n}.mp3`, title: `Song ${n}`, album: '', artist: 'Velmora', playable: true });
 const queue = [item(0), item(1), item(2)];
 
 let engines: FakeAudioEngineFactory;
 let session: FakeMediaSession;
+let media: BackgroundMediaService;
 
 beforeEach(() => {
+  media = new BackgroundMediaService();
   engines = new FakeAudioEngineFactory();
   session = new FakeMediaSession();
   audioEnginePort.set(engines);
@@ -32,7 +34,7 @@ afterEach(() => {
 });
 
 async function start(index = 0) {
-  const handler = await startPlaybackService(new NowPlayingRegistry(), index, queue);
+  const handler = await media.startPlaybackService(new NowPlayingRegistry(), index, queue);
   await handler.started;
   return { handler, engine: engines.last };
 }

@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { log } from '../../platform/log';
-import { onProcessWideReset } from '../../state/processWide';
 import type { PlaybackHandler } from './PlaybackHandler';
 
 /** Holds the playback handler the media service drives; one per process. */
@@ -25,8 +24,3 @@ export class PlaybackHandlerSlot {
     this.subject.next(next);
   }
 }
-
-/** The process-wide slot of the current playback handler. */
-export const playbackHandlerSlot = new PlaybackHandlerSlot();
-
-onProcessWideReset(() => void playbackHandlerSlot.set(null));

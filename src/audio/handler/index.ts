@@ -1,4 +1,4 @@
 export { PlaybackHandler, playerError, trackError, seekStep } from './PlaybackHandler';
-export { PlaybackHandlerSlot, playbackHandlerSlot } from './PlaybackHandlerSlot';
-export { startPlaybackService } from './startPlaybackService';
+export { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+export { BackgroundMediaService } from './BackgroundMediaService';
 export * from './types';

@@ -1,19 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
 import { renderAsScreen } from '../../app/root/testKit';
+import { createServices, type AppServices } from '../../app/services';
 import type { ScreenRecord } from '../../core/config/types';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { defaultPlaybackState, type PlaybackState } from '../handler/types';
 import type { TrackItem } from '../tracks';
 import { NowPlayingBar } from './NowPlayingBar';
 
 const config = buildAppConfig();
 const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
+let services: AppServices;
+beforeEach(() => {
+  services = createServices(config);
+});
 const item: TrackItem = { id: 'asset:///downloaded_assets/a.mp3', title: 'Paper Moons', album: '', artist: 'Velmora', playable: true };
 
 /** A handler that plays `item`; play and pause flip its published playing flag. */
@@ -21,14 +25,14 @@ async function playingHandler(playing: boolean) {
   const playbackState$ = new BehaviorSubject<PlaybackState>({ ...defaultPlaybackState, processingState: 'ready', playing });
   const set = (p: boolean) => Promise.resolve(playbackState$.next({ ...playbackState$.value, playing: p }));
   const handler = { mediaItem$: new BehaviorSubject<TrackItem | null>(item), playbackState$, play: vi.fn(() => set(true)), pause: vi.fn(() => set(false)), stop: vi.fn(() => set(false)) };
-  await playbackHandlerSlot.set(handler as unknown as PlaybackHandler);
+  await services.media.slot.set(handler as unknown as PlaybackHandler);
   return handler;
 }
 
 function show(screenRoute: string, owner: string | null) {
   analyticsPort.set(new RecordingAnalyticsSdk());
   const stack = [recordOf(homeDashboardRoute), recordOf(mainDashboardRoute)];
-  const harness = renderAsScreen(config, stack, <NowPlayingBar screenRoute={screenRoute} />);
+  const harness = renderAsScreen(config, stack, <NowPlayingBar screenRoute={screenRoute} />, services);
   if (owner) act(() => harness.context.nowPlaying.setActivePlayer(owner));
   return harness;
 }

@@ -5,11 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { useBackgroundMedia } from '../handler/BackgroundMediaService';
 import { nowPlayingTrackOf } from './NowPlayingTrack';
 
 /**
@@ -19,7 +18,8 @@ import { nowPlayingTrackOf } from './NowPlayingTrack';
  */
 export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
   const context = useViewContext();
-  const track = useStateHolder(nowPlayingTrackOf(context.nowPlaying), (t) => t);
+  const { slot } = useBackgroundMedia();
+  const track = useStateHolder(nowPlayingTrackOf(context.nowPlaying, slot), (t) => t);
   const { player, item, playing } = track;
   if (!player || !item || player === props.screenRoute) return null;
   const record = findEntry(context.config, player)?.record;
@@ -27,7 +27,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
   const artist = item.artist;
 
   const toggle = (): void => {
-    const handler = playbackHandlerSlot.handler;
+    const handler = slot.handler;
     if (!handler) return;
     void (playing ? handler.pause() : handler.play()).catch((err: unknown) => log(`Now-playing bar: ${String(err)}`));
   };
@@ -43,7 +43,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
         aria-label={`Now playing: ${title}${artist ? ` by ${artist}` : ''}. Open the player`}
         disabled={!record}
         onClick={() => {
-          if (record) void NavigationService.shared.open(context, record);
+          if (record) void context.navigation.open(context, record);
         }}
         sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', gap: 1.5, px: 1.5, textAlign: 'left' }}
       >

@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observabl
 import { owningPlayer, type NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import type { TrackItem } from '../tracks';
 
 /** What plays now, app-wide: the owning player screen's route, its current item, whether it plays. */
@@ -43,10 +43,10 @@ export class NowPlayingTrackState extends StateHolder<NowPlayingTrack> {
 const ofRegistry = new WeakMap<NowPlayingRegistry, NowPlayingTrackState>();
 
 /** The app's one `NowPlayingTrackState` for its registry, made on first use. */
-export function nowPlayingTrackOf(registry: NowPlayingRegistry): NowPlayingTrackState {
+export function nowPlayingTrackOf(registry: NowPlayingRegistry, slot: PlaybackHandlerSlot): NowPlayingTrackState {
   let state = ofRegistry.get(registry);
   if (!state) {
-    state = new NowPlayingTrackState(registry, playbackHandlerSlot.handler$);
+    state = new NowPlayingTrackState(registry, slot.handler$);
     ofRegistry.set(registry, state);
   }
   return state;

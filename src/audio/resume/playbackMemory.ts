@@ -2,16 +2,16 @@ import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistr
 import { lifecyclePort } from '../../platform/lifecycle';
 import { preferencesPort } from '../../platform/preferences';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { fitResumePoint, resumePointKey } from './resumePoint';
 import { ResumePointRecorder } from './ResumePointRecorder';
 
 const recorders = new WeakMap<NowPlayingRegistry, ResumePointRecorder>();
 
 /** Starts keeping the app's resume point (once per app; later calls do nothing). */
-export function rememberPlayback(registry: NowPlayingRegistry): void {
+export function rememberPlayback(registry: NowPlayingRegistry, slot: PlaybackHandlerSlot): void {
   if (recorders.has(registry)) return;
-  recorders.set(registry, new ResumePointRecorder(registry, playbackHandlerSlot.handler$, preferencesPort.get(), lifecyclePort.get()));
+  recorders.set(registry, new ResumePointRecorder(registry, slot.handler$, preferencesPort.get(), lifecyclePort.get()));
 }
 
 /**

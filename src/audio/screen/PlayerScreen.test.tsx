@@ -12,7 +12,8 @@ import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { FakeTransformAnimator } from '../../platform/transformAnimation.fake';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
 import { assetTracks, playerHarness, settle } from '../controller/testHarness';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { BackgroundMediaContext } from '../handler/BackgroundMediaService';
+import { NavigationService } from '../../core/navigation/NavigationService';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
 import { PlayerBody } from './PlayerBody';
@@ -46,13 +47,12 @@ let motions: FakeTransformAnimator;
 
 beforeEach(() => {
   h = playerHarness();
-  h.services.slot = playbackHandlerSlot;
   objectUrlsPort.set(new FakeObjectUrls());
   transformAnimatorPort.set((motions = new FakeTransformAnimator()));
 });
 afterEach(async () => {
   cleanup();
-  await playbackHandlerSlot.set(null);
+  await h.slot.set(null);
   vi.useRealTimers();
 });
 
@@ -327,9 +327,13 @@ describe('the set-as action', () => {
   it('is offered only once the tracks are loaded, and an empty player offers "Try again"', async () => {
     const config = buildAppConfig();
     const view = (rec: AudioPlayerRecord) => (
-      <ViewContextReact.Provider value={{ config, nowPlaying: h.registry, navigator: { pushNamed: () => undefined, pop: () => undefined, canPop: () => true } }}>
-        <PlayerScreen record={rec} />
-      </ViewContextReact.Provider>
+      <BackgroundMediaContext.Provider value={h.media}>
+        <ViewContextReact.Provider
+          value={{ config, nowPlaying: h.registry, navigator: { pushNamed: () => undefined, pop: () => undefined, canPop: () => true }, navigation: new NavigationService() }}
+        >
+          <PlayerScreen record={rec} />
+        </ViewContextReact.Provider>
+      </BackgroundMediaContext.Provider>
     );
     const { unmount } = render(view(record(['Rain'])));
     await act(() => settle());

@@ -10,7 +10,8 @@ import { useStateHolder } from '../../state/useStateHolder';
 import { ActivePlayerStatus, type ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
 import { rememberPlayback, resumeIfKept } from '../resume/playbackMemory';
-import { defaultPlayerServices } from '../controller/playerServices';
+import { playerServicesOf } from '../controller/playerServices';
+import { useBackgroundMedia } from '../handler/BackgroundMediaService';
 import { TracksStatus } from '../tracks';
 import { PlayerBody, TracksErrorBox } from './PlayerBody';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
@@ -25,11 +26,13 @@ interface ScreenParts extends PlayerScreenContext {
 export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   const { record } = props;
   const { nowPlaying, config } = useViewContext();
+  const media = useBackgroundMedia();
+  const { musicIcon } = config.runtimeAssets;
   const parts = useOwnedResource<ScreenParts>(() => {
-    const controller = new AudioPlayerController(record.route, nowPlaying, defaultPlayerServices(config.runtimeAssets.musicIcon));
+    const controller = new AudioPlayerController(record.route, nowPlaying, playerServicesOf(media, musicIcon));
     const snacks = new PlayerSnacks();
     const rule = showErrors(controller, snacks);
-    rememberPlayback(nowPlaying);
+    rememberPlayback(nowPlaying, media.slot);
     void controller.loadTracks(record.tracks).then(() => resumeIfKept(controller));
     return {
       value: { record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() },
@@ -38,7 +41,7 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
         controller.close();
       },
     };
-  }, [record, nowPlaying]);
+  }, [record, nowPlaying, media, musicIcon]);
 
   if (!parts) {
     return (

@@ -1,6 +1,5 @@
 import { findEntry } from '../config/registry';
 import type { AppBarActionConfig, AppConfig, ScreenRecord } from '../config/types';
-import { NavigationService } from '../navigation/NavigationService';
 import type { ViewContext } from '../navigation/viewContext';
 
 /** One action of the app bar: an icon button in the bar, a labelled row in the overflow menu. */
@@ -32,7 +31,7 @@ export function configuredAction(action: AppBarActionConfig, index: number, conf
     label: action.label,
     onSelected: (context) => {
       const target = findEntry(config, action.route)?.record;
-      if (target) void NavigationService.shared.open(context, target);
+      if (target) void context.navigation.open(context, target);
     },
   };
 }

@@ -13,6 +13,7 @@ const target = config.screens.find((e) => e.record.kind === 'audioPlayer')!.reco
 /** One timeline of everything that happened, in order. */
 let timeline: string[];
 let sdk: RecordingAnalyticsSdk;
+let navigation: NavigationService;
 
 function context(): ViewContext {
   const navigator: Navigator = {
@@ -20,7 +21,7 @@ function context(): ViewContext {
     pop: () => timeline.push('pop'),
     canPop: () => true,
   };
-  return { config, nowPlaying: new NowPlayingRegistry(), navigator };
+  return { config, nowPlaying: new NowPlayingRegistry(), navigator, navigation };
 }
 
 class Listener implements NavigationListener {
@@ -41,8 +42,8 @@ class Listener implements NavigationListener {
 
 beforeEach(() => {
   timeline = [];
-  NavigationService.resetForTests();
-  sendNavigationEvents(NavigationService.shared);
+  navigation = new NavigationService();
+  sendNavigationEvents(navigation);
   sdk = new RecordingAnalyticsSdk();
   const logEvent = sdk.logEvent.bind(sdk);
   sdk.logEvent = (name, params) => {
@@ -55,17 +56,17 @@ afterEach(() => analyticsPort.reset());
 
 describe('NavigationService', () => {
   it('without listeners sends the event, then pushes', async () => {
-    await NavigationService.shared.open(context(), target);
+    await navigation.open(context(), target);
     expect(timeline).toEqual([`event v3-navigation AudioPlayerRecord`, `push ${target.route}`]);
   });
 
   it('when a listener takes over: every listener is asked, the event goes once when it proceeds, then every afterNavigation, then the push', async () => {
     const interstitial = new Listener('interstitial', true);
     const banner = new Listener('banner', false);
-    NavigationService.shared.addListener(interstitial);
-    NavigationService.shared.addListener(banner);
+    navigation.addListener(interstitial);
+    navigation.addListener(banner);
 
-    await NavigationService.shared.open(context(), target);
+    await navigation.open(context(), target);
     expect(timeline).toEqual([`interstitial before ${target.route}`, `banner before ${target.route}`]);
 
     timeline = [];
@@ -80,21 +81,21 @@ describe('NavigationService', () => {
   });
 
   it('a navigation never proceeded by its listener never happens', async () => {
-    NavigationService.shared.addListener(new Listener('interstitial', true));
-    await NavigationService.shared.open(context(), target);
+    navigation.addListener(new Listener('interstitial', true));
+    await navigation.open(context(), target);
     expect(timeline.some((t) => t.startsWith('push') || t.startsWith('event'))).toBe(false);
   });
 
   it('closeAndOpen pops first, then offers the navigation to the listeners', async () => {
-    NavigationService.shared.addListener(new Listener('banner', false));
-    await NavigationService.shared.closeAndOpen(context(), target);
+    navigation.addListener(new Listener('banner', false));
+    await navigation.closeAndOpen(context(), target);
     expect(timeline).toEqual(['pop', `banner before ${target.route}`, 'event v3-navigation AudioPlayerRecord', `banner after ${target.route}`, `push ${target.route}`]);
   });
 
   it('two opens of the same screen push two copies', async () => {
     const ctx = context();
-    await NavigationService.shared.open(ctx, target);
-    await NavigationService.shared.open(ctx, target);
+    await navigation.open(ctx, target);
+    await navigation.open(ctx, target);
     expect(timeline.filter((t) => t === `push ${target.route}`)).toHaveLength(2);
   });
 });

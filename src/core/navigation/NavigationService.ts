@@ -1,7 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ScreenRecord } from '../config/types';
 import type { ViewContext } from './viewContext';
-import { onProcessWideReset } from '../../state/processWide';
 
 /** An object that takes part in every navigation opened through the `NavigationService`. */
 export interface NavigationListener {
@@ -12,15 +11,6 @@ export interface NavigationListener {
 
 /** The one path by which content opens a screen. */
 export class NavigationService {
-  private static instance: NavigationService | undefined;
-  static get shared(): NavigationService {
-    return (NavigationService.instance ??= new NavigationService());
-  }
-  /** Tests start from a fresh service. */
-  static resetForTests(): void {
-    NavigationService.instance = undefined;
-  }
-
   private readonly listeners: NavigationListener[] = [];
   private readonly proceeding = new Subject<ScreenRecord>();
 
@@ -60,5 +50,3 @@ export class NavigationService {
     if (!takenOver) proceed();
   }
 }
-
-onProcessWideReset(() => NavigationService.resetForTests());

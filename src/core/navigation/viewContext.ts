@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig, RouteName } from '../config/types';
+import type { NavigationService } from './NavigationService';
 import type { NowPlayingRegistry } from './NowPlayingRegistry';
 
 /** The app's own stack navigator, as screens see it. */
@@ -11,11 +12,13 @@ export interface Navigator {
   canPop(): boolean;
 }
 
-/** What every view reaches through its context: configuration, now-playing state, navigator. */
+/** What every view reaches through its context: configuration, now-playing state, navigator, navigation service. */
 export interface ViewContext {
   config: AppConfig;
   nowPlaying: NowPlayingRegistry;
   navigator: Navigator;
+  /** The app's one navigation service, by which content opens screens. */
+  navigation: NavigationService;
 }
 
 export const ViewContextReact = createContext<ViewContext | null>(null);

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdSlotProps } from '../../ads/NativeAdSlot';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import type { DashboardRecord, LinkCardConfig } from '../../core/config/types';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { renderAsScreen } from '../../app/root/testKit';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
@@ -25,7 +24,6 @@ const home = dashboards.find((d) => d.route === config.homeRoute)!;
 const main = { ...dashboards.find((d) => d.route !== config.homeRoute)!, showBanner: false };
 const titleOf = (route: string): string => config.screens.find((e) => e.record.route === route)!.record.title;
 
-beforeEach(() => NavigationService.resetForTests());
 afterEach(() => {
   cleanup();
   urlLauncherPort.reset();

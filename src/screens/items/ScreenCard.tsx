@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
 import type { ScreenCardConfig } from '../../core/config/types';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { DashboardCard } from './DashboardCard';
 
@@ -14,7 +13,7 @@ export function ScreenCard(props: { card: ScreenCardConfig }): ReactNode {
       card={props.card}
       label={props.card.title || target?.title || 'Open'}
       onTap={() => {
-        if (target) void NavigationService.shared.open(context, target);
+        if (target) void context.navigation.open(context, target);
       }}
     />
   );

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../../core/config/types';
 import { buildAppConfig } from '../../app/generated/appConfig';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../../app/generated/routes';
-import { NavigationService } from '../../core/navigation/NavigationService';
-import { sendNavigationEvents } from '../../telemetry/analytics/navigationEvents';
+import { createServices, type AppServices } from '../../app/services';
 import { renderAsScreen } from '../../app/root/testKit';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import { SearchBarState } from './SearchBarState';
@@ -19,10 +18,10 @@ const offline = recordOf(offlinePlayerRoute);
 const online = recordOf(onlinePlayerRoute);
 
 let sdk: RecordingAnalyticsSdk;
+let services: AppServices;
 
 beforeEach(() => {
-  NavigationService.resetForTests();
-  sendNavigationEvents(NavigationService.shared);
+  services = createServices(config);
   sdk = new RecordingAnalyticsSdk();
   analyticsPort.set(sdk);
 });
@@ -36,7 +35,7 @@ async function showResults(query: string, answer: ScreenRecord[]) {
   const bar = new SearchBarState();
   const results = new SearchResults(config, async () => answer);
   await results.queryChanged(query);
-  const harness = renderAsScreen(config, [home, main], <SearchResultList results={results} bar={bar} listTop={56} rowHeight={48} />);
+  const harness = renderAsScreen(config, [home, main], <SearchResultList results={results} bar={bar} listTop={56} rowHeight={48} />, services);
   return { ...harness, bar, results };
 }
 
@@ -56,7 +55,7 @@ describe('SearchResultList', () => {
 
   it('opens a row’s screen through the navigation service: a listener holding it back goes first, one navigation event', async () => {
     const held: (() => void)[] = [];
-    NavigationService.shared.addListener({
+    services.navigation.addListener({
       beforeNavigation: (_target, proceed) => {
         held.push(proceed);
         return true;

@@ -5,7 +5,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { NavigationService } from '../../core/navigation/NavigationService';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { SearchBarState } from './SearchBarState';
@@ -49,7 +48,7 @@ export function SearchResultList({ results, bar, listTop, rowHeight }: SearchRes
           {records.map((record, i) => (
             <ListItem key={`${record.route}-${i}`} disablePadding>
               <ListItemButton
-                onClick={() => void NavigationService.shared.open(context, record)}
+                onClick={() => void context.navigation.open(context, record)}
                 sx={rowHeight === undefined ? { minHeight: 48 } : { height: rowHeight, minHeight: rowHeight }}
               >
                 <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true, sx: { fontSize: rem(16) } } }} />

@@ -16,8 +16,8 @@ const answers: ReadonlyArray<readonly [RateAnswer, string]> = [
 ];
 
 /** Mounted once under the root view; renders the rate prompt dialog when it is due. */
-export function RatePromptHost(): ReactNode {
-  const service = RateService.shared;
+export function RatePromptHost(props: { service: RateService }): ReactNode {
+  const { service } = props;
   const state = useStateHolder(service.dialogState, (s) => s);
   // Device back closes the dialog (like a tap beside it) and keeps the screen.
   useBackInterceptor(

@@ -31,11 +31,10 @@ async function settle(): Promise<void> {
 /** One process of the app: a fresh service over the same stored values, rendered with its dialog host. */
 async function startApp(config: RateConfig = rate): Promise<RateService> {
   cleanup();
-  RateService.resetForTests();
-  const service = RateService.shared;
+  const service = new RateService();
   service.init(config);
   await act(settle);
-  render(<RatePromptHost />);
+  render(<RatePromptHost service={service} />);
   return service;
 }
 
@@ -58,7 +57,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  RateService.resetForTests();
   for (const p of [preferencesPort, clockPort, reviewPort, logPort]) p.reset();
 });
 
@@ -169,11 +167,10 @@ describe('rate prompt', () => {
 
   it('screens built before the stored values are loaded never show it', async () => {
     prefs.values.set('rateApp_minimumDate', clock.now() - 1);
-    RateService.resetForTests();
-    const service = RateService.shared;
+    const service = new RateService();
     service.init(rate);
     service.checkAndShow(context);
-    render(<RatePromptHost />);
+    render(<RatePromptHost service={service} />);
     expect(service.isReady).toBe(false);
     expect(dialogShown()).toBe(false);
     await act(settle);

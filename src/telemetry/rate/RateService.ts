@@ -6,7 +6,6 @@ import { preferencesPort } from '../../platform/preferences';
 import { reviewPort } from '../../platform/review';
 import { sourceOf, type StateSource } from '../../state/useStateHolder';
 import { RatePrompt } from './RatePrompt';
-import { onProcessWideReset } from '../../state/processWide';
 
 /** The user's answer in the rate dialog; a dismissal counts as "later". */
 export type RateAnswer = 'rate' | 'later' | 'never';
@@ -19,15 +18,6 @@ export interface RateDialogState {
 
 /** The rate-the-app prompt's bookkeeping and decision. */
 export class RateService {
-  private static instance: RateService | undefined;
-  static get shared(): RateService {
-    return (RateService.instance ??= new RateService());
-  }
-  /** Tests start from a fresh service. */
-  static resetForTests(): void {
-    RateService.instance = undefined;
-  }
-
   private config: RateConfig | undefined;
   private prompt: RatePrompt | undefined;
   private ready = false;
@@ -108,5 +98,3 @@ export class RateService {
     return this.answer('later');
   }
 }
-
-onProcessWideReset(() => RateService.resetForTests());

@@ -42,6 +42,7 @@ function pingCount(): number {
 
 function start(controller = { minInterval: 120000 }): { client: StatsClient; controller: { minInterval: number } } {
   client = new StatsClient(controller, config);
+  client.start();
   return { client, controller };
 }
 
@@ -66,9 +67,12 @@ afterEach(() => {
 });
 
 describe('ping', () => {
-  it('sends the first ping during construction, with the five parameters in order and only the host of the base address', async () => {
-    const { client: c } = start();
-    expect(StatsClient.shared).toBe(c);
+  it('sends the first ping when started (not when made), with the five parameters in order and only the host of the base address', async () => {
+    const made = new StatsClient({ minInterval: 1 }, config);
+    await settle();
+    expect(http.requests).toEqual([]);
+    made.dispose();
+    start();
     await settle();
     const url = http.requests[0]!.url;
     expect(url).toBe(`https://stats.example-stand.in/v3/ping/?_v=3&a=${config.appKey}&l=1&f=0&_cb=1767258000000`);
@@ -77,6 +81,7 @@ describe('ping', () => {
 
   it('uses https and drops any port or path of the base address', async () => {
     client = new StatsClient({ minInterval: 1 }, { ...config, baseUrl: 'http://stats.example-stand.in:8443/some/path' });
+    client.start();
     await settle();
     expect(http.requests[0]!.url.startsWith('https://stats.example-stand.in/v3/ping/?')).toBe(true);
   });

@@ -6,7 +6,6 @@ import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle'
 import { log } from '../../platform/log';
 import { readPingReply } from './pingReply';
 import { reportMessage, reportSignature } from './signature';
-import { onProcessWideReset } from '../../state/processWide';
 
 /** The part of the interstitial controller the statistics server can retune. */
 export interface InterstitialIntervalHolder {
@@ -40,20 +39,13 @@ function checkStatus(response: HttpResponse): HttpResponse {
  * interstitial impression. One per process.
  */
 export class StatsClient {
-  private static instance: StatsClient | undefined;
-
-  /** The process-wide instance, once the service start-up has created it. */
-  static get shared(): StatsClient | undefined {
-    return StatsClient.instance;
-  }
-
   private launchPending = true;
   private resumePending = false;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   private enabled = true;
   private readonly splashSubject = new ReplaySubject<number>();
-  private readonly reportClient: HttpClient;
-  private readonly lifecycleSubscription: Subscription;
+  private reportClient: HttpClient | null = null;
+  private lifecycleSubscription: Subscription | null = null;
 
   /** Each drawn splash delay; values wait in the stream until a listener subscribes. */
   readonly splashDelays: Observable<number> = this.splashSubject.asObservable();
@@ -61,9 +53,12 @@ export class StatsClient {
   constructor(
     private readonly interstitialController: InterstitialIntervalHolder,
     private readonly config: StatsServerConfig,
-  ) {
+  ) {}
+
+  /** Starts talking to the server: follows the app's lifecycle and sends the first ping without waiting. */
+  start(): void {
+    if (this.reportClient) return;
     this.reportClient = httpPort.get().createClient();
-    StatsClient.instance = this;
     this.lifecycleSubscription = lifecyclePort.get().changes$.subscribe((state) => this.onLifecycle(state));
     void this.ping();
   }
@@ -115,6 +110,7 @@ export class StatsClient {
         ['_s', signature],
       ])}`;
       log('Report url -> ' + url);
+      if (!this.reportClient) throw new Error('The statistics client has not started');
       checkStatus(await this.reportClient.get(url));
     } catch (error) {
       log('Report failed -> ' + describe(error));
@@ -124,9 +120,9 @@ export class StatsClient {
   /** Stops the timer and the lifecycle observer (tests; the app's instance lives for the process). */
   dispose(): void {
     this.cancelTimer();
-    this.lifecycleSubscription.unsubscribe();
-    this.reportClient.close();
-    if (StatsClient.instance === this) StatsClient.instance = undefined;
+    this.lifecycleSubscription?.unsubscribe();
+    this.lifecycleSubscription = null;
+    this.reportClient?.close();
   }
 
   private host(): string {
@@ -180,5 +176,3 @@ export class StatsClient {
     this.pingTimer = undefined;
   }
 }
-
-onProcessWideReset(() => StatsClient.shared?.dispose());

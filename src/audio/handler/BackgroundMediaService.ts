@@ -1,0 +1,46 @@
+import { createContext, useContext } from 'react';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { audioEnginePort } from '../../platform/audioEngine';
+import { mediaSessionPort } from '../../platform/mediaSession';
+import type { TrackItem } from '../tracks';
+import { MediaSessionBinding } from './MediaSessionBinding';
+import { PlaybackHandler } from './PlaybackHandler';
+import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+
+/**
+ * The background media service of the app: the slot of the handler it drives and the binding of
+ * that handler to the lock screen and notification. One per app, made by the start-up.
+ */
+export class BackgroundMediaService {
+  readonly slot = new PlaybackHandlerSlot();
+  private binding: MediaSessionBinding | null = null;
+
+  /**
+   * Starts the service with a new handler for this queue and returns it; the service drives only
+   * the handler made last. The handler's source is still being set when this returns.
+   */
+  async startPlaybackService(registry: NowPlayingRegistry, initialIndex: number, initialQueue: readonly TrackItem[]): Promise<PlaybackHandler> {
+    const engine = audioEnginePort.get().create();
+    const handler = new PlaybackHandler(initialQueue, initialIndex, engine);
+    registry.followStops(handler.stopped$);
+    this.binding?.close();
+    this.binding = new MediaSessionBinding(handler, mediaSessionPort.get());
+    return handler;
+  }
+
+  /** Lets go of the lock screen and stops the handler held (tests; the app's service lives for the process). */
+  async close(): Promise<void> {
+    this.binding?.close();
+    this.binding = null;
+    await this.slot.set(null);
+  }
+}
+
+export const BackgroundMediaContext = createContext<BackgroundMediaService | null>(null);
+
+/** The app's background media service, as the root view provides it. */
+export function useBackgroundMedia(): BackgroundMediaService {
+  const service = useContext(BackgroundMediaContext);
+  if (!service) throw new Error('useBackgroundMedia outside the root view');
+  return service;
+}
