@@ -1,0 +1,62 @@
+import type { ComponentType } from 'react';
+import type { BannerAd, BannerAdParams, InitializationStatus, InterstitialLoadParams, MobileAdsSdk, NativeAd, NativeAdParams } from './mobileAds';
+import { CorvinaNativeAdFactory, type NativeAdFactory } from './nativeAdFactory';
+import { noFill, type TestAdsJournal } from './testAdCommon';
+import { currentTestAdSettings, type TestAdSettings } from './testAdSettings';
+import { TestBannerAd, TestBannerAdView } from './testBannerAd';
+import { interstitialCreatives, pick } from './testCreatives';
+import { TestInterstitialAd } from './testInterstitialAd';
+import { TestNativeAd, TestNativeAdView } from './testNativeAd';
+
+export type { TestAdsJournal } from './testAdCommon';
+export type { TestBannerAd } from './testBannerAd';
+
+/**
+ * The web build's ad SDK: test creatives only, every one labelled "Test ad", with fill, latency
+ * and failures taken from the test-ad settings. Nothing is fetched from any ad network.
+ */
+export class TestAdsSdk implements MobileAdsSdk {
+  private readonly factories: Map<string, NativeAdFactory>;
+
+  /** What the SDK did, readable by browser tests (holds no secret). */
+  readonly journal: TestAdsJournal = [];
+
+  constructor(
+    private readonly settings: () => TestAdSettings = currentTestAdSettings,
+    factories: Readonly<Record<string, NativeAdFactory>> = { corvinaNativeAd: CorvinaNativeAdFactory },
+  ) {
+    this.factories = new Map(Object.entries(factories));
+  }
+
+  initialize(): Promise<InitializationStatus> {
+    const { answer, latencyMs, adapters } = this.settings().initialize;
+    if (answer === 'never') return new Promise<InitializationStatus>(() => {});
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        this.journal.push(`initialize:${answer}`);
+        if (answer === 'error') reject(new Error('Test ads: initialisation failed'));
+        else resolve({ adapterStatuses: Object.entries(adapters) });
+      }, latencyMs),
+    );
+  }
+
+  createBannerAd(params: BannerAdParams): BannerAd {
+    return new TestBannerAd(params, this.settings, this.journal);
+  }
+
+  loadInterstitial(params: InterstitialLoadParams): void {
+    const { fill, latencyMs } = this.settings().interstitial;
+    setTimeout(() => {
+      this.journal.push(fill ? 'interstitial:loaded' : 'interstitial:failedToLoad');
+      if (fill) params.callback.onAdLoaded(new TestInterstitialAd(params.adUnitId, pick(interstitialCreatives), this.settings, this.journal));
+      else params.callback.onAdFailedToLoad(noFill);
+    }, latencyMs);
+  }
+
+  createNativeAd(params: NativeAdParams): NativeAd {
+    return new TestNativeAd(params, this.factories.get(params.factoryId), this.settings, this.journal);
+  }
+
+  readonly BannerAdView: ComponentType<{ ad: BannerAd }> = TestBannerAdView;
+  readonly NativeAdView: ComponentType<{ ad: NativeAd }> = TestNativeAdView;
+}
