@@ -1,9 +1,9 @@
 /** Build step: checks the generated configuration before anything is bundled. */
 import { validateAppConfig } from '../src/core/config/schema';
-import { buildAppConfig } from '../src/app/generated/appConfig';
+import { appFolder, loadAppConfig } from './appFolder';
 
 try {
-  const config = validateAppConfig(buildAppConfig());
+  const config = validateAppConfig(await loadAppConfig(appFolder()));
   console.log(
     `Configuration OK: ${config.screens.length} screens, ${config.drawer.entries.length} drawer entries, ` +
       `${config.bannerUnits.length + config.interstitialUnits.length + config.nativeUnits.length} ad units`,

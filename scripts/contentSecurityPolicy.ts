@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/core/config/types';
-import { buildAppConfig } from '../src/app/generated/appConfig';
 import { pageShimScript } from '../src/platform/webView/pageShim';
 
 /** The web view's link shim, allowed by its hash: pages given as srcdoc run under this policy. */
@@ -56,7 +55,7 @@ const charset = '<meta charset="UTF-8" />';
  * Puts the app's Content-Security-Policy at the top of index.html of every build, after the
  * character set (which must come within the first 1024 bytes) and before anything it governs.
  */
-export function contentSecurityPolicyPlugin(): Plugin {
+export function contentSecurityPolicyPlugin(app: AppConfig): Plugin {
   let crashDsn: string | undefined;
   return {
     name: 'content-security-policy',
@@ -68,7 +67,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes(charset) || !html.includes('<head>')) throw new Error(`index.html needs <head> and ${charset}`);
-        const policy = appContentSecurityPolicy(outsideHostsOf(buildAppConfig(), crashDsn));
+        const policy = appContentSecurityPolicy(outsideHostsOf(app, crashDsn));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
         return html.replace(charset, '').replace('<head>', `<head>\n    ${charset}\n    ${meta}`);
       },

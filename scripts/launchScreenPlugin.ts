@@ -1,17 +1,17 @@
 import type { Plugin } from 'vite';
-import { buildAppConfig } from '../src/app/generated/appConfig';
+import type { AppConfig } from '../src/core/config/types';
 import { buildLaunchScreen } from '../src/app/launch/launchScreen';
 
 /** The place in index.html that receives the launch screen. */
 const marker = '<!-- launch screen -->';
 
 /** Draws the launch screen into index.html from the home screen's configuration, at build time. */
-export function launchScreenPlugin(): Plugin {
+export function launchScreenPlugin(config: AppConfig): Plugin {
   return {
     name: 'launch-screen',
     transformIndexHtml(html) {
       if (!html.includes(marker)) throw new Error(`index.html has no "${marker}" for the launch screen`);
-      const launch = buildLaunchScreen(buildAppConfig());
+      const launch = buildLaunchScreen(config);
       return {
         html: html.replace(marker, launch.html),
         // the picture is asked for before the scripts and styles, as a static page would

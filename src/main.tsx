@@ -2,7 +2,7 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/lato/latin-700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import 'material-icons/iconfont/filled.css';
-import { buildAppConfig } from './app/generated/appConfig';
+import { buildAppConfig } from '@app-config';
 import { appSteps, runGuarded } from './app/startup/startup';
 import { attachRootView } from './app/startup/attachRootView';
 import { installPromptPort } from './platform/installPrompt';

@@ -292,6 +292,11 @@ export interface RuntimeAssetsConfig {
   musicIcon: string;
 }
 
+/** What the installed web app says about itself beyond its title (the manifest). */
+export interface InstallConfig {
+  description: string;
+}
+
 export interface AppConfig {
   title: string;
   appVersion: string;
@@ -313,4 +318,5 @@ export interface AppConfig {
   crashReport: CrashReportConfig;
   projectId: string;
   runtimeAssets: RuntimeAssetsConfig;
+  install: InstallConfig;
 }

@@ -41,7 +41,7 @@ describe('muiThemeOf', () => {
     expect(theme.palette.text.primary).toBe(argbToCss(themeConfig.palette.onBackground));
   });
 
-  it('builds one theme per theme themeConfig', () => {
+  it('builds one theme per theme configuration', () => {
     expect(muiThemeOf(themeConfig)).toBe(muiThemeOf(themeConfig));
     expect(muiThemeOf({ ...themeConfig })).not.toBe(muiThemeOf(themeConfig));
   });

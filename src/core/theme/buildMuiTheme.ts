@@ -93,7 +93,7 @@ export function frameColors(themeConfig: ThemeConfig): {
 
 const cache = new WeakMap<ThemeConfig, Theme>();
 
-/** The MUI theme of a theme themeConfig, built once per distinct themeConfig object. */
+/** The MUI theme of a theme configuration, built once per distinct configuration object. */
 export function muiThemeOf(themeConfig: ThemeConfig, defaultCardShape: CardShape = fallbackCardShape): Theme {
   let theme = cache.get(themeConfig);
   if (!theme) {

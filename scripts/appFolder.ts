@@ -1,0 +1,37 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import type { AppConfig } from '../src/core/config/types';
+
+/** The app a build makes: its configuration module and the folder of its packaged files. */
+export interface AppFolder {
+  /** A module exporting `buildAppConfig()`. */
+  configModule: string;
+  /** Served as the app's root: `downloaded_assets/`, `icons/`, … */
+  publicDir: string;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * `APP=path/to/app` names a folder with `appConfig.ts` and `public/`; without it the build makes
+ * this repository's own app (`src/app/generated/`, `public/`).
+ */
+export function appFolder(app: string | undefined = process.env.APP): AppFolder {
+  if (!app) return { configModule: path.join(root, 'src/app/generated/appConfig.ts'), publicDir: path.join(root, 'public') };
+  const dir = path.resolve(app);
+  const folder = { configModule: path.join(dir, 'appConfig.ts'), publicDir: path.join(dir, 'public') };
+  for (const p of [folder.configModule, folder.publicDir]) {
+    if (!existsSync(p)) throw new Error(`APP=${app}: ${path.relative(process.cwd(), p)} is missing (an app folder holds appConfig.ts and public/)`);
+  }
+  return folder;
+}
+
+/** The configuration record of the app in `folder`. */
+export async function loadAppConfig(folder: AppFolder): Promise<AppConfig> {
+  // The configuration is TypeScript; the build's own loader may not be, so tsx loads it.
+  const module = (await tsImport(pathToFileURL(folder.configModule).href, import.meta.url)) as { buildAppConfig?: () => AppConfig };
+  if (typeof module.buildAppConfig !== 'function') throw new Error(`${folder.configModule} exports no buildAppConfig()`);
+  return module.buildAppConfig();
+}
