@@ -19,13 +19,16 @@ const tag = { title: 'Paper Moons', artist: 'Someone Else' };
 
 afterEach(() => logPort.reset());
 
+/** Queue items as the app builds them, with its default artist. */
+const velmoraItems = (l: TrackList) => buildTrackItems(l, 'Velmora');
+
 describe('buildTrackItems', () => {
   it.each([
     [AudioSourceType.assets, '  downloaded_assets/p/file_1641616943697.mp3 \n', 'asset:///downloaded_assets/p/file_1641616943697.mp3'],
     [AudioSourceType.assets, 'a/b.mp3', 'asset:///a/b.mp3'],
     [AudioSourceType.network, '\thttps://tunevault.example/f/1/Velmora%20-%20Driftwood.mp3  ', 'https://tunevault.example/f/1/Velmora%20-%20Driftwood.mp3'],
   ])('source %s with path %j gives id %j', (sourceType, path, id) => {
-    const [item] = buildTrackItems(list({ sourceType, path, tag }));
+    const [item] = buildTrackItems(list({ sourceType, path, tag }), 'Velmora');
     expect(item?.id).toBe(id);
   });
 
@@ -35,6 +38,7 @@ describe('buildTrackItems', () => {
         { sourceType: AudioSourceType.assets, path: 'x/1.mp3', tag: { title: 'One', artist: 'A' } },
         { sourceType: AudioSourceType.network, path: 'https://h.example/2.mp3', tag: { title: 'Two', artist: '' } },
       ),
+      'Velmora',
     );
     expect(items).toEqual([
       { id: 'asset:///x/1.mp3', title: 'One', album: '', artist: 'Velmora', playable: true },
@@ -48,14 +52,14 @@ describe('buildTrackItems', () => {
       { sourceType: AudioSourceType.assets, path: 'ok.mp3', tag },
       { sourceType: 7 as AudioSourceType, path: 'odd', tag },
     );
-    expect(() => buildTrackItems(bad)).toThrow(TrackFormatError);
-    expect(() => buildTrackItems(bad)).toThrow('Wrong audio type');
+    expect(() => buildTrackItems(bad, 'Velmora')).toThrow(TrackFormatError);
+    expect(() => buildTrackItems(bad, 'Velmora')).toThrow('Wrong audio type');
   });
 });
 
 describe('loadTracksOutcome', () => {
   it('selects the first item of a loaded list', () => {
-    const out = loadTracksOutcome(list({ sourceType: AudioSourceType.assets, path: 'a.mp3', tag }, { sourceType: AudioSourceType.assets, path: 'b.mp3', tag }));
+    const out = loadTracksOutcome(list({ sourceType: AudioSourceType.assets, path: 'a.mp3', tag }, { sourceType: AudioSourceType.assets, path: 'b.mp3', tag }), velmoraItems);
     expect(out.tracksStatus).toBe(TracksStatus.tracksLoaded);
     if (out.tracksStatus !== TracksStatus.tracksLoaded) return;
     expect(out.tracks.map((t) => t.id)).toEqual(['asset:///a.mp3', 'asset:///b.mp3']);
@@ -63,12 +67,12 @@ describe('loadTracksOutcome', () => {
   });
 
   it('reports an empty list the same way every time', () => {
-    const first = loadTracksOutcome(list());
+    const first = loadTracksOutcome(list(), velmoraItems);
     expect(first).toEqual({
       tracksStatus: TracksStatus.tracksEmpty,
       error: { title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' },
     });
-    expect(loadTracksOutcome(list())).toEqual(first);
+    expect(loadTracksOutcome(list(), velmoraItems)).toEqual(first);
   });
 
   it.each([

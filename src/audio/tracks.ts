@@ -57,8 +57,6 @@ export const noAudioError: AudioError = Object.freeze({ title: '', message: '' }
 
 /** Prefix of the ids of tracks packaged with the app. */
 export const assetIdPrefix = 'asset:///';
-/** The artist every queue item shows. */
-export const defaultArtist = 'Velmora';
 
 /** A configured track that is neither packaged nor streamed. */
 export class TrackFormatError extends Error {
@@ -78,18 +76,18 @@ export class TrackSocketError extends Error {
   override readonly name = 'TrackSocketError';
 }
 
-function toItem(track: AudioTrack): TrackItem {
+function toItem(track: AudioTrack, artist: string): TrackItem {
   const path = track.path.trim();
   let id: string;
   if (track.sourceType === AudioSourceType.assets) id = assetIdPrefix + path;
   else if (track.sourceType === AudioSourceType.network) id = path;
   else throw new TrackFormatError();
-  return { id, title: track.tag.title, album: '', artist: defaultArtist, playable: true };
+  return { id, title: track.tag.title, album: '', artist, playable: true };
 }
 
 /** Converts the configured tracks into queue items, in order; throws `TrackFormatError`. */
-export function buildTrackItems(list: TrackList): TrackItem[] {
-  return list.tracks.map(toItem);
+export function buildTrackItems(list: TrackList, artist: string): TrackItem[] {
+  return list.tracks.map((track) => toItem(track, artist));
 }
 
 /** `network` for http(s) ids, otherwise `asset`. */
@@ -124,7 +122,7 @@ export type TracksLoadOutcome =
  * Builds the queue items of a player and says what to publish. An unexpected failure's text goes
  * to the developer log first; nothing is thrown.
  */
-export function loadTracksOutcome(list: TrackList, build: (l: TrackList) => TrackItem[] = buildTrackItems): TracksLoadOutcome {
+export function loadTracksOutcome(list: TrackList, build: (l: TrackList) => TrackItem[]): TracksLoadOutcome {
   let items: TrackItem[];
   try {
     items = build(list);

@@ -49,5 +49,6 @@ export function buildAppConfig(): AppConfig {
     projectId: '5930417',
     runtimeAssets: Object.freeze({ errorPage: errorPageAsset, errorPageBaseName, musicIcon: defaultMusicIcon }),
     install: Object.freeze({ description: 'Lyrics and songs of Velmora: read the lyrics, play the songs.' }),
+    defaultArtist: 'Velmora',
   });
 }

@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
-import { AudioPlayerType, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
+import { AudioPlayerType, buildTrackItems, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
 import type { PlayerServices } from './playerServices';
 import type { FittedResumePoint } from '../resume/resumePoint';
@@ -71,7 +71,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   async loadTracks(list: TrackList): Promise<void> {
     this.patch({ tracksStatus: TracksStatus.tracksLoading });
     await Promise.resolve();
-    const outcome = loadTracksOutcome(list);
+    const outcome = loadTracksOutcome(list, (l) => buildTrackItems(l, this.services.artist));
     this.patch(outcome);
   }
 

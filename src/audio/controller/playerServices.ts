@@ -1,3 +1,4 @@
+import type { AppConfig } from '../../core/config/types';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { ArtworkLoader } from '../artwork/ArtworkLoader';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
@@ -18,9 +19,12 @@ export interface PlayerServices {
   artworkLoader?: ArtworkLoader;
   /** The packaged default music icon. */
   musicIcon: string;
+  /** The artist every queue item shows (the app's default artist). */
+  artist: string;
 }
 
 /** The pieces of the app's background media service, for one player screen. */
-export function playerServicesOf(media: BackgroundMediaService, musicIcon: string): PlayerServices {
-  return { slot: media.slot, startPlaybackService: (registry, index, queue) => media.startPlaybackService(registry, index, queue), musicIcon };
+export function playerServicesOf(media: BackgroundMediaService, config: Pick<AppConfig, 'runtimeAssets' | 'defaultArtist'>): PlayerServices {
+  const startPlaybackService: PlayerServices['startPlaybackService'] = (registry, index, queue) => media.startPlaybackService(registry, index, queue);
+  return { slot: media.slot, startPlaybackService, musicIcon: config.runtimeAssets.musicIcon, artist: config.defaultArtist };
 }

@@ -54,6 +54,7 @@ export function playerHarness() {
       return media.startPlaybackService(r, index, queue);
     },
     musicIcon: defaultMusicIcon,
+    artist: 'Velmora',
   };
   const controller = (id: string) => new AudioPlayerController(id, registry, services);
   return { log, engines, dirs, fetcher, id3, registry, media, slot, services, starts, controller };

@@ -27,9 +27,8 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   const { record } = props;
   const { nowPlaying, config } = useViewContext();
   const media = useBackgroundMedia();
-  const { musicIcon } = config.runtimeAssets;
   const parts = useOwnedResource<ScreenParts>(() => {
-    const controller = new AudioPlayerController(record.route, nowPlaying, playerServicesOf(media, musicIcon));
+    const controller = new AudioPlayerController(record.route, nowPlaying, playerServicesOf(media, config));
     const snacks = new PlayerSnacks();
     const rule = showErrors(controller, snacks);
     rememberPlayback(nowPlaying, media.slot);
@@ -41,7 +40,7 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
         controller.close();
       },
     };
-  }, [record, nowPlaying, media, musicIcon]);
+  }, [record, nowPlaying, media, config]);
 
   if (!parts) {
     return (

@@ -245,6 +245,7 @@ export const appConfigSchema = z.strictObject({
     musicIcon: z.string().regex(/^downloaded_assets\/[^/\s]+\.png$/, 'must be a PNG file under "downloaded_assets/"'),
   }).refine((a) => a.errorPage.includes(a.errorPageBaseName), { message: 'must be part of errorPage', path: ['errorPageBaseName'] }),
   install: z.strictObject({ description: z.string().min(1) }),
+  defaultArtist: z.string().min(1),
 });
 
 /** Compile-time guard: what the schema accepts is an `AppConfig`. */

@@ -319,4 +319,6 @@ export interface AppConfig {
   projectId: string;
   runtimeAssets: RuntimeAssetsConfig;
   install: InstallConfig;
+  /** The artist every track shows, whatever its tag says. */
+  defaultArtist: string;
 }

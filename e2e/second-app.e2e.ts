@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standinHandlers } from '../scripts/standins/handlers';
+import { startStandinServer, type StandinServer } from '../scripts/standins/server';
+import { screenshot, settled, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, listeningContext } from './support/player';
+
+/** The sample app, built from its own folder into a directory of its own and served like the main app. */
+const app = 'apps/harbor-chimes';
+let outDir: string;
+let server: StandinServer;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'harbor-chimes-'));
+  const env = { ...process.env, APP: app };
+  execFileSync('npx', ['tsx', 'scripts/checkConfig.ts'], { env, stdio: 'pipe' });
+  execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'pipe' });
+  server = await startStandinServer({ appDir: outDir, handlers: standinHandlers() });
+});
+afterAll(async () => {
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+const phones = sharedPhoneBrowser();
+
+async function open(page: Page): Promise<void> {
+  await page.goto(server.origin + '/');
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+  await settled(page);
+}
+
+describe('a second app built from its own folder', () => {
+  it('names itself and takes its colours from its configuration, in the page and the manifest', async () => {
+    const page = await (await phones.newContext()).newPage();
+    await open(page);
+    expect(await page.title()).toBe('Harbor Chimes');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#1d3557');
+    const manifest = await (await page.request.get(server.origin + '/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Harbor Chimes', short_name: 'Harbor Chimes', theme_color: '#1d3557', background_color: '#f7f3e8' });
+    // its home screen: its own two cards
+    await page.getByRole('button', { name: 'Listen' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Read the lyrics' }).count()).toBe(1);
+    await screenshot(page, 'second-app-home');
+  });
+
+  it('opens its player and plays its own packaged track', async () => {
+    const page = await (await listeningContext(phones)).newPage();
+    await open(page);
+    await page.getByRole('button', { name: 'Listen' }).click();
+    await page.getByRole('heading', { name: 'Harbor Songs' }).waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => {
+      const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
+      return !!a && !a.paused && a.currentTime > 0;
+    });
+    expect((await lastAudio(page))?.src).toMatch(/audioplayer_1766000200_c3d4e5f6a7\/file_1766000201000\.mp3$/);
+    await screenshot(page, 'second-app-player');
+  });
+});
