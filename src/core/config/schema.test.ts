@@ -61,6 +61,18 @@ describe('validateAppConfig', () => {
     expect(() => validateAppConfig(c)).toThrow(new RegExp(`(^|\\n)${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}: `));
   });
 
+  it('names the screen of a wrong field by its title, and both screens of a duplicate route', () => {
+    const c = copy();
+    const [first, second] = [c.screens[4].record, c.screens[5].record];
+    second.route = first.route;
+    expect(() => validateAppConfig(c)).toThrow(
+      `screens.5.record.route: duplicate route ${first.route}, also the route of screens.4 "${first.title}" (in screens.5 "${second.title}")`,
+    );
+    const d = copy();
+    d.screens[4].record.htmlPath = 'lirik.html';
+    expect(() => validateAppConfig(d)).toThrow(`screens.4.record.htmlPath: must be "downloaded_assets/<id>/<name>.html" (in screens.4 "${d.screens[4].record.title}")`);
+  });
+
   it('never repeats a secret in its message', () => {
     const c = copy();
     const dsn = 'https://0123456789abcdef@ingest.example/12345';

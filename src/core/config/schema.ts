@@ -269,10 +269,16 @@ interface Problem {
 function crossCheck(config: AppConfig): Problem[] {
   const problems: Problem[] = [];
   const byRoute = new Map<string, ScreenEntry>();
+  const indexOfRoute = new Map<string, number>();
   config.screens.forEach((entry, i) => {
     const { route, kind } = entry.record;
-    if (byRoute.has(route)) problems.push({ path: ['screens', i, 'record', 'route'], message: `duplicate route ${route}` });
-    else byRoute.set(route, entry);
+    const first = indexOfRoute.get(route);
+    if (first !== undefined) {
+      problems.push({ path: ['screens', i, 'record', 'route'], message: `duplicate route ${route}, also the route of ${screenName(config, first)}` });
+    } else {
+      byRoute.set(route, entry);
+      indexOfRoute.set(route, i);
+    }
     if (!routePrefixes[kind].some((p) => route.startsWith(p))) {
       problems.push({ path: ['screens', i, 'record', 'route'], message: `route ${route} does not name a ${kind} screen` });
     }
@@ -326,8 +332,21 @@ function crossCheck(config: AppConfig): Problem[] {
   return problems;
 }
 
-function describe(problems: readonly Problem[]): string {
-  const lines = problems.slice(0, 10).map((p) => `${p.path.join('.') || '(root)'}: ${p.message}`);
+/** A screen as a person finds it in the tables: its index and, when it has one, its title. */
+function screenName(config: unknown, index: number): string {
+  const screens = (config as { screens?: unknown } | null)?.screens;
+  const title = Array.isArray(screens) ? (screens[index] as { record?: { title?: unknown } } | undefined)?.record?.title : undefined;
+  return typeof title === 'string' && title !== '' ? `screens.${index} "${title}"` : `screens.${index}`;
+}
+
+/** "path: message", and for a field of a screen the screen's title after it. */
+function describe(problems: readonly Problem[], config: unknown): string {
+  const line = (p: Problem): string => {
+    const [top, index] = p.path;
+    const screen = top === 'screens' && typeof index === 'number' && p.path.length > 2 ? ` (in ${screenName(config, index)})` : '';
+    return `${p.path.join('.') || '(root)'}: ${p.message}${screen}`;
+  };
+  const lines = problems.slice(0, 10).map(line);
   if (problems.length > 10) lines.push(`… and ${problems.length - 10} more`);
   return lines.join('\n');
 }
@@ -339,10 +358,10 @@ function describe(problems: readonly Problem[]): string {
 export function validateAppConfig(config: unknown): AppConfig {
   const parsed = appConfigSchema.safeParse(config);
   if (!parsed.success) {
-    throw new Error(describe(parsed.error.issues.map((i) => ({ path: i.path.map((k) => (typeof k === 'symbol' ? String(k) : k)), message: i.message }))));
+    throw new Error(describe(parsed.error.issues.map((i) => ({ path: i.path.map((k) => (typeof k === 'symbol' ? String(k) : k)), message: i.message })), config));
   }
   const checked = _acceptsOnlyAppConfigs(parsed.data);
   const problems = crossCheck(checked);
-  if (problems.length > 0) throw new Error(describe(problems));
+  if (problems.length > 0) throw new Error(describe(problems, checked));
   return config as AppConfig;
 }
