@@ -6,6 +6,7 @@ import { appShellPlugin } from './scripts/appShellPlugin';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
+import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
 import { manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 import { appShellOf } from './src/app/shell/appShell';
 
@@ -24,6 +25,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       launchScreenPlugin(config),
       contentSecurityPolicyPlugin(config),
       inlineEntryCssPlugin(),
+      runtimeAssetsPlugin(config, folder.publicDir),
       VitePWA({
         registerType: 'prompt',
         // the app registers the service worker itself and offers each new version (src/platform/appUpdates.ts)

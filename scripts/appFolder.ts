@@ -14,12 +14,15 @@ export interface AppFolder {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** This repository's own packaged files: Velmora Songs' and the run-time's own (error page, music icon). */
+export const runtimePublicDir = path.join(root, 'public');
+
 /**
  * `APP=path/to/app` names a folder with `appConfig.ts` and `public/`; without it the build makes
  * this repository's own app (`src/app/generated/`, `public/`).
  */
 export function appFolder(app: string | undefined = process.env.APP): AppFolder {
-  if (!app) return { configModule: path.join(root, 'src/app/generated/appConfig.ts'), publicDir: path.join(root, 'public') };
+  if (!app) return { configModule: path.join(root, 'src/app/generated/appConfig.ts'), publicDir: runtimePublicDir };
   const dir = path.resolve(app);
   const folder = { configModule: path.join(dir, 'appConfig.ts'), publicDir: path.join(dir, 'public') };
   for (const p of [folder.configModule, folder.publicDir]) {
