@@ -1,9 +1,10 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { TrackList } from '../../core/config/types';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { log } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
+import { ArtworkFollower } from '../artwork/ArtworkFollower';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { AudioPlayerType, buildTrackItems, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
@@ -15,8 +16,6 @@ export const handlerStartError: AudioError = Object.freeze({
   message: 'An error has occurred while initializing audio handler.',
 });
 
-/** Quiet time after a change of the current item before its artwork is read. */
-export const artworkQuietTime: Millis = 1000;
 
 /**
  * The state of one player screen: loads its tracks, starts or attaches to the background
@@ -29,15 +28,12 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   /** This controller has started a queue or attached before. */
   private ownedPlayback = false;
   private closed = false;
-  private readonly artworkLoader: ArtworkLoader;
+  private readonly artwork: ArtworkFollower;
   private registrySub: Subscription | null = null;
   private combinedSub: Subscription | null = null;
   private playingSub: Subscription | null = null;
   private timeSubs: Subscription | null = null;
   private errorsSub: Subscription | null = null;
-  private artworkSub: Subscription | null = null;
-  /** Generation of the artwork refresh, so a late read never shows over a newer track. */
-  private artworkRun = 0;
 
   constructor(
     readonly playerId: string,
@@ -45,7 +41,11 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     private readonly services: PlayerServices,
   ) {
     super(initialActivePlayerState);
-    this.artworkLoader = services.artworkLoader ?? new ArtworkLoader(services.musicIcon);
+    this.artwork = new ArtworkFollower(services.artworkLoader ?? new ArtworkLoader(services.musicIcon), {
+      currentItem: () => this.state.currentItem,
+      publishArtwork: (status, artwork) => this.patch({ status, artwork }),
+      loadBackgroundImage: (path) => this.loadBackgroundImage(path),
+    });
     if (registry.state.activePlayer === playerId) void this.attach();
     this.registrySub = registry.state$.subscribe((np) => this.patch({ active: np.activePlayer === playerId }));
   }
@@ -172,9 +172,9 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     this.subscribeErrors(handler);
     await this.play();
     this.subscribePlaying(handler);
-    this.cancel('artworkSub');
-    await this.publishDefaultArtwork();
-    this.startArtworkWatcher(handler);
+    this.artwork.stop();
+    await this.artwork.publishDefaultArtwork();
+    this.artwork.follow(handler);
   }
 
   /**
@@ -214,8 +214,8 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     this.subscribeTimes(handler);
     this.subscribeErrors(handler);
     this.subscribePlaying(handler);
-    await this.publishDefaultArtwork();
-    this.startArtworkWatcher(handler);
+    await this.artwork.publishDefaultArtwork();
+    this.artwork.follow(handler);
   }
 
   private afterHandlerSet(playerId: string): void {
@@ -233,12 +233,12 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     }
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
-    this.cancel('artworkSub');
-    void this.publishDefaultArtwork();
+    this.artwork.stop();
+    void this.artwork.publishDefaultArtwork();
     this.subscribeTimes(handler);
     this.patch({ active: true });
     // The cover would otherwise stay that of the track shown before attaching.
-    this.startArtworkWatcher(handler);
+    this.artwork.follow(handler);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -316,75 +316,22 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     void this.seek(0).catch((e: unknown) => log(`Seek failed: ${String(e)}`));
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Artwork
-
-  /** Writes the default music icon and shows it in the notification. */
-  async publishDefaultArtwork(): Promise<void> {
-    let uri: string;
-    try {
-      uri = await this.artworkLoader.writeDefaultIcon();
-    } catch (e) {
-      log(`Default artwork not written: ${String(e)}`);
-      return;
-    }
-    await this.loadBackgroundImage(uri);
-  }
-
   /** Hands an artwork file to the handler's notification. */
   async loadBackgroundImage(path: string): Promise<void> {
     await this.handler?.customAction('loadBackgroundImage', { path });
   }
 
-  private startArtworkWatcher(handler: PlaybackHandler): void {
-    this.cancel('artworkSub');
-    const sub = handler.mediaItem$
-      .pipe(
-        distinctUntilChanged((a, b) => a?.id === b?.id),
-        debounceTime(artworkQuietTime),
-      )
-      .subscribe(() => {
-        this.refreshArtwork().catch((e: unknown) => log(`Artwork not refreshed: ${String(e)}`));
-      });
-    this.artworkSub = sub;
-  }
-
-  private async refreshArtwork(): Promise<void> {
-    const run = ++this.artworkRun;
-    const item = this.state.currentItem;
-    if (!item) return;
-    const stale = (): boolean => run !== this.artworkRun || this.state.currentItem?.id !== item.id;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.patch({ status: ActivePlayerStatus.imageError, artwork: null });
-      return;
-    }
-    await this.publishDefaultArtwork();
-    if (stale()) return;
-    this.patch({ status: ActivePlayerStatus.imageLoading, artwork: null });
-    const picture = await this.artworkLoader.readEmbeddedPicture(item.id);
-    if (stale()) return;
-    if (!picture) {
-      this.patch({ status: ActivePlayerStatus.imageError, artwork: null });
-      return;
-    }
-    await this.artworkLoader.saveArtwork(this, picture, item.title);
-    if (stale()) return;
-    this.patch({ status: ActivePlayerStatus.imageChanged, artwork: picture });
-  }
-
   // -------------------------------------------------------------------------------------------
 
-  private cancel(name: 'combinedSub' | 'playingSub' | 'timeSubs' | 'errorsSub' | 'artworkSub' | 'registrySub'): void {
-    // A read still running for the watcher being replaced must not show its picture.
-    if (name === 'artworkSub') this.artworkRun++;
+  private cancel(name: 'combinedSub' | 'playingSub' | 'timeSubs' | 'errorsSub' | 'registrySub'): void {
     this[name]?.unsubscribe();
     this[name] = null;
   }
 
   /** Closes the controller with its screen; playback goes on, later changes are dropped. */
   close(): void {
-    for (const name of ['combinedSub', 'playingSub', 'timeSubs', 'errorsSub', 'artworkSub', 'registrySub'] as const) this.cancel(name);
-    this.artworkRun++;
+    for (const name of ['combinedSub', 'playingSub', 'timeSubs', 'errorsSub', 'registrySub'] as const) this.cancel(name);
+    this.artwork.stop();
     this.closed = true;
   }
 }
