@@ -1,7 +1,7 @@
 import type { AudioPlayerRecord, ScreenEntry } from '../../core/config/types';
 import { images } from './assets';
 import { offlinePlayerCard, onlinePlayerCard } from './cards';
-import { offlineKeywords, onlineKeywords } from './keywords';
+import { playerKeywords } from './keywords';
 import { once } from './once';
 import { mainDashboardRoute, offlinePlayerRoute, onlinePlayerRoute } from './routes';
 import { playerTheme } from './themes';
@@ -26,7 +26,7 @@ export const offlinePlayerEntry = once((): ScreenEntry => {
     ...playerCommon,
     route: offlinePlayerRoute,
     title: 'Velmora TOP',
-    keywords: offlineKeywords,
+    keywords: playerKeywords(offlineTracks(), false),
     theme: playerTheme(),
     backgroundImage: images.offlinePlayerBackground,
     tracks: offlineTracks(),
@@ -42,7 +42,7 @@ export const onlinePlayerEntry = once((): ScreenEntry => {
     ...playerCommon,
     route: onlinePlayerRoute,
     title: 'Download Song',
-    keywords: onlineKeywords,
+    keywords: playerKeywords(onlineTracks(), true),
     theme: playerTheme(),
     backgroundImage: images.onlinePlayerBackground,
     tracks: onlineTracks(),
