@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord, ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../src/app/generated/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
-import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, collectConsole, framesShareAppThread, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { tapInWebView } from './support/webView';
 
 const config = buildAppConfig();
@@ -313,7 +313,9 @@ describe('pages that misbehave', () => {
     expect(outside).toEqual([]);
   });
 
-  it('a page that never finishes loading turns into the error page, and back closes the screen', async () => {
+  // With the page on the app's own thread its endless script stops the app too: only a page in a
+  // process of its own can be given up on.
+  it.skipIf(framesShareAppThread())('a page that never finishes loading turns into the error page, and back closes the screen', async () => {
     const hanging = '<!doctype html><title>Hanging</title><p>Before</p><script>while (true) {}</script><p>After</p>';
     await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: hanging }));
     await openLyrics(page);

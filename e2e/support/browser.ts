@@ -9,11 +9,22 @@ import { chromiumPath } from '../../scripts/chromiumPath';
  * machine's process budget; `E2E_SANDBOXED_FRAMES=shared` runs the suite with them in the app's
  * process, the other layout the app has to work in.
  */
-function sandboxedFrameFlag(): string {
+function sandboxedFrameLayout(): 'isolated' | 'shared' {
   const layout = process.env.E2E_SANDBOXED_FRAMES ?? 'isolated';
-  if (layout === 'isolated') return '--enable-features=IsolateSandboxedIframes';
-  if (layout === 'shared') return '--disable-features=IsolateSandboxedIframes';
+  if (layout === 'isolated' || layout === 'shared') return layout;
   throw new Error(`E2E_SANDBOXED_FRAMES must be "isolated" or "shared", not "${layout}"`);
+}
+
+function sandboxedFrameFlag(): string {
+  return sandboxedFrameLayout() === 'isolated' ? '--enable-features=IsolateSandboxedIframes' : '--disable-features=IsolateSandboxedIframes';
+}
+
+/**
+ * True when the web view's page runs on the app's own thread: a page that never yields then
+ * stops the app with it, and nothing the app does can end that.
+ */
+export function framesShareAppThread(): boolean {
+  return sandboxedFrameLayout() === 'shared';
 }
 
 export interface LaunchOptions {
