@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { logPort } from './log';
 import { FakeLog } from './log.fake';
 import { LocalStoragePreferenceStore } from './preferences';
@@ -35,8 +35,6 @@ beforeEach(() => {
   logLines = new FakeLog();
   logPort.set(logLines);
 });
-afterEach(() => logPort.reset());
-
 describe('the browser preference store', () => {
   it('keeps each value with its type in the storage', async () => {
     const storage = new MapStorage();

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appDocumentPort } from '../../platform/appDocument';
 import { FakeAppDocument } from '../../platform/appDocument.fake';
 import { crashPort } from '../../platform/crash';
@@ -16,10 +16,6 @@ import { buildAppConfig } from '../generated/appConfig';
 import { aboutRoute, mainDashboardRoute } from '../generated/routes';
 import { createServices } from '../services';
 import { attachRootView } from './attachRootView';
-
-afterEach(() => {
-  for (const port of [appDocumentPort, sessionHistoryPort, frameSchedulerPort, elementSizePort, preferencesPort, crashPort]) port.reset();
-});
 
 describe('attachRootView', () => {
   it('shows the home screen, removes the launch screen once it is drawn, then fetches the crash reporter, and titles the page', async () => {

@@ -375,8 +375,6 @@ describe('errors and custom actions', () => {
       connectivity = new FakeConnectivity();
       connectivityPort.set(connectivity);
     });
-    afterEach(() => connectivityPort.reset());
-
     const connectionFailure = (engine: FakeAudioEngine) =>
       new AudioEngineError('network', 'offline', engine.currentIndex, 2, engine.playing, 'connection');
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { logPort } from '../log';
 import { FakeLog } from '../log.fake';
 import { BrowserAppDirectories } from './browser';
@@ -8,8 +8,6 @@ beforeEach(() => {
   logLines = new FakeLog();
   logPort.set(logLines);
 });
-afterEach(() => logPort.reset());
-
 describe('app directories without a private file system', () => {
   it('keep written files in memory for the session, with one log line', async () => {
     const dirs = new BrowserAppDirectories(() => Promise.reject(Object.assign(new Error('blocked'), { name: 'SecurityError' })));
