@@ -18,9 +18,7 @@ async function violations(page: Page, opts: { withFrames?: boolean } = {}): Prom
 describe('accessibility', () => {
   it('every screen kind, the drawer and the search layer pass the automated audit', async () => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(context);
     const page = await context.newPage();
     await openApp(page);
     const button = (name: string) => page.getByRole('button', { name, exact: true }).first();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
@@ -198,9 +199,7 @@ describe('banner ads', () => {
 
   it('on a phone with a home indicator the banner sits 8 above the bottom inset, which is kept clear once', async () => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const bottomInset = 34;

@@ -4,6 +4,7 @@ import { buildAppConfig } from '../src/app/generated/appConfig';
 import type { DashboardRecord, ScreenCardConfig, ScreenRecord } from '../src/core/config/types';
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -23,10 +24,7 @@ beforeEach(async () => {
   await context?.close();
   context = await phones.newContext();
   page = await context.newPage();
-  // no interstitial in the way: every interstitial request goes unfilled
-  await page.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-  });
+  await withoutInterstitials(page);
   consoleLines = collectConsole(page);
 });
 
@@ -159,9 +157,7 @@ describe('navigation', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toContain('1');
     await page.close();
     page = await context.newPage();
-    await page.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-    });
+    await withoutInterstitials(page);
     await page.clock.install({ time: start + 24 * 60 * 60 * 1000 + 60_000 });
     await openApp(page);
     const appUrl = page.url();

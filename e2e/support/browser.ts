@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { closedNetworkFlags } from '../../scripts/browserFlags';
 import { chromiumPath } from '../../scripts/chromiumPath';
 
 /**
@@ -34,15 +35,7 @@ export interface LaunchOptions {
 
 /** Starts headless Chromium with the flags this closed network needs. */
 export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    sandboxedFrameFlag(),
-  ];
+  const args = [...closedNetworkFlags, sandboxedFrameFlag()];
   if (opts.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

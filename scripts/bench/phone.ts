@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { closedNetworkFlags } from '../browserFlags';
 import { chromiumPath } from '../chromiumPath';
 
 /** Median of a list of figures. */
@@ -9,7 +10,7 @@ export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [...closedNetworkFlags],
   });
 }
 
