@@ -7,7 +7,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig, HtmlArchiveRecord } from '../core/config/types';
 import type { AppBarAction } from '../core/frame/appBarActions';
 import { addressOfRoute } from '../core/navigation/screenAddress';
-import { PlayerSnackbar, PlayerSnacks } from '../audio/screen/PlayerSnackbar';
+import { ScreenSnackbar, ScreenSnacks } from '../core/frame/ScreenSnackbar';
 import { log } from '../platform/log';
 import { sharePort, type ShareData } from '../platform/share';
 import { useStateHolder } from '../state/useStateHolder';
@@ -29,7 +29,7 @@ export function shareDataOf(record: HtmlArchiveRecord, config: AppConfig): Share
  * Shares the page with the system's share sheet; where there is none (or it fails), copies the
  * page's address and says so in a snack bar.
  */
-export async function sharePage(data: ShareData, snacks: PlayerSnacks): Promise<void> {
+export async function sharePage(data: ShareData, snacks: ScreenSnacks): Promise<void> {
   const share = sharePort.get();
   if (share.canShare(data)) {
     try {
@@ -50,7 +50,7 @@ export async function sharePage(data: ShareData, snacks: PlayerSnacks): Promise<
 
 /** The lyrics page's own app-bar actions (text size, share) and the views they open. */
 export function useLyricsActions(record: HtmlArchiveRecord, config: AppConfig): { actions: readonly AppBarAction[]; views: ReactNode } {
-  const [snacks] = useState(() => new PlayerSnacks());
+  const [snacks] = useState(() => new ScreenSnacks());
   const [sizeOpen, setSizeOpen] = useState(false);
   const actions = useMemo<AppBarAction[]>(
     () => [
@@ -62,7 +62,7 @@ export function useLyricsActions(record: HtmlArchiveRecord, config: AppConfig): 
   const views = (
     <>
       <TextSizePopover open={sizeOpen} onClose={() => setSizeOpen(false)} />
-      <PlayerSnackbar snacks={snacks} />
+      <ScreenSnackbar snacks={snacks} />
     </>
   );
   return { actions, views };

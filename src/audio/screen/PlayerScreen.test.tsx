@@ -19,7 +19,7 @@ import { ControlRow } from './ControlRow';
 import { PlayerBody } from './PlayerBody';
 import { ListPanelState, PlayerContext, type PlayerScreenContext } from './playerContext';
 import { PlayerScreen, showErrors } from './PlayerScreen';
-import { PlayerSnackbar, PlayerSnacks, snackDuration } from './PlayerSnackbar';
+import { ScreenSnackbar, ScreenSnacks, snackDuration } from '../../core/frame/ScreenSnackbar';
 import { SeekBar } from './SeekBar';
 import { SetAsMenuState, setAsActions, setAsChoices } from './SetAsMenu';
 import { SleepTimer } from './SleepTimer';
@@ -85,7 +85,7 @@ async function parts(names: string[]): Promise<PlayerScreenContext> {
   const rec = record(names);
   const controller = new AudioPlayerController(route, h.registry, h.services);
   await controller.loadTracks(rec.tracks);
-  return { record: rec, controller, panel: new ListPanelState(), snacks: new PlayerSnacks() };
+  return { record: rec, controller, panel: new ListPanelState(), snacks: new ScreenSnacks() };
 }
 
 function renderIn(ctx: PlayerScreenContext, children: ReactNode) {
@@ -281,8 +281,8 @@ describe('messages', () => {
 describe('the snack bar', () => {
   it('keeps a message that is shown again up as the same snack bar, for a full duration from then', async () => {
     vi.useFakeTimers();
-    const snacks = new PlayerSnacks();
-    render(<PlayerSnackbar snacks={snacks} />);
+    const snacks = new ScreenSnacks();
+    render(<ScreenSnackbar snacks={snacks} />);
     const message = 'An error has occurred while trying to play audio tack';
     act(() => snacks.show(message));
     const shown = screen.getByText(message);
@@ -297,8 +297,8 @@ describe('the snack bar', () => {
 
   it('replaces the shown snack bar by a new one for another message', async () => {
     vi.useFakeTimers();
-    const snacks = new PlayerSnacks();
-    render(<PlayerSnackbar snacks={snacks} />);
+    const snacks = new ScreenSnacks();
+    render(<ScreenSnackbar snacks={snacks} />);
     act(() => snacks.show('Ringtone set'));
     await act(() => vi.advanceTimersByTimeAsync(snackDuration - 1000));
     act(() => snacks.show('Error. Something went wrong'));

@@ -15,7 +15,7 @@ import { useBackgroundMedia } from '../handler/BackgroundMediaService';
 import { TracksStatus } from '../tracks';
 import { PlayerBody, TracksErrorBox } from './PlayerBody';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
-import { PlayerSnackbar, PlayerSnacks } from './PlayerSnackbar';
+import { ScreenSnackbar, ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { SetAsChoicesMenu, setAsActions, SetAsMenuState, useSetAsRunner } from './SetAsMenu';
 
 interface ScreenParts extends PlayerScreenContext {
@@ -29,7 +29,7 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   const media = useBackgroundMedia();
   const parts = useOwnedResource<ScreenParts>(() => {
     const controller = new AudioPlayerController(record.route, nowPlaying, playerServicesOf(media, config));
-    const snacks = new PlayerSnacks();
+    const snacks = new ScreenSnacks();
     const rule = showErrors(controller, snacks);
     rememberPlayback(nowPlaying, media.slot);
     void controller.loadTracks(record.tracks).then(() => resumeIfKept(controller));
@@ -77,7 +77,7 @@ function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
     <ScreenFrame record={record} extraActions={actions}>
       {body}
       {loaded && <SetAsChoicesMenu menu={props.setAsMenu} run={runSetAs} />}
-      <PlayerSnackbar snacks={snacks} />
+      <ScreenSnackbar snacks={snacks} />
     </ScreenFrame>
   );
 }
@@ -94,7 +94,7 @@ function Progress(): ReactNode {
  * Each published state with an error shows its message: a new error replaces the snack bar shown,
  * and further changes while the error stands show it again (position ticks alone do not).
  */
-export function showErrors(controller: AudioPlayerController, snacks: PlayerSnacks): Subscription {
+export function showErrors(controller: AudioPlayerController, snacks: ScreenSnacks): Subscription {
   return controller.state$.pipe(startWith<ActivePlayerState | null>(null), pairwise()).subscribe(([prev, next]) => {
     if (!next || next.status !== ActivePlayerStatus.error) return;
     if (!prev || prev.status !== ActivePlayerStatus.error || prev.error !== next.error) {

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AudioPlayerRecord } from '../../core/config/types';
 import { StateHolder } from '../../state/StateHolder';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
-import type { PlayerSnacks } from './PlayerSnackbar';
+import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 
 /** Whether the track list panel is open (or opening). */
 export class ListPanelState extends StateHolder<{ open: boolean }> {
@@ -20,7 +20,7 @@ export interface PlayerScreenContext {
   record: AudioPlayerRecord;
   controller: AudioPlayerController;
   panel: ListPanelState;
-  snacks: PlayerSnacks;
+  snacks: ScreenSnacks;
 }
 
 export const PlayerContext = createContext<PlayerScreenContext | null>(null);

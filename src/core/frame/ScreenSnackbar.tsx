@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
 
-/** How long a player message stays. */
+/** How long a screen's message stays. */
 export const snackDuration = 4000;
 
 interface SnackState {
@@ -16,8 +16,8 @@ interface SnackState {
   restart: number;
 }
 
-/** The player screen's snack bar: one message at a time. */
-export class PlayerSnacks extends StateHolder<SnackState> {
+/** A screen's snack bar (the player's messages, the lyrics page's share result): one message at a time. */
+export class ScreenSnacks extends StateHolder<SnackState> {
   constructor() {
     super({ message: null, key: 0, restart: 0 });
   }
@@ -39,7 +39,7 @@ export class PlayerSnacks extends StateHolder<SnackState> {
 }
 
 /** Shows the screen's messages for four seconds; a downward swipe dismisses them. */
-export function PlayerSnackbar(props: { snacks: PlayerSnacks }): ReactNode {
+export function ScreenSnackbar(props: { snacks: ScreenSnacks }): ReactNode {
   const { snacks } = props;
   const s = useStateHolder(snacks, (x) => x);
   const startY = useRef<number | null>(null);
