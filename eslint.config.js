@@ -5,7 +5,7 @@ import globals from 'globals';
 import layers from './scripts/lint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'e2e/.artifacts/', '.test-results/'] },
+  { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'apps/*/public/', 'e2e/.artifacts/', '.test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,7 +19,7 @@ export default tseslint.config(
   },
   {
     // Tests and their kits assemble the app around the code under test, so they may reach up.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'apps/**/*.ts'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testKit.tsx', 'src/**/testHarness.ts', 'src/**/testing.ts', 'src/testSetup.ts'],
     plugins: { layers },
     rules: { 'layers/imports-flow-down': 'error' },

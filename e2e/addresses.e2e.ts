@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../src/core/config/types';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
+import { buildAppConfig } from '../apps/velmora/appConfig';
+import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
+import { buildAppConfig } from '../apps/velmora/appConfig';
+import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 

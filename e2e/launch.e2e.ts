@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/app/generated/appConfig';
+import { buildAppConfig } from '../apps/velmora/appConfig';
 import { appOrigin, screenshot, sharedPhoneBrowser } from './support/browser';
 
 const config = buildAppConfig();

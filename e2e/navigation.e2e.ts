@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/app/generated/appConfig';
+import { buildAppConfig } from '../apps/velmora/appConfig';
 import type { DashboardRecord, ScreenCardConfig, ScreenRecord } from '../src/core/config/types';
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
+import { offlinePlayerRoute, onlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { lyricsIndexRoute } from '../src/app/generated/routes';
+import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { appOrigin, sharedPhoneBrowser } from './support/browser';
 import { tapSeekBar } from './support/player';
 

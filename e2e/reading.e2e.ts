@@ -1,7 +1,7 @@
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { lyricsIndexRoute } from '../src/app/generated/routes';
+import { buildAppConfig } from '../apps/velmora/appConfig';
+import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { appOrigin, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 
 const config = buildAppConfig();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { offlinePlayerRoute } from '../src/app/generated/routes';
+import { offlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord } from '../src/core/config/types';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { lyricsIndexRoute } from '../src/app/generated/routes';
+import { buildAppConfig } from '../apps/velmora/appConfig';
+import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { appOrigin, collectConsole, openApp, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 import { tapInWebView } from './support/webView';

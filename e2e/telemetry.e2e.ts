@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/core/config/buildSettings';
-import { buildAppConfig } from '../src/app/generated/appConfig';
+import { buildAppConfig } from '../apps/velmora/appConfig';
 import { crashSinkHandler, type ReceivedEnvelope } from '../scripts/standins/crashSink';
 import { fileHostHandler } from '../scripts/standins/fileHost';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';

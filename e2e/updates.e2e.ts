@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../src/app/generated/routes';
+import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { nextVersionOf, switchVersion } from './support/appVersions';

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord, ScreenRecord } from '../src/core/config/types';
-import { buildAppConfig } from '../src/app/generated/appConfig';
-import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../src/app/generated/routes';
+import { buildAppConfig } from '../apps/velmora/appConfig';
+import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../apps/velmora/routes';
 import { appOrigin, collectConsole, framesShareAppThread, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { tapInWebView } from './support/webView';
 

@@ -8,25 +8,27 @@ import type { AppConfig } from '../src/core/config/types';
 export interface AppFolder {
   /** A module exporting `buildAppConfig()`. */
   configModule: string;
-  /** Served as the app's root: `downloaded_assets/`, `icons/`, … */
+  /** Served as the app's root: `downloaded_assets/`, `icons/`, `screenshots/`, … */
   publicDir: string;
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** This repository's own packaged files: Velmora Songs' and the run-time's own (error page, music icon). */
-export const runtimePublicDir = path.join(root, 'public');
+/** The app a build makes when `APP` names none. */
+export const defaultApp = 'apps/velmora';
 
 /**
- * `APP=path/to/app` names a folder with `appConfig.ts` and `public/`; without it the build makes
- * this repository's own app (`src/app/generated/`, `public/`).
+ * The run-time's own files, the same in every app's build: the launch-screen script, the web
+ * view's frame document, the error page and the music icon.
  */
+export const runtimePublicDir = path.join(root, 'public');
+
+/** `APP=path/to/app` names a folder with `appConfig.ts` and `public/`; without it the build makes Velmora Songs. */
 export function appFolder(app: string | undefined = process.env.APP): AppFolder {
-  if (!app) return { configModule: path.join(root, 'src/app/generated/appConfig.ts'), publicDir: runtimePublicDir };
-  const dir = path.resolve(app);
+  const dir = app ? path.resolve(app) : path.join(root, defaultApp);
   const folder = { configModule: path.join(dir, 'appConfig.ts'), publicDir: path.join(dir, 'public') };
   for (const p of [folder.configModule, folder.publicDir]) {
-    if (!existsSync(p)) throw new Error(`APP=${app}: ${path.relative(process.cwd(), p)} is missing (an app folder holds appConfig.ts and public/)`);
+    if (!existsSync(p)) throw new Error(`APP=${app ?? defaultApp}: ${path.relative(process.cwd(), p)} is missing (an app folder holds appConfig.ts and public/)`);
   }
   return folder;
 }

@@ -1,12 +1,15 @@
 // `npm run screenshots`: photographs the app at phone size for the web app manifest, from the
-// stand-in build (`npm run build:standin` first), into public/screenshots/.
+// stand-in build (`npm run build:standin` first), into the app folder's public/screenshots/.
 import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { appScreenshots, screenshotSize } from '../src/app/install/manifestEntries';
+import { appFolder } from './appFolder';
 import { launchBenchBrowser } from './bench/phone';
 import { startStandinServer } from './standins/server';
 import { standinHandlers } from './standins/handlers';
 
+const screenshotsDir = path.join(appFolder().publicDir, 'screenshots');
 const server = await startStandinServer({ appDir: 'dist-standin', handlers: standinHandlers() });
 const browser = await launchBenchBrowser();
 try {
@@ -37,15 +40,16 @@ try {
       await tap('Pause');
     },
   };
-  mkdirSync('public/screenshots', { recursive: true });
+  mkdirSync(screenshotsDir, { recursive: true });
   mkdirSync('e2e/.artifacts', { recursive: true });
   for (const shot of appScreenshots) {
     await steps[shot.file]!();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `public/screenshots/${shot.file}`, type: 'jpeg', quality: 78 });
+    const file = path.join(screenshotsDir, shot.file);
+    await page.screenshot({ path: file, type: 'jpeg', quality: 78 });
     // the same as a PNG, for a person to look at
     await page.screenshot({ path: `e2e/.artifacts/manifest-${shot.file.replace(/\.jpg$/, '.png')}` });
-    console.log(`public/screenshots/${shot.file}`);
+    console.log(path.relative(process.cwd(), file));
   }
 } finally {
   await browser.close();

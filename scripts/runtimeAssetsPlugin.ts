@@ -1,24 +1,42 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/core/config/types';
 import { runtimePublicDir } from './appFolder';
 
+/** Every file below `dir`, as paths relative to it with forward slashes. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    .sort();
+}
+
 /**
- * Packages the run-time's own files an app's configuration names but its folder does not hold, so
- * that an app folder carries only what is its own.
+ * Packages the run-time's own files (`public/`) into every app's build, next to the app's own
+ * packaged files. An app folder never holds a file of the same path: an app that wants its own
+ * error page or music icon names it in `runtimeAssets`.
  */
 export function runtimeAssetsPlugin(config: AppConfig, publicDir: string): Plugin {
-  const { errorPage, musicIcon } = config.runtimeAssets;
   return {
     name: 'runtime-assets',
     apply: 'build',
-    generateBundle() {
+    buildStart() {
+      const runtimeFiles = filesBelow(runtimePublicDir);
+      const clashes = runtimeFiles.filter((file) => existsSync(path.join(publicDir, file)));
+      if (clashes.length > 0) {
+        this.error(`${path.relative(process.cwd(), publicDir)} holds the run-time's own ${clashes.join(', ')}: remove it from the app folder`);
+      }
+      const { errorPage, musicIcon } = config.runtimeAssets;
       for (const file of [errorPage, musicIcon]) {
-        if (existsSync(path.join(publicDir, file))) continue;
-        const source = path.join(runtimePublicDir, file);
-        if (!existsSync(source)) throw new Error(`${file} is in neither the app's public/ nor the run-time's`);
-        this.emitFile({ type: 'asset', fileName: file, source: readFileSync(source) });
+        if (!runtimeFiles.includes(file) && !existsSync(path.join(publicDir, file))) {
+          this.error(`runtimeAssets names ${file}, which is in neither the app's public/ nor the run-time's`);
+        }
+      }
+    },
+    generateBundle() {
+      for (const file of filesBelow(runtimePublicDir)) {
+        this.emitFile({ type: 'asset', fileName: file, source: readFileSync(path.join(runtimePublicDir, file)) });
       }
     },
   };

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { images } from '../../src/app/generated/assets';
+import { images } from '../../apps/velmora/assets';
 import { startStandinServer } from '../standins/server';
 import { measureHome } from './home';
 import { launchBenchBrowser } from './phone';

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { songPages } from '../../src/app/generated/songPages';
+import { songPages } from '../../apps/velmora/songPages';
 import { benchPage, median, taskClock, throttleCpu } from './phone';
 import { pageProbes } from './probes';
 import { appTitle } from './screens';
@@ -19,13 +19,13 @@ export async function buildScaledApp(screens: number, outDir: string): Promise<v
     const hex = (0x1000000000 + i * 7919).toString(16).padStart(10, '0').slice(-10);
     return [`/htmlarchive_${seconds}_${hex}`, `Generated song ${i + 1}`] as const;
   });
-  const real = resolve('src/app/generated/songPages.ts');
+  const real = resolve('apps/velmora/songPages.ts');
   const virtualId = '\0scaled-song-pages';
   const scaled: Plugin = {
     name: 'scaled-song-pages',
     enforce: 'pre',
     resolveId(source, importer) {
-      return source === './songPages' && importer?.includes('/src/app/generated/') ? virtualId : null;
+      return source === './songPages' && importer?.includes('/apps/velmora/') ? virtualId : null;
     },
     load(id) {
       if (id !== virtualId) return null;

@@ -4,14 +4,15 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseFile } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../src/app/generated/appConfig';
-import { defaultMusicIcon, errorPageAsset, errorPageBaseName } from '../../src/app/generated/assets';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
+import { defaultMusicIcon, errorPageAsset, errorPageBaseName } from '../../apps/velmora/assets';
 import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/core/config/types';
 
 /** The committed content must match the configuration that points at it. */
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const pub = (p: string) => join(root, 'public', p);
+const pub = (p: string) => join(root, 'apps/velmora/public', p);
+const runtimeFile = (p: string) => join(root, 'public', p);
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
 const pages = records.filter((r): r is HtmlArchiveRecord => r.kind === 'htmlArchive');
@@ -63,7 +64,7 @@ describe('packaged content', () => {
   });
 
   it('ships the error page under a name no other address uses', () => {
-    expect(readFileSync(pub(errorPageAsset), 'utf8')).toContain('This page could not be loaded');
+    expect(readFileSync(runtimeFile(errorPageAsset), 'utf8')).toContain('This page could not be loaded');
     const addresses = [
       ...pages.map((r) => r.htmlPath),
       ...imagePaths(),
@@ -84,7 +85,7 @@ describe('packaged content', () => {
   });
 
   it('has a 512 × 512 PNG music icon', () => {
-    const png = readFileSync(pub(defaultMusicIcon));
+    const png = readFileSync(runtimeFile(defaultMusicIcon));
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
   });

@@ -1,7 +1,7 @@
 /**
- * Writes the packaged sample content of the configured app — lyrics pages, artwork, tracks, the
- * error page and icons — into public/, and the streamed tracks into the stand-in file host's
- * folder. Run by hand (it needs ffmpeg and ImageMagick): npx tsx scripts/generateContent/index.ts
+ * Writes the packaged sample content of Velmora Songs — lyrics pages, artwork, tracks and icons —
+ * into its app folder (apps/velmora/public/), the run-time's error page and music icon into the
+ * run-time's public/, and the streamed tracks into the stand-in file host's folder. Run by hand (it needs ffmpeg and ImageMagick): npx tsx scripts/generateContent/index.ts
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,16 +9,17 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { validateAppConfig } from '../../src/core/config/schema';
 import type { AudioPlayerRecord, HtmlArchiveRecord } from '../../src/core/config/types';
-import { buildAppConfig } from '../../src/app/generated/appConfig';
-import { defaultMusicIcon, errorPageAsset, images } from '../../src/app/generated/assets';
-import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../../src/app/generated/routes';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
+import { defaultMusicIcon, errorPageAsset, images } from '../../apps/velmora/assets';
+import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../../apps/velmora/routes';
+import { defaultApp, runtimePublicDir } from '../appFolder';
 import { buildTrack, type TagStyle } from './audio';
 import * as art from './images';
 import { lyrics } from './lyrics';
 import { creditsPage, loadFailedPage, lyricsIndexPage, songPage } from './pages';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const publicDir = join(root, 'public');
+const publicDir = join(root, defaultApp, 'public');
 const assetsDir = join(publicDir, 'downloaded_assets');
 const iconsDir = join(publicDir, 'icons');
 const streamedDir = join(root, 'scripts', 'standins', 'streamed');
@@ -28,6 +29,7 @@ const config = validateAppConfig(buildAppConfig());
 const records = config.screens.map((e) => e.record);
 const player = (route: string) => records.find((r): r is AudioPlayerRecord => r.kind === 'audioPlayer' && r.route === route)!;
 const inPublic = (assetPath: string) => join(publicDir, assetPath);
+const inRuntime = (assetPath: string) => join(runtimePublicDir, assetPath);
 
 function writeText(path: string, text: string): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -70,7 +72,7 @@ step('lyrics pages', () => {
     }),
   );
   writeText(join(dirname(inPublic(index.htmlPath)), 'credits.html'), creditsPage(indexFile));
-  writeText(inPublic(errorPageAsset), loadFailedPage());
+  writeText(inRuntime(errorPageAsset), loadFailedPage());
 });
 
 // Artwork ----------------------------------------------------------------------------------
@@ -85,7 +87,7 @@ step('artwork', () => {
   art.nativeAdCard(inPublic(images.nativeAdCard));
   art.playerBackground(inPublic(images.offlinePlayerBackground), art.moods.teal, 5);
   art.playerBackground(inPublic(images.onlinePlayerBackground), art.moods.orchid, 6);
-  art.noteIcon(inPublic(defaultMusicIcon), 512);
+  art.noteIcon(inRuntime(defaultMusicIcon), 512);
   art.noteIcon(join(iconsDir, 'icon-512.png'), 512);
   art.noteIcon(join(iconsDir, 'icon-192.png'), 192);
   art.noteIcon(join(iconsDir, 'icon-maskable-512.png'), 512, true);

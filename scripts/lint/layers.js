@@ -1,4 +1,4 @@
-// Imports inside `src/` flow down the layers only: app → features → core → state and platform.
+// Imports flow down the layers only: app folders (data) → app → features → core → state and platform.
 import path from 'node:path';
 
 /** Rank of each top folder of `src/`; a file may import its own folder or a lower rank. */
@@ -15,35 +15,47 @@ const rankOf = {
   state: 0,
   platform: 0,
 };
-const layerName = ['state/platform', 'core', 'features', 'app'];
+/** An app folder (`apps/<name>/`): configuration data above everything in `src/`. */
+const appFolderRank = 4;
+const layerName = ['state/platform', 'core', 'features', 'app', 'app folder'];
 
-function topFolder(file, srcRoot) {
-  const rel = path.relative(srcRoot, file);
-  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
-  return rel.split(path.sep)[0];
+/**
+ * The unit a file belongs to: a top folder of `src/` (`src/audio`) or an app folder
+ * (`apps/velmora`); null for anything else.
+ */
+function unitOf(file, root) {
+  const parts = path.relative(root, file).split(path.sep);
+  if (parts[0] === 'src' && parts.length > 1 && parts[1] in rankOf) return { name: `src/${parts[1]}`, rank: rankOf[parts[1]] };
+  if (parts[0] === 'apps' && parts.length > 2) return { name: `apps/${parts[1]}`, rank: appFolderRank };
+  return null;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
 const importsFlowDown = {
   meta: {
     type: 'problem',
-    docs: { description: 'imports run from app to features to core to state and platform, never back up' },
+    docs: { description: 'imports run from the app folders to app to features to core to state and platform, never back up' },
     schema: [],
     messages: {
       up: '{{from}} ({{fromLayer}}) must not import {{to}} ({{toLayer}}): imports run app → features → core → state/platform.',
+      appFolder: "{{from}} must not import the app folder {{to}}: the app's configuration comes through '@app-config'.",
+      otherApp: '{{from}} must not import {{to}}: an app folder holds only its own app.',
     },
   },
   create(context) {
     const file = context.filename;
-    const srcRoot = path.join(context.cwd, 'src');
-    const from = topFolder(file, srcRoot);
-    if (from === null || !(from in rankOf)) return {};
+    const from = unitOf(file, context.cwd);
+    if (from === null) return {};
     const check = (node, spec) => {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = topFolder(path.resolve(path.dirname(file), spec), srcRoot);
-      if (to === null || to === from || !(to in rankOf)) return;
-      if (rankOf[to] <= rankOf[from]) return;
-      context.report({ node, messageId: 'up', data: { from: `src/${from}`, fromLayer: layerName[rankOf[from]], to: `src/${to}`, toLayer: layerName[rankOf[to]] } });
+      const to = unitOf(path.resolve(path.dirname(file), spec), context.cwd);
+      if (to === null || to.name === from.name || to.rank < from.rank) return;
+      const data = { from: from.name, fromLayer: layerName[from.rank], to: to.name, toLayer: layerName[to.rank] };
+      if (to.rank === appFolderRank) {
+        context.report({ node, messageId: from.rank === appFolderRank ? 'otherApp' : 'appFolder', data });
+      } else if (to.rank > from.rank) {
+        context.report({ node, messageId: 'up', data });
+      }
     };
     return {
       ImportDeclaration: (node) => check(node.source, node.source.value),

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onlineTracks } from '../../src/app/generated/tracks';
+import { onlineTracks } from '../../apps/velmora/tracks';
 import { fileHostHandler } from './fileHost';
 import { startStandinServer, type StandinServer } from './server';
 

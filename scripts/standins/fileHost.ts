@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, join, resolve, sep } from 'node:path';
 import { AudioSourceType } from '../../src/core/config/types';
-import { onlineTracks } from '../../src/app/generated/tracks';
+import { onlineTracks } from '../../apps/velmora/tracks';
 import { serveFile } from './serveFile';
 import type { HostHandler } from './server';
 

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { buildAppConfig } from '../../src/app/generated/appConfig';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
 import type { HostHandler } from './server';
 
 /**

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BackInterceptorChain, BackInterceptorChainContext } from '../core/navigation/backInterceptors';
 import { FullScreenAdBackGuard } from './FullScreenAdBackGuard';
-import { buildAppConfig } from '../app/generated/appConfig';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
 import { ServicesProvider } from '../app/root/ServicesProvider';
 import { createServices } from '../app/services';
 

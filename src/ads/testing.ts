@@ -1,4 +1,4 @@
-import { buildAppConfig } from '../app/generated/appConfig';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
 import type { AppConfig, DashboardRecord, HtmlArchiveRecord, ScreenRecord } from '../core/config/types';
 
 /** Records of this app's configuration for the ad tests. */

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen as view$ } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord } from '../core/config/types';
-import { buildAppConfig } from '../app/generated/appConfig';
-import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
-import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
+import { errorPageAsset, errorPageBaseName } from '../../apps/velmora/assets';
+import { lyricsIndexRoute, offlinePlayerRoute } from '../../apps/velmora/routes';
 import { renderAsScreen } from '../app/root/testKit';
 import { assetAddress } from '../platform/webView/assetAddress';
 import { webViewPort } from '../platform/webView';

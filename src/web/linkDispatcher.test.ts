@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig, RouteName } from '../core/config/types';
-import { buildAppConfig } from '../app/generated/appConfig';
-import { lyricsIndexRoute, offlinePlayerRoute } from '../app/generated/routes';
+import { buildAppConfig } from '../../apps/velmora/appConfig';
+import { lyricsIndexRoute, offlinePlayerRoute } from '../../apps/velmora/routes';
 import { NavigationService } from '../core/navigation/NavigationService';
 import { NowPlayingRegistry } from '../core/navigation/NowPlayingRegistry';
 import type { ViewContext } from '../core/navigation/viewContext';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorPageAsset, errorPageBaseName } from '../app/generated/assets';
+import { errorPageAsset, errorPageBaseName } from '../../apps/velmora/assets';
 import { assetAddress } from '../platform/webView/assetAddress';
 import { FakeWebView } from '../platform/webView/webView.fake';
 import type { WebViewCallbacks } from '../platform/webView/types';

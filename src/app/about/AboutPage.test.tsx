@@ -5,7 +5,7 @@ import { FakeInstallPrompt } from '../../platform/installPrompt.fake';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import type { AboutRecord } from '../../core/config/types';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { renderAsScreen } from '../root/testKit';
 import { AboutPage } from './AboutPage';
 

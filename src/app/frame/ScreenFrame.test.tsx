@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import type { AppBarActionConfig, ScreenRecord } from '../../core/config/types';
 import { createServices, type AppServices } from '../services';
 import { renderAsScreen } from '../root/testKit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
-import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../../../apps/velmora/routes';
 import { manifestScreenshots, manifestShortcuts } from './manifestEntries';
 
 const config = buildAppConfig();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
-import { images } from '../generated/assets';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { images } from '../../../apps/velmora/assets';
 import type { AppConfig, DashboardRecord } from '../../core/config/types';
 import { buildLaunchScreen } from './launchScreen';
 

@@ -4,7 +4,7 @@ import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { elementSizePort } from '../../platform/elementSize';
 import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { AppNavigatorContext } from '../../core/navigation/appNavigatorContext';
 import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { appShellOf, fillShell } from './appShell';
 
 const config = buildAppConfig();

@@ -12,8 +12,8 @@ import { sessionHistoryPort } from '../../platform/history';
 import { FakeSessionHistory } from '../../platform/history.fake';
 import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
-import { buildAppConfig } from '../generated/appConfig';
-import { aboutRoute, mainDashboardRoute } from '../generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { aboutRoute, mainDashboardRoute } from '../../../apps/velmora/routes';
 import { createServices } from '../services';
 import { attachRootView } from './attachRootView';
 

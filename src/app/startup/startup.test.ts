@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { errorEventsPort } from '../../platform/errorEvents';
 import { FakeErrorEvents } from '../../platform/errorEvents.fake';
 import { preferencesPort } from '../../platform/preferences';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultMusicIcon } from '../../app/generated/assets';
+import { defaultMusicIcon } from '../../../apps/velmora/assets';
 import { appDirectoriesPort } from '../../platform/appDirectories';
 import { FakeAppDirectories } from '../../platform/appDirectories/fake';
 import { byteFetcherPort } from '../../platform/fetchBytes';

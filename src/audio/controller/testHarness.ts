@@ -1,5 +1,5 @@
 import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
-import { defaultMusicIcon } from '../../app/generated/assets';
+import { defaultMusicIcon } from '../../../apps/velmora/assets';
 import { appDirectoriesPort } from '../../platform/appDirectories';
 import { FakeAppDirectories } from '../../platform/appDirectories/fake';
 import { audioEnginePort } from '../../platform/audioEngine';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
-import { homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../../apps/velmora/routes';
 import { renderAsScreen } from '../../app/root/testKit';
 import { createServices, type AppServices } from '../../app/services';
 import type { ScreenRecord } from '../../core/config/types';

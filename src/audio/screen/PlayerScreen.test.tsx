@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { AudioSourceType, type AudioPlayerRecord } from '../../core/config/types';
 import type { AppBarAction } from '../../core/frame/appBarActions';
 import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';

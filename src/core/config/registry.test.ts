@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { findEntry, recordsEqual, resolveItem } from './registry';
 import type { DashboardRecord, ScreenRecord } from './types';
 

@@ -1,6 +1,6 @@
 /**
  * The generated configuration record and the content registry's records. Everything here is
- * plain, immutable data written by the app builder (see `src/app/generated/`).
+ * plain, immutable data written by the app builder (see `apps/velmora/`).
  */
 
 /** "/" + kind + "_" + 10-digit Unix seconds + "_" + 10 lower-case hex digits, or "/about". */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import { sendNavigationEvents } from '../../telemetry/analytics/navigationEvents';
 import type { ScreenRecord } from '../config/types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
-import { aboutRoute, homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { aboutRoute, homeDashboardRoute, mainDashboardRoute, offlinePlayerRoute } from '../../../apps/velmora/routes';
 import { screenIndex } from '../config/registry';
 import { documentTitleObserver, documentTitleOf } from './documentTitle';
 

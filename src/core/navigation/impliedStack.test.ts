@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../config/types';
-import { buildAppConfig } from '../../app/generated/appConfig';
-import { aboutRoute, homeDashboardRoute, lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../../app/generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { aboutRoute, homeDashboardRoute, lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../../../apps/velmora/routes';
 import { impliedStack } from './impliedStack';
 
 const config = buildAppConfig();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { appBarElevation, muiThemeOf, variantOfRole } from './buildMuiTheme';
 import { argbToCss, withOpacity } from './color';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdSlotProps } from '../../ads/NativeAdSlot';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import type { DashboardRecord, LinkCardConfig } from '../../core/config/types';
 import { renderAsScreen } from '../../app/root/testKit';
 import { urlLauncherPort } from '../../platform/urlLauncher';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import type { DashboardRecord } from '../../core/config/types';
 import { resolveDashboardItems, tileOf } from './dashboardItems';
 import { placeTiles } from './gridLayout';

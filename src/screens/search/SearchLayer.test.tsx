@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../../core/config/types';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { SearchBarState } from './SearchBarState';
 import { SearchLayer } from './SearchLayer';
 import { SearchResults } from './SearchResults';

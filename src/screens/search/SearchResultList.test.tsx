@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../../core/config/types';
-import { buildAppConfig } from '../../app/generated/appConfig';
-import { offlinePlayerRoute, onlinePlayerRoute } from '../../app/generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { offlinePlayerRoute, onlinePlayerRoute } from '../../../apps/velmora/routes';
 import { createServices, type AppServices } from '../../app/services';
 import { renderAsScreen } from '../../app/root/testKit';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig, ScreenEntry, ScreenRecord } from '../../core/config/types';
-import { buildAppConfig } from '../../app/generated/appConfig';
-import { offlinePlayerRoute, onlinePlayerRoute } from '../../app/generated/routes';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { offlinePlayerRoute, onlinePlayerRoute } from '../../../apps/velmora/routes';
 import { buildCorpus, searchScreens } from './searchScreens';
 
 const config = buildAppConfig();

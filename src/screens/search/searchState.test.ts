@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../../core/config/types';
-import { buildAppConfig } from '../../app/generated/appConfig';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { FocusNode, SearchBarState } from './SearchBarState';
 import { SearchResults } from './SearchResults';
 

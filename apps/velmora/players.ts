@@ -1,4 +1,4 @@
-import type { AudioPlayerRecord, ScreenEntry } from '../../core/config/types';
+import type { AudioPlayerRecord, ScreenEntry } from '../../src/core/config/types';
 import { images } from './assets';
 import { offlinePlayerCard, onlinePlayerCard } from './cards';
 import { playerKeywords } from './keywords';

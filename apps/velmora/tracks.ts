@@ -1,4 +1,4 @@
-import { AudioSourceType, type TrackList } from '../../core/config/types';
+import { AudioSourceType, type TrackList } from '../../src/core/config/types';
 import { once } from './once';
 
 /** Packaged tracks of the offline player. */

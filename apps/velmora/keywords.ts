@@ -1,4 +1,4 @@
-import { AudioSourceType, type TrackList } from '../../core/config/types';
+import { AudioSourceType, type TrackList } from '../../src/core/config/types';
 
 /**
  * Search keywords of a player, as the builder lists them: "audio", "player" (and "online" for the

@@ -1,4 +1,4 @@
-import type { AboutRecord, ScreenEntry } from '../../core/config/types';
+import type { AboutRecord, ScreenEntry } from '../../src/core/config/types';
 import { once } from './once';
 import { aboutRoute } from './routes';
 

@@ -1,4 +1,4 @@
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../../core/config/types';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../../src/core/config/types';
 import { once } from './once';
 
 export const interstitialUnits = once((): readonly InterstitialAdUnit[] => [

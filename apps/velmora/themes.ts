@@ -1,4 +1,4 @@
-import type { CardShape, Palette, TextRoleName, ThemeConfig } from '../../core/config/types';
+import type { CardShape, Palette, TextRoleName, ThemeConfig } from '../../src/core/config/types';
 import { once } from './once';
 
 const palette: Palette = {

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../../core/config/types';
+import type { ScreenEntry } from '../../src/core/config/types';
 import { aboutEntry } from './about';
 import { homeDashboardEntry, mainDashboardEntry } from './dashboards';
 import { lyricsIndexEntry, songPageEntries } from './lyricsPages';

@@ -1,5 +1,5 @@
-import { buildSettings } from '../../core/config/buildSettings';
-import type { AppConfig } from '../../core/config/types';
+import { buildSettings } from '../../src/core/config/buildSettings';
+import type { AppConfig } from '../../src/core/config/types';
 import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
 import { defaultMusicIcon, errorPageAsset, errorPageBaseName } from './assets';
 import { drawer } from './drawer';

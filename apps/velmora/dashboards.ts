@@ -1,4 +1,4 @@
-import type { DashboardRecord, ScreenEntry } from '../../core/config/types';
+import type { DashboardRecord, ScreenEntry } from '../../src/core/config/types';
 import { images } from './assets';
 import { dashboardButton, listGroup, nativeAdCard, storeLinkCard } from './cards';
 import { once } from './once';

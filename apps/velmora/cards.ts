@@ -6,7 +6,7 @@ import type {
   ScreenCardConfig,
   TextStyleConfig,
   TitleListGroupConfig,
-} from '../../core/config/types';
+} from '../../src/core/config/types';
 
 const noMargin: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 

@@ -1,4 +1,4 @@
-import type { HtmlArchiveRecord, RouteName, ScreenEntry } from '../../core/config/types';
+import type { HtmlArchiveRecord, RouteName, ScreenEntry } from '../../src/core/config/types';
 import { images } from './assets';
 import { lyricsIndexCard, songPageCard } from './cards';
 import { once } from './once';

@@ -1,4 +1,4 @@
-import type { DrawerConfig, DrawerDivider, DrawerItem, RouteName } from '../../core/config/types';
+import type { DrawerConfig, DrawerDivider, DrawerItem, RouteName } from '../../src/core/config/types';
 import { images } from './assets';
 import { once } from './once';
 import { homeDashboardRoute, lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute, onlinePlayerRoute } from './routes';
