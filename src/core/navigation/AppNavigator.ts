@@ -1,7 +1,8 @@
 import { log } from '../../platform/log';
 import type { SessionHistory } from '../../platform/history';
 import type { RouteName } from '../config/types';
-import { BackInterceptorChain } from './backInterceptors';
+import { BackInterceptorChain, type BackAnswer } from './backInterceptors';
+import { initialNavigatorState, next, type NavigatorEffect, type NavigatorEvent, type NavigatorState, type StackFacts } from './historySync';
 import type { Navigator } from './viewContext';
 
 /** One screen on the stack; pushing the same route twice gives two entries. */
@@ -42,6 +43,8 @@ let sessions = 0;
 /**
  * The app's own stack navigator. The stack is the truth; the session history follows it with one
  * entry per screen, and the browser's back button is turned into a back request on the top screen.
+ * How the two are kept in step is the transition function of `historySync`; the navigator feeds it
+ * events and carries out the effects it returns.
  */
 export class AppNavigator implements Navigator {
   private entries: StackEntry[] = [];
@@ -53,18 +56,11 @@ export class AppNavigator implements Navigator {
 
   private history: SessionHistory | null = null;
   private readonly sessionKey = `nav-${Date.now().toString(36)}-${++sessions}`;
-  /** Depth of the history entry the browser is on, as far as this navigator knows. */
-  private historyDepth = 0;
-  /** A history move asked for by the navigator has not been reported yet. */
-  private moving = false;
-  /** A back request is waiting for the top screen's handlers. */
-  private asking = false;
-  /** Back went on out of the app; the history is left alone until the browser reports a move. */
-  private exited = false;
+  private state: NavigatorState = initialNavigatorState;
 
   constructor(options: AppNavigatorOptions) {
     this.options = options;
-    this.appChain.watch(() => this.syncHistory());
+    this.appChain.watch(() => this.dispatch({ type: 'handlersChanged' }));
     if (options.hasRoute(options.initialRoute)) {
       this.entries = [this.createEntry(options.initialRoute)];
       for (const o of options.observers) o.didPush(options.initialRoute, null);
@@ -96,7 +92,7 @@ export class AppNavigator implements Navigator {
     const previous = this.top?.route ?? null;
     this.entries = [...this.entries, this.createEntry(route)];
     for (const o of this.options.observers) o.didPush(route, previous);
-    this.changed();
+    this.stackMoved();
   }
 
   /** Closes the top screen's open overlay (the drawer) when there is one, else pops the screen. */
@@ -104,7 +100,9 @@ export class AppNavigator implements Navigator {
     const top = this.top;
     if (!top) return;
     if (this.appChain.closeTopOverlay() || top.chain.closeTopOverlay()) return;
-    this.popScreen();
+    if (!this.canPop()) return;
+    this.removeTop();
+    this.stackMoved();
   }
 
   canPop(): boolean {
@@ -112,62 +110,95 @@ export class AppNavigator implements Navigator {
   }
 
   /**
-   * A back request (app-bar back arrow, browser back): the top screen's handlers are asked first;
-   * when all of them let go and a screen lies below, the top screen is popped.
+   * A back request (app-bar back arrow): the top screen's handlers are asked first; when all of
+   * them let go and a screen lies below, the top screen is popped.
    */
   async maybePop(): Promise<boolean> {
-    const top = this.top;
-    if (!top || this.asking) return false;
-    this.asking = true;
-    let answer: 'close' | 'stay';
-    try {
-      answer = await this.ask(top);
-    } finally {
-      this.asking = false;
-    }
-    if (answer === 'close' && this.top === top && this.canPop()) {
-      this.popScreen();
-      return true;
-    }
-    this.syncHistory();
-    return false;
+    return (await this.dispatch({ type: 'backRequested' }).answer) ?? false;
   }
 
   /** Keeps the session history in step with the stack until the returned function is called. */
   attachHistory(history: SessionHistory): () => void {
     this.history = history;
-    this.historyDepth = Math.max(0, this.entries.length - 1);
-    history.replace({ navigator: this.sessionKey, depth: 0 } satisfies HistoryState, this.addressAt(0));
-    this.historyDepth = 0;
-    this.syncHistory();
-    const stop = history.onPopState((state) => this.onPopState(state));
+    this.dispatch({ type: 'historyAttached' });
+    const stop = history.onPopState((state) => void this.dispatch({ type: 'popState', depth: this.depthOf(state) }).answer);
     return () => {
       stop();
+      this.dispatch({ type: 'historyDetached' });
       this.history = null;
     };
   }
 
+  /**
+   * Runs one transition and carries out its effects, in order. When they include asking the back
+   * handlers, `answer` is the promise of whether a screen was popped.
+   */
+  private dispatch(event: NavigatorEvent): { effects: readonly NavigatorEffect[]; answer?: Promise<boolean> } {
+    const { state, effects } = next(this.state, event, this.stackFacts());
+    this.state = state;
+    let answer: Promise<boolean> | undefined;
+    for (const effect of effects) {
+      if (effect.kind === 'askHandlers') answer = this.askTop();
+      else this.perform(effect);
+    }
+    return { effects, answer };
+  }
+
+  private perform(effect: Exclude<NavigatorEffect, { kind: 'askHandlers' }>): void {
+    const history = this.history;
+    switch (effect.kind) {
+      case 'replaceEntry':
+        history?.replace(this.historyState(effect.depth), this.addressAt(effect.depth));
+        break;
+      case 'pushEntry':
+        history?.push(this.historyState(effect.depth), this.addressAt(effect.depth));
+        break;
+      case 'go':
+        history?.go(effect.delta);
+        break;
+      case 'popScreens':
+        // the transition has brought the history in step with the stack as it is after these pops
+        for (let i = 0; i < effect.count && this.canPop(); i++) {
+          this.removeTop();
+          this.changed();
+        }
+        break;
+    }
+  }
+
+  /** Asks the top screen's handlers and reports the answer; a failing handler's error goes on to the caller. */
+  private async askTop(): Promise<boolean> {
+    const top = this.top;
+    let answer: BackAnswer | 'failed' = 'failed';
+    let popped = false;
+    try {
+      answer = top ? await this.ask(top) : 'close';
+    } finally {
+      const { effects } = this.dispatch({ type: 'backAnswered', answer, sameTop: this.top === top });
+      popped = effects.some((e) => e.kind === 'popScreens');
+    }
+    return popped;
+  }
+
   /** App-wide handlers first, then the screen's own. */
-  private async ask(top: StackEntry): Promise<'close' | 'stay'> {
+  private async ask(top: StackEntry): Promise<BackAnswer> {
     if ((await this.appChain.ask()) === 'stay') return 'stay';
     return top.chain.ask();
   }
 
+  private stackFacts(): StackFacts {
+    const first = this.entries[0];
+    return { screens: this.entries.length, firstGuarded: this.appChain.size > 0 || (first?.chain.hasOverlay ?? false) };
+  }
+
   private createEntry(route: RouteName): StackEntry {
     const chain = new BackInterceptorChain();
-    chain.watch(() => this.syncHistory());
+    chain.watch(() => this.dispatch({ type: 'handlersChanged' }));
     return { id: this.nextId++, route, chain };
   }
 
-  /**
-   * While a view above every screen (a dialog, a full-screen ad) has a back handler, or the first
-   * screen has an open overlay, one more history entry lies above the first screen's, so the
-   * browser's back reaches the handler instead of leaving the app.
-   */
-  private historyTarget(): number {
-    const top = this.top;
-    const guarded = this.entries.length === 1 && top !== undefined && (this.appChain.size > 0 || top.chain.hasOverlay);
-    return this.entries.length - 1 + (guarded ? 1 : 0);
+  private historyState(depth: number): HistoryState {
+    return { navigator: this.sessionKey, depth };
   }
 
   /** The address of the history entry at `depth`: its screen's, or the top screen's for the extra entry. */
@@ -176,18 +207,19 @@ export class AppNavigator implements Navigator {
     return entry && this.options.addressOf ? this.options.addressOf(entry.route) : undefined;
   }
 
-  private popScreen(): void {
-    if (!this.canPop()) return;
+  /** Takes the top screen off the stack and tells the observers. */
+  private removeTop(): void {
     const popped = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     for (const o of this.options.observers) o.didPop(popped.route, this.top?.route ?? null);
+  }
+
+  private stackMoved(): void {
+    this.dispatch({ type: 'stackMoved' });
     this.changed();
   }
 
   private changed(): void {
-    // the stack moved, so the app is still in use even if a back on out of it went nowhere
-    this.exited = false;
-    this.syncHistory();
     for (const l of [...this.listeners]) l();
   }
 
@@ -195,69 +227,5 @@ export class AppNavigator implements Navigator {
     if (!state || typeof state !== 'object') return null;
     const s = state as Partial<HistoryState>;
     return s.navigator === this.sessionKey && typeof s.depth === 'number' ? s.depth : null;
-  }
-
-  /** Moves the history to the stack's depth: back with one move, forward by pushing entries. */
-  private syncHistory(): void {
-    const history = this.history;
-    if (!history || this.moving || this.asking || this.exited) return;
-    const target = this.historyTarget();
-    if (this.historyDepth > target) {
-      this.moving = true;
-      history.go(target - this.historyDepth);
-      return;
-    }
-    while (this.historyDepth < target) {
-      this.historyDepth += 1;
-      history.push({ navigator: this.sessionKey, depth: this.historyDepth } satisfies HistoryState, this.addressAt(this.historyDepth));
-    }
-  }
-
-  private onPopState(state: unknown): void {
-    const depth = this.depthOf(state);
-    this.exited = false;
-    if (this.moving) {
-      this.moving = false;
-      if (depth !== null) this.historyDepth = depth;
-      this.syncHistory();
-      return;
-    }
-    // An entry this navigator did not write (left over from before a reload): the user went back
-    // past the app's first screen, so the back goes on out of the app.
-    if (depth === null) {
-      this.history?.go(-1);
-      return;
-    }
-    this.historyDepth = depth;
-    if (depth < this.historyTarget()) void this.userBack(Math.max(0, this.entries.length - 1 - depth));
-    else this.syncHistory();
-  }
-
-  /**
-   * The browser moved back by `steps` screens (none when it left the first screen's extra entry):
-   * ask the top screen, then pop, leave the app, or restore the entry.
-   */
-  private async userBack(steps: number): Promise<void> {
-    if (this.asking) return;
-    const top = this.top;
-    if (!top) return;
-    this.asking = true;
-    let answer: 'close' | 'stay' = 'stay';
-    try {
-      answer = await this.ask(top);
-    } finally {
-      // still "asking" while popping, so the history is brought in step once, at the end
-      if (answer === 'close' && this.top === top) {
-        for (let i = 0; i < steps && this.canPop(); i++) this.popScreen();
-        // every handler let go on the first screen: the back goes on out of the app
-        if (steps === 0 && !this.canPop()) {
-          this.exited = true;
-          this.history?.go(-1);
-        }
-      }
-      this.asking = false;
-      // 'stay' (or a failing handler): the entry the browser left is written again.
-      this.syncHistory();
-    }
   }
 }
