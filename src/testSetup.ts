@@ -1,11 +1,9 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetServicePorts } from './platform/servicePort';
-import { resetProcessWide } from './state/processWide';
 
-// Every test starts from an empty page, fresh process-wide services and the default platform.
+// Every test starts from an empty page and the default platform (services are made fresh by each test).
 afterEach(() => {
   cleanup();
-  resetProcessWide();
   resetServicePorts();
 });

@@ -9,6 +9,7 @@ import { NavigationService } from '../core/navigation/NavigationService';
 import { sendNavigationEvents } from '../telemetry/analytics/navigationEvents';
 import { RateService } from '../telemetry/rate/RateService';
 import { StatsClient } from '../telemetry/stats/StatsClient';
+import { LyricsTextSize } from '../web/LyricsTextSize';
 
 /**
  * The app's process-wide services, one of each: built once by the start-up, handed to the root
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly stats: StatsClient;
   readonly rate: RateService;
   readonly media: BackgroundMediaService;
+  /** The reader's text size of the lyrics pages. */
+  readonly lyricsTextSize: LyricsTextSize;
 }
 
 /** Builds the services; nothing starts yet (the start-up starts them in its order). */
@@ -36,6 +39,7 @@ export function createServices(config: AppConfig): AppServices {
     stats,
     rate: new RateService(),
     media: new BackgroundMediaService(),
+    lyricsTextSize: new LyricsTextSize(),
   };
 }
 

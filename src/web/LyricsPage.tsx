@@ -11,7 +11,7 @@ import { decideNavigation } from './linkDispatcher';
 import { lyricsBack } from './lyricsBack';
 import { lyricsWebViewOptions } from './lyricsOptions';
 import { useLyricsActions } from './LyricsPageActions';
-import { LyricsTextSize } from './LyricsTextSize';
+import { useLyricsTextSize } from './LyricsTextSize';
 import { useKeepScreenOn } from './useKeepScreenOn';
 import { WebViewBox } from './WebViewBox';
 
@@ -34,10 +34,11 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   useBackInterceptor(() => lyricsBack(controller.current, errorPageBaseName));
 
   // The reader's text size, applied to every page of the view; the screen stays on while reading.
-  const textZoom = useStateHolder(LyricsTextSize.shared, (s) => s.percent);
+  const textSize = useLyricsTextSize();
+  const textZoom = useStateHolder(textSize, (s) => s.percent);
   useEffect(() => {
-    void LyricsTextSize.shared.load();
-  }, []);
+    void textSize.load();
+  }, [textSize]);
   useEffect(() => {
     controller.current?.setTextZoom(textZoom);
   }, [textZoom]);
@@ -49,7 +50,7 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
     () => ({
       onCreated: (c) => {
         controller.current = c;
-        c.setTextZoom(LyricsTextSize.shared.state.percent);
+        c.setTextZoom(textSize.state.percent);
       },
       onLoadError: (c, address) => {
         // A failure of the error page itself must not load it again and again; a page whose
@@ -59,7 +60,7 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
       },
       onNavigationDecision: (_c, request) => decideNavigation(request.url, latestContext.current),
     }),
-    [errorPage],
+    [errorPage, textSize],
   );
 
   return (

@@ -11,7 +11,7 @@ import { ScreenSnackbar, ScreenSnacks } from '../core/frame/ScreenSnackbar';
 import { log } from '../platform/log';
 import { sharePort, type ShareData } from '../platform/share';
 import { useStateHolder } from '../state/useStateHolder';
-import { LyricsTextSize } from './LyricsTextSize';
+import { useLyricsTextSize } from './LyricsTextSize';
 
 export const linkCopiedText = 'Link copied';
 export const linkNotCopiedText = 'The link could not be copied';
@@ -70,7 +70,7 @@ export function useLyricsActions(record: HtmlArchiveRecord, config: AppConfig): 
 
 /** Smaller and larger buttons with the size between them, opening under the app bar's right edge. */
 function TextSizePopover(props: { open: boolean; onClose: () => void }): ReactNode {
-  const size = LyricsTextSize.shared;
+  const size = useLyricsTextSize();
   const percent = useStateHolder(size, (s) => s.percent);
   const anchor = useRef<HTMLDivElement>(null);
   return (

@@ -1,6 +1,6 @@
+import { createContext, useContext } from 'react';
 import { log } from '../platform/log';
 import { preferencesPort } from '../platform/preferences';
-import { onProcessWideReset } from '../state/processWide';
 import { StateHolder } from '../state/StateHolder';
 
 /** Preference key of the lyrics pages' text size, in percent. */
@@ -16,20 +16,10 @@ export interface LyricsTextSizeState {
 
 /**
  * The text size the reader chose for lyrics pages: one for every page, kept in the preference
- * store across visits and restarts.
+ * store across visits and restarts. The app has one, among its services; nothing is read before
+ * the first `load()`.
  */
 export class LyricsTextSize extends StateHolder<LyricsTextSizeState> {
-  private static instance: LyricsTextSize | undefined;
-  static get shared(): LyricsTextSize {
-    if (!LyricsTextSize.instance) {
-      LyricsTextSize.instance = new LyricsTextSize();
-      onProcessWideReset(() => {
-        LyricsTextSize.instance = undefined;
-      });
-    }
-    return LyricsTextSize.instance;
-  }
-
   private loading: Promise<void> | null = null;
   private changed = false;
 
@@ -80,4 +70,13 @@ export class LyricsTextSize extends StateHolder<LyricsTextSizeState> {
       .setInt(lyricsTextZoomKey, next)
       .catch((e: unknown) => log(`Text size not stored: ${String(e)}`));
   }
+}
+
+export const LyricsTextSizeContext = createContext<LyricsTextSize | null>(null);
+
+/** The app's lyrics text size, as the root view provides it. */
+export function useLyricsTextSize(): LyricsTextSize {
+  const size = useContext(LyricsTextSizeContext);
+  if (!size) throw new Error('useLyricsTextSize outside the root view');
+  return size;
 }
