@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BackInterceptorChain, BackInterceptorChainContext } from '../core/navigation/backInterceptors';
+import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
+import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FullScreenAdBackGuard } from './FullScreenAdBackGuard';
 import { buildAppConfig } from '../../apps/velmora/appConfig';
 import { ServicesProvider } from '../app/root/ServicesProvider';
@@ -8,8 +10,14 @@ import { createServices } from '../app/services';
 
 describe('FullScreenAdBackGuard', () => {
   it('keeps the screens while an interstitial is up, and only then', async () => {
-    const services = createServices(buildAppConfig());
+    const sdk = new FakeMobileAdsSdk();
+    mobileAdsPort.set(sdk);
+    const config = buildAppConfig();
+    const services = createServices(config);
     const controller = services.ads.interstitial;
+    const [unit] = controller.append(config.interstitialUnits);
+    controller.load(unit!);
+    const ad = sdk.interstitialLoads[0]!.succeed();
     const chain = new BackInterceptorChain();
     render(
       <ServicesProvider services={services}>
@@ -19,9 +27,10 @@ describe('FullScreenAdBackGuard', () => {
       </ServicesProvider>,
     );
     expect(await chain.ask()).toBe('close');
-    act(() => controller.fullScreen.next(true));
+    act(() => controller.show(unit!));
+    expect(controller.isFullScreen).toBe(true);
     expect(await chain.ask()).toBe('stay');
-    act(() => controller.fullScreen.next(false));
+    act(() => ad.dismiss());
     expect(await chain.ask()).toBe('close');
   });
 });

@@ -9,7 +9,7 @@ import { useAdServices } from './adServices';
  */
 export function FullScreenAdBackGuard(): ReactNode {
   const { interstitial } = useAdServices();
-  const source = useMemo(() => sourceOf(interstitial.fullScreen), [interstitial]);
+  const source = useMemo(() => sourceOf(interstitial.fullScreen, () => interstitial.isFullScreen), [interstitial]);
   const active = useStateHolder(source, (showing) => showing);
   useBackInterceptor(() => 'stay', active);
   return null;

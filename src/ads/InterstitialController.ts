@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { InterstitialAdUnit, ScreenRecord } from '../core/config/types';
 import type { NavigationListener } from '../core/navigation/NavigationService';
 import {
@@ -54,8 +54,9 @@ const defaultDeps: Omit<InterstitialControllerDeps, 'stats'> = {
  */
 export class InterstitialController implements NavigationListener {
   readonly units: InterstitialUnit[] = [];
-  /** True while an ad is presented full screen (from show until closed or failed to show). */
-  readonly fullScreen = new BehaviorSubject<boolean>(false);
+  private readonly fullScreenSubject = new BehaviorSubject<boolean>(false);
+  /** Whether an ad is presented full screen (from show until closed or failed to show): now, then at every change. */
+  readonly fullScreen: Observable<boolean> = this.fullScreenSubject.asObservable();
   /** Minimum time from one show attempt to the next, in milliseconds. */
   minInterval: number;
   /** The navigation held back by the ad on screen. */
@@ -64,6 +65,11 @@ export class InterstitialController implements NavigationListener {
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | null = null;
   private readonly deps: InterstitialControllerDeps;
+
+  /** True while an ad is presented full screen. */
+  get isFullScreen(): boolean {
+    return this.fullScreenSubject.value;
+  }
 
   constructor(minInterval: number, deps: Partial<InterstitialControllerDeps> & Pick<InterstitialControllerDeps, 'stats'>) {
     this.minInterval = minInterval;
@@ -144,7 +150,7 @@ export class InterstitialController implements NavigationListener {
     const ad = unit.ad;
     if (!unit.loaded || !ad) return;
     unit.loaded = false;
-    this.fullScreen.next(true);
+    this.fullScreenSubject.next(true);
     try {
       ad.show();
     } catch (error) {
@@ -169,7 +175,7 @@ export class InterstitialController implements NavigationListener {
   private afterFullScreen(unit: InterstitialUnit, ad: InterstitialAd): void {
     // a second report of the same ad (already released) changes nothing
     if (unit.ad !== ad) return;
-    this.fullScreen.next(false);
+    this.fullScreenSubject.next(false);
     this.runPendingProceed();
     ad.dispose();
     unit.ad = null;

@@ -35,13 +35,19 @@ function defaultEquals<T>(a: T, b: T): boolean {
   return Object.is(a, b);
 }
 
-/** Adapts an observable with a current value (e.g. a BehaviorSubject) to `useStateHolder`. */
-export function sourceOf<S>(subject: Observable<S> & { getValue(): S }): StateSource<S> {
+/**
+ * Adapts an observable with a current value to `useStateHolder`: a `BehaviorSubject`, or the
+ * changes an object publishes together with the getter of its current value.
+ */
+export function sourceOf<S>(subject: Observable<S> & { getValue(): S }): StateSource<S>;
+export function sourceOf<S>(changes: Observable<S>, current: () => S): StateSource<S>;
+export function sourceOf<S>(changes: Observable<S> & { getValue?(): S }, current?: () => S): StateSource<S> {
+  const read = current ?? (() => changes.getValue!());
   return {
     subscribe: (listener) => {
-      const sub = subject.subscribe({ next: () => listener() });
+      const sub = changes.subscribe({ next: () => listener() });
       return () => sub.unsubscribe();
     },
-    getSnapshot: () => subject.getValue(),
+    getSnapshot: read,
   };
 }
