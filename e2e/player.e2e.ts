@@ -107,14 +107,24 @@ describe('the packaged player', () => {
     await page.getByRole('heading', { level: 2, name: 'Velvet Morning' }).waitFor();
     await button(page, 'Hide track list').click();
     await waitForAudio(page, (a) => a.src.endsWith('file_1641616989134.mp3') && !a.paused && a.duration > 3);
+    await button(page, /^Change playback speed/).click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await waitForAudio(page, (a) => a.playbackRate === 2);
+    const lastTrack = await audio(page);
+    // The last track has to play to its very end: its audio says so with "ended".
+    await page.evaluate(() => {
+      const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
+      a?.addEventListener('ended', () => ((globalThis as { __endedSrc?: string }).__endedSrc = a.currentSrc), { once: true });
+    });
 
     await tapSeekBar(page, 0.97);
     await page.getByRole('heading', { level: 2, name: 'Lanterns on the Water' }).waitFor({ timeout: 20_000 });
     await button(page, 'Play').waitFor();
-    await waitForAudio(page, (a) => a.src.endsWith('file_1641616931620.mp3') && a.paused && a.currentTime < 0.5);
+    await waitForAudio(page, (a) => a.src.endsWith('file_1641616931620.mp3') && a.paused && a.currentTime < 0.5 && a.playbackRate === 1);
     await expect(page.getByTestId('elapsed').textContent()).resolves.toBe('00:00');
     await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('1.0x');
-    expect(lines.filter((l) => l.startsWith('Position: '))).toHaveLength(1);
+    await expect(page.evaluate(() => (globalThis as { __endedSrc?: string }).__endedSrc ?? null)).resolves.toMatch(/file_1641616989134\.mp3$/);
+    expect(lines.filter((l) => l.startsWith('Position: '))).toEqual([`Position: ${Math.trunc(lastTrack?.duration ?? 0)}`]);
     await screenshot(page, 'player-rewound');
   });
 

@@ -167,21 +167,36 @@ describe('end of the queue', () => {
     h.engines.last.setDuration(duration);
     return c;
   }
+  const positionLines = () => h.log.lines.filter((l) => l.startsWith('Position: '));
 
-  it('rewinds to the first track, paused at 0:00 with normal speed, after the last one ends', async () => {
+  it('rewinds to the first track, paused at 0:00 with normal speed, once the last one has played to its end', async () => {
     const c = await playingLast(['one', 'two'], 30_400);
-    h.engines.last.advanceTo(29_900);
-    expect(h.log.lines.filter((l) => l.startsWith('Position: '))).toEqual([]);
     h.engines.last.advanceTo(30_400);
+    h.engines.last.playToEnd();
     await settle(40);
-    expect(h.log.lines.filter((l) => l.startsWith('Position: '))).toEqual(['Position: 30']);
+    expect(positionLines()).toEqual(['Position: 30']);
     expect(c.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1, position: 0, active: true });
     expect(c.state.currentItem?.title).toBe('one');
     expect(h.engines.last.calls.slice(-1)).toEqual([['seek', 0]]);
     // It fires once until playback starts again.
-    h.engines.last.advanceTo(30_400);
+    h.engines.last.setProcessingState('ready');
+    h.engines.last.playToEnd();
     await settle();
-    expect(h.log.lines.filter((l) => l.startsWith('Position: '))).toHaveLength(1);
+    expect(positionLines()).toHaveLength(1);
+  });
+
+  it('plays the last track on through its final second and rewinds only when it has ended', async () => {
+    const c = await playingLast(['one', 'two'], 30_400);
+    for (const position of [29_900, 30_000, 30_399]) {
+      h.engines.last.advanceTo(position);
+      await settle(40);
+      expect(positionLines()).toEqual([]);
+      expect(c.state).toMatchObject({ playing: true, currentIndex: 1, position });
+    }
+    h.engines.last.playToEnd();
+    await settle(40);
+    expect(positionLines()).toEqual(['Position: 30']);
+    expect(c.state).toMatchObject({ playing: false, currentIndex: 0, position: 0 });
   });
 
   it.each([
@@ -195,11 +210,11 @@ describe('end of the queue', () => {
     await settle();
     if (repeat) c.toggleRepeat();
     h.engines.last.setDuration(duration);
-    h.engines.last.advanceTo(duration);
+    h.engines.last.playToEnd();
     await settle(40);
-    expect(h.log.lines.filter((l) => l.startsWith('Position: '))).toEqual([]);
-    expect(c.state.playing).toBe(true);
-    expect(c.state.position).toBe(duration);
+    expect(positionLines()).toEqual([]);
+    expect(c.state).toMatchObject({ processingState: 'completed', position: duration, currentIndex: last ? names.length - 1 : 0 });
+    expect(c.state.currentItem?.title).toBe(last ? names.at(-1) : names[0]);
   });
 });
 

@@ -8,6 +8,7 @@ import { ArtworkFollower } from '../artwork/ArtworkFollower';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { AudioPlayerType, buildTrackItems, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
+import { EndOfQueueRewind } from './EndOfQueueRewind';
 import type { PlayerServices } from './playerServices';
 import type { FittedResumePoint } from '../resume/resumePoint';
 
@@ -16,19 +17,17 @@ export const handlerStartError: AudioError = Object.freeze({
   message: 'An error has occurred while initializing audio handler.',
 });
 
-
 /**
  * The state of one player screen: loads its tracks, starts or attaches to the background
  * playback handler, forwards the screen's controls, mirrors the handler and keeps the artwork.
  */
 export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
-  /** Set when the last track has ended and the player rewound; cleared when playback starts again. */
-  private finished = false;
   /** This controller has started a queue or attached before. */
   private ownedPlayback = false;
   private closed = false;
   private readonly artwork: ArtworkFollower;
+  private readonly endOfQueue: EndOfQueueRewind;
   private registrySub: Subscription | null = null;
   private combinedSub: Subscription | null = null;
   private playingSub: Subscription | null = null;
@@ -45,6 +44,15 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       currentItem: () => this.state.currentItem,
       publishArtwork: (status, artwork) => this.patch({ status, artwork }),
       loadBackgroundImage: (path) => this.loadBackgroundImage(path),
+    });
+    this.endOfQueue = new EndOfQueueRewind({
+      state: () => this.state,
+      stopMirroring: () => this.cancel('combinedSub'),
+      pause: () => this.pause(),
+      skipToQueueItem: (index) => this.skipToQueueItem(index),
+      setSpeed: (factor) => this.setSpeed(factor),
+      attach: () => this.attach(),
+      seek: (position) => this.seek(position),
     });
     if (registry.state.activePlayer === playerId) void this.attach();
     this.registrySub = registry.state$.subscribe((np) => this.patch({ active: np.activePlayer === playerId }));
@@ -279,41 +287,18 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
         distinctUntilChanged(),
       )
       .subscribe((playing) => {
-        if (playing) this.finished = false;
+        if (playing) this.endOfQueue.playbackStarted();
         this.patch({ playing });
       });
   }
 
+  /** Follows the duration and position of the handler's engine, and the end of its queue. */
   private subscribeTimes(handler: PlaybackHandler): void {
     this.cancel('timeSubs');
     const subs = handler.engine.duration$.subscribe((d) => this.patch({ duration: d ?? 0 }));
-    subs.add(
-      handler.engine.position$.subscribe((position) => {
-        if (!this.finished) this.checkEndOfQueue(position);
-        this.patch({ position });
-      }),
-    );
+    subs.add(handler.engine.position$.subscribe((position) => this.patch({ position })));
     this.timeSubs = subs;
-  }
-
-  /** After the last track has ended with repeat off: stand paused at the start of the first track. */
-  private checkEndOfQueue(position: Millis): void {
-    const s = this.state;
-    const p = Math.trunc(position / 1000);
-    const d = Math.trunc(s.duration / 1000);
-    if (s.loopMode !== 'off' || s.currentIndex !== s.queue.length - 1 || p !== d || p <= 1) return;
-    log(`Position: ${p}`);
-    this.finished = true;
-    this.cancel('combinedSub');
-    void this.rewindToStart().catch((e: unknown) => log(`Rewind failed: ${String(e)}`));
-  }
-
-  private async rewindToStart(): Promise<void> {
-    await this.pause();
-    await this.skipToQueueItem(0);
-    this.setSpeed(1.0);
-    await this.attach();
-    void this.seek(0).catch((e: unknown) => log(`Seek failed: ${String(e)}`));
+    this.endOfQueue.follow(handler);
   }
 
   /** Hands an artwork file to the handler's notification. */
@@ -331,6 +316,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   /** Closes the controller with its screen; playback goes on, later changes are dropped. */
   close(): void {
     for (const name of ['combinedSub', 'playingSub', 'timeSubs', 'errorsSub', 'registrySub'] as const) this.cancel(name);
+    this.endOfQueue.stop();
     this.artwork.stop();
     this.closed = true;
   }

@@ -118,6 +118,14 @@ export class FakeAudioEngine extends EngineBase {
     this.positionSubject.next(position);
   }
 
+  /** Plays the current source to its end with nothing after it, as a real engine reports it. */
+  playToEnd(): void {
+    this.position = this.duration ?? this.position;
+    this.playingSubject.next(false);
+    this.processingSubject.next('completed');
+    this.update();
+  }
+
   setProcessingState(state: ProcessingState): void {
     this.processingSubject.next(state);
     this.update();
