@@ -7,7 +7,8 @@ import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle.fake';
 import type { AudioError, TrackItem } from '../tracks';
-import { connectionError, PlaybackHandler, playerError, trackError } from './PlaybackHandler';
+import { connectionError, playerError, trackError } from './errorRecords';
+import { PlaybackHandler } from './PlaybackHandler';
 
 const item = (n: number): TrackItem => ({ id: `https://h.example/${n}.mp3`, title: `Track ${n}`, album: '', artist: 'Velmora', playable: true });
 const queueOf = (n: number): TrackItem[] => Array.from({ length: n }, (_, i) => item(i));

@@ -1,4 +1,6 @@
-export { PlaybackHandler, playerError, trackError, seekStep } from './PlaybackHandler';
+export { PlaybackHandler } from './PlaybackHandler';
+export { playerError, trackError } from './errorRecords';
+export { seekStep } from './PlaybackCommands';
 export { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 export { BackgroundMediaService } from './BackgroundMediaService';
 export * from './types';

@@ -1,0 +1,25 @@
+import { offlineText } from '../../core/connection/notices';
+import type { AudioError } from '../tracks';
+
+/** Published the first time a track fails to play (until error reporting is re-armed). */
+export const trackError: AudioError = Object.freeze({
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+});
+/** Published when no start index of the queue could be loaded. */
+export const playerError: AudioError = Object.freeze({
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+});
+/** Shown when a track cannot load because the connection is gone; the track stays in the queue. */
+export const connectionError: AudioError = Object.freeze({
+  title: 'Offline',
+  message: offlineText,
+});
+
+/** Whether `error` is the track error record (as the player controller sends it back). */
+export function isTrackErrorRecord(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as Partial<AudioError>;
+  return e.title === trackError.title && e.message === trackError.message;
+}

@@ -1,0 +1,16 @@
+import type { Subscription } from 'rxjs';
+import type { AppLifecycle } from '../../platform/lifecycle';
+
+/** When the app reports that it is being detached: `stop`, and when it has finished, `dispose`. */
+export function followAppDetach(lifecycle: AppLifecycle, stop: () => Promise<void>, dispose: () => Promise<void>): Subscription {
+  return lifecycle.changes$.subscribe((state) => {
+    if (state !== 'detached') return;
+    void (async () => {
+      try {
+        await stop();
+      } finally {
+        await dispose();
+      }
+    })();
+  });
+}
