@@ -69,7 +69,7 @@ export interface Transition {
 export const initialNavigatorState: NavigatorState = { kind: 'detached' };
 
 /** The history entry the stack asks for: the top screen's, or the extra entry above a guarded first screen. */
-export function historyTarget(stack: StackFacts): number {
+function historyTarget(stack: StackFacts): number {
   return stack.screens - 1 + (stack.screens === 1 && stack.firstGuarded ? 1 : 0);
 }
 
