@@ -19,7 +19,8 @@ export const handlerStartError: AudioError = Object.freeze({
 
 /**
  * The state of one player screen: loads its tracks, starts or attaches to the background
- * playback handler, forwards the screen's controls, mirrors the handler and keeps the artwork.
+ * playback handler, forwards the screen's controls, mirrors the handler, keeps the artwork and
+ * rewinds to the first track when the last one has ended.
  */
 export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
