@@ -199,6 +199,15 @@ describe('end of the queue', () => {
     expect(c.state).toMatchObject({ playing: false, currentIndex: 0, position: 0 });
   });
 
+  it('a screen closed while it rewinds leaves the handler rewound and follows it no more', async () => {
+    const c = await playingLast(['one', 'two'], 30_400);
+    h.engines.last.playToEnd();
+    c.close();
+    await settle(40);
+    expect(h.slot.handler?.mediaItem?.title).toBe('one');
+    expect(h.engines.last.positionFollowed).toBe(false);
+  });
+
   it.each([
     { case: 'repeat one', repeat: true, names: ['one', 'two'], duration: 30_000, last: true },
     { case: 'a track under two seconds', repeat: false, names: ['one', 'two'], duration: 1_900, last: true },

@@ -234,6 +234,8 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
 
   /** Follows the handler that already plays this screen's queue. */
   async attach(): Promise<void> {
+    // A rewind that ends after its screen has closed leaves the handler rewound, unfollowed.
+    if (this.closed) return;
     const handler = this.services.slot.handler;
     this.ownedPlayback = true;
     if (!handler) {

@@ -126,6 +126,11 @@ export class FakeAudioEngine extends EngineBase {
     this.update();
   }
 
+  /** Whether anything follows the position (a closed player screen must not). */
+  get positionFollowed(): boolean {
+    return this.positionSubject.observed;
+  }
+
   setProcessingState(state: ProcessingState): void {
     this.processingSubject.next(state);
     this.update();
