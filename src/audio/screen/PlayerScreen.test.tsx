@@ -44,6 +44,8 @@ vi.mock('../../core/frame/ScreenFrame', () => ({
 const route = '/audioplayer_1641616929_3ae67a231e';
 let h: ReturnType<typeof playerHarness>;
 let motions: FakeTransformAnimator;
+/** Controllers a test made; closed after it, so none works on once its fakes are gone. */
+const controllers: AudioPlayerController[] = [];
 
 beforeEach(() => {
   h = playerHarness();
@@ -52,6 +54,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
+  for (const c of controllers.splice(0)) c.close();
   await h.slot.set(null);
   vi.useRealTimers();
 });
@@ -84,6 +87,7 @@ function record(names: string[], allow = true): AudioPlayerRecord {
 async function parts(names: string[]): Promise<PlayerScreenContext> {
   const rec = record(names);
   const controller = new AudioPlayerController(route, h.registry, h.services);
+  controllers.push(controller);
   await controller.loadTracks(rec.tracks);
   return { record: rec, controller, panel: new ListPanelState(), snacks: new ScreenSnacks() };
 }
