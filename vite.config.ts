@@ -6,6 +6,7 @@ import { appShellPlugin } from './scripts/appShellPlugin';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
+import { manifestFilesPlugin } from './scripts/manifestFilesPlugin';
 import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
 import { manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 import { appShellOf } from './src/app/shell/appShell';
@@ -15,6 +16,12 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const folder = appFolder();
   const config = await loadAppConfig(folder);
   const shell = appShellOf(config);
+  const screenshots = manifestScreenshots(config);
+  const icons = [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ];
   return {
     base: './',
     publicDir: folder.publicDir,
@@ -26,6 +33,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       contentSecurityPolicyPlugin(config),
       inlineEntryCssPlugin(),
       runtimeAssetsPlugin(config, folder.publicDir),
+      // `npm run screenshots` builds the app to photograph before its screenshots exist
+      manifestFilesPlugin([...icons, ...(process.env.TAKING_SCREENSHOTS ? [] : screenshots)].map((entry) => entry.src)),
       VitePWA({
         registerType: 'prompt',
         // the app registers the service worker itself and offers each new version (src/platform/appUpdates.ts)
@@ -46,13 +55,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           orientation: 'portrait',
           background_color: shell.backgroundColor,
           theme_color: shell.themeColor,
-          screenshots: manifestScreenshots(),
+          screenshots,
           shortcuts: manifestShortcuts(config),
-          icons: [
-            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          ],
+          icons,
         },
         injectManifest: {
           // Everything packaged works offline: app code, the used font files, lyrics, images, tracks.

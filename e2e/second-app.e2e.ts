@@ -42,10 +42,31 @@ describe('a second app built from its own folder', () => {
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#1d3557');
     const manifest = await (await page.request.get(server.origin + '/manifest.webmanifest')).json();
     expect(manifest).toMatchObject({ name: 'Harbor Chimes', short_name: 'Harbor Chimes', theme_color: '#1d3557', background_color: '#f7f3e8' });
+    // its own screenshots, each of them in the build
+    expect(manifest.screenshots.map((s: { src: string; label: string }) => [s.src, s.label])).toEqual([
+      ['screenshots/home.jpg', 'Harbor Chimes at home'],
+      ['screenshots/player.jpg', 'Listening to the harbor songs'],
+    ]);
+    for (const s of manifest.screenshots as { src: string }[]) {
+      const picture = await page.request.get(new URL(s.src, server.origin + '/manifest.webmanifest').href);
+      expect([s.src, picture.status(), picture.headers()['content-type']]).toEqual([s.src, 200, 'image/jpeg']);
+    }
     // its home screen: its own two cards
     await page.getByRole('button', { name: 'Listen' }).waitFor();
     expect(await page.getByRole('button', { name: 'Read the lyrics' }).count()).toBe(1);
     await screenshot(page, 'second-app-home');
+  });
+
+  it('shows its lyrics page in the web view the run-time brings to every app', async () => {
+    const page = await (await phones.newContext()).newPage();
+    await open(page);
+    await page.getByRole('button', { name: 'Read the lyrics' }).click();
+    const shown = page.locator('[data-screen-top="true"] iframe[data-state="shown"]');
+    await shown.contentFrame().getByRole('heading', { name: 'Tide Bell' }).waitFor();
+    // written into the run-time's frame document, not given as srcdoc for want of one
+    expect(await shown.getAttribute('src')).toMatch(/\/web-view-frame\.html$/);
+    expect(await shown.getAttribute('srcdoc')).toBeNull();
+    await screenshot(page, 'second-app-lyrics');
   });
 
   it('opens its player and plays its own packaged track', async () => {

@@ -1,15 +1,36 @@
-// `npm run screenshots`: photographs the app at phone size for the web app manifest, from the
-// stand-in build (`npm run build:standin` first), into the app folder's public/screenshots/.
+// `npm run screenshots`: photographs the app being built (`APP`, else the default app) at phone size
+// for the web app manifest: each screen its `install.screenshots` names, from the stand-in build
+// (`npm run build:standin` first), into the app folder's public/screenshots/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { appScreenshots, screenshotSize } from '../src/app/install/manifestEntries';
-import { appFolder } from './appFolder';
+import type { ScreenRecord } from '../src/core/config/types';
+import { addressOfRoute } from '../src/core/navigation/screenAddress';
+import { screenshotSize } from '../src/app/install/manifestEntries';
+import { appFolder, loadAppConfig } from './appFolder';
 import { launchBenchBrowser } from './bench/phone';
 import { startStandinServer } from './standins/server';
 import { standinHandlers } from './standins/handlers';
 
-const screenshotsDir = path.join(appFolder().publicDir, 'screenshots');
+const folder = appFolder();
+const config = await loadAppConfig(folder);
+const top = (page: Page) => page.locator('[data-screen-top="true"]');
+
+/** Brings the screen into the state its picture shows: a lyrics page loaded, a player with its artwork. */
+async function prepare(page: Page, record: ScreenRecord): Promise<void> {
+  if (record.kind === 'htmlArchive') {
+    await top(page).locator('iframe[data-state="shown"]').contentFrame().locator('body > *').first().waitFor();
+  } else if (record.kind === 'audioPlayer') {
+    const tap = (name: string) => top(page).getByRole('button', { name, exact: true }).first().click();
+    await tap('Play');
+    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    // a track without a cover picture shows none
+    await top(page).getByTestId('player-artwork').waitFor({ timeout: 5_000 }).catch(() => undefined);
+    await tap('Pause');
+    await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  }
+}
+
 const server = await startStandinServer({ appDir: 'dist-standin', handlers: standinHandlers() });
 const browser = await launchBenchBrowser();
 try {
@@ -21,34 +42,18 @@ try {
   });
   await context.addInitScript('globalThis.__testAds = {"interstitial":{"fill":false}};');
   const page = await context.newPage();
-  await page.goto(`${server.origin}/`);
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
-  const top = (p: Page) => p.locator('[data-screen-top="true"]');
-  const tap = (name: string) => top(page).getByRole('button', { name, exact: true }).first().click();
-  const steps: Record<string, () => Promise<void>> = {
-    'home.jpg': async () => {},
-    'main.jpg': () => tap('Velmora Songs'),
-    'lyrics.jpg': async () => {
-      await tap('Lyrics');
-      await top(page).locator('iframe[data-state="shown"]').contentFrame().locator('h1').waitFor();
-    },
-    'player.jpg': async () => {
-      await tap('Back');
-      await tap('Velmora TOP');
-      await tap('Play');
-      await top(page).getByTestId('player-artwork').waitFor();
-      await tap('Pause');
-    },
-  };
-  mkdirSync(screenshotsDir, { recursive: true });
   mkdirSync('e2e/.artifacts', { recursive: true });
-  for (const shot of appScreenshots) {
-    await steps[shot.file]!();
+  for (const shot of config.install.screenshots) {
+    const record = config.screens.find((e) => e.record.route === shot.route)!.record;
+    await page.goto(`${server.origin}/${addressOfRoute(shot.route, config.homeRoute)}`);
+    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+    await prepare(page, record);
     await page.waitForTimeout(600);
-    const file = path.join(screenshotsDir, shot.file);
+    const file = path.join(folder.publicDir, shot.file);
+    mkdirSync(path.dirname(file), { recursive: true });
     await page.screenshot({ path: file, type: 'jpeg', quality: 78 });
     // the same as a PNG, for a person to look at
-    await page.screenshot({ path: `e2e/.artifacts/manifest-${shot.file.replace(/\.jpg$/, '.png')}` });
+    await page.screenshot({ path: `e2e/.artifacts/manifest-${path.basename(shot.file, '.jpg')}.png` });
     console.log(path.relative(process.cwd(), file));
   }
 } finally {

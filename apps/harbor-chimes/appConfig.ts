@@ -117,7 +117,13 @@ export function buildAppConfig(): AppConfig {
     crashReport: { userId: '100200', dsn: buildSettings.crashDsn, sampleRate: buildSettings.crashSampleRate },
     projectId: '7000001',
     runtimeAssets: { errorPage: 'downloaded_assets/page_load_failed.html', errorPageBaseName: 'page_load_failed', musicIcon: 'downloaded_assets/music-icon.png' },
-    install: { description: 'Harbor Chimes: songs and lyrics from the end of the jetty.' },
+    install: {
+      description: 'Harbor Chimes: songs and lyrics from the end of the jetty.',
+      screenshots: [
+        { file: 'screenshots/home.jpg', label: 'Harbor Chimes at home', route: homeRoute },
+        { file: 'screenshots/player.jpg', label: 'Listening to the harbor songs', route: playerRoute },
+      ],
+    },
     defaultArtist: 'Harbor Chimes',
   });
 }

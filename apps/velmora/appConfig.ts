@@ -3,7 +3,7 @@ import type { AppConfig } from '../../src/core/config/types';
 import { bannerUnits, interstitialUnits, nativeUnits } from './adUnits';
 import { defaultMusicIcon, errorPageAsset, errorPageBaseName } from './assets';
 import { drawer } from './drawer';
-import { homeDashboardRoute } from './routes';
+import { homeDashboardRoute, lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from './routes';
 import { screens } from './screens';
 import { defaultTheme } from './themes';
 
@@ -48,7 +48,15 @@ export function buildAppConfig(): AppConfig {
     }),
     projectId: '5930417',
     runtimeAssets: Object.freeze({ errorPage: errorPageAsset, errorPageBaseName, musicIcon: defaultMusicIcon }),
-    install: Object.freeze({ description: 'Lyrics and songs of Velmora: read the lyrics, play the songs.' }),
+    install: Object.freeze({
+      description: 'Lyrics and songs of Velmora: read the lyrics, play the songs.',
+      screenshots: Object.freeze([
+        { file: 'screenshots/home.jpg', label: 'The home screen', route: homeDashboardRoute },
+        { file: 'screenshots/main.jpg', label: 'The songs, lyrics and downloads', route: mainDashboardRoute },
+        { file: 'screenshots/lyrics.jpg', label: 'Reading the lyrics', route: lyricsIndexRoute },
+        { file: 'screenshots/player.jpg', label: 'Playing a song', route: offlinePlayerRoute },
+      ]),
+    }),
     defaultArtist: 'Velmora',
   });
 }

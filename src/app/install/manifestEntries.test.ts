@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildAppConfig as harborChimes } from '../../../apps/harbor-chimes/appConfig';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../../../apps/velmora/routes';
 import { manifestScreenshots, manifestShortcuts } from './manifestEntries';
@@ -15,7 +16,15 @@ describe('manifest entries', () => {
     expect(shortcuts).toHaveLength(3);
   });
 
-  it('lists phone-sized screenshots', () => {
-    for (const s of manifestScreenshots()) expect(s).toMatchObject({ sizes: '780x1688', form_factor: 'narrow', type: 'image/jpeg' });
+  it.each([
+    ['Velmora Songs', config, ['screenshots/home.jpg', 'screenshots/main.jpg', 'screenshots/lyrics.jpg', 'screenshots/player.jpg']],
+    ['Harbor Chimes', harborChimes(), ['screenshots/home.jpg', 'screenshots/player.jpg']],
+    ['an app without screenshots', { ...config, install: { ...config.install, screenshots: [] } }, []],
+  ])('lists the phone-sized screenshots of %s, in its order', (_, app, files) => {
+    const screenshots = manifestScreenshots(app);
+    expect(screenshots.map((s) => s.src)).toEqual(files);
+    screenshots.forEach((s, i) => {
+      expect(s).toEqual({ src: files[i], sizes: '780x1688', form_factor: 'narrow', type: 'image/jpeg', label: app.install.screenshots[i]!.label });
+    });
   });
 });

@@ -37,20 +37,13 @@ export function manifestShortcuts(config: AppConfig): ManifestShortcut[] {
   return shortcuts;
 }
 
-/** The screenshots taken of the app at phone size (`npm run screenshots`), as the manifest lists them. */
-export const appScreenshots: readonly { file: string; label: string }[] = [
-  { file: 'home.jpg', label: 'The home screen' },
-  { file: 'main.jpg', label: 'The songs, lyrics and downloads' },
-  { file: 'lyrics.jpg', label: 'Reading the lyrics' },
-  { file: 'player.jpg', label: 'Playing a song' },
-];
-
 /** Pixel size of every screenshot: a 390 × 844 phone at two device pixels per CSS pixel. */
 export const screenshotSize = { width: 780, height: 1688 } as const;
 
-export function manifestScreenshots(): ManifestScreenshot[] {
-  return appScreenshots.map((s) => ({
-    src: `screenshots/${s.file}`,
+/** The app's screenshots (`install.screenshots`, taken by `npm run screenshots`) as the manifest lists them. */
+export function manifestScreenshots(config: AppConfig): ManifestScreenshot[] {
+  return config.install.screenshots.map((s) => ({
+    src: s.file,
     sizes: `${screenshotSize.width}x${screenshotSize.height}`,
     type: 'image/jpeg',
     form_factor: 'narrow',

@@ -52,6 +52,8 @@ describe('validateAppConfig', () => {
     ['streamed track with a space', (c) => (c.screens[2].record.tracks.tracks[0].path = 'https://x.example/a b.mp3'), 'screens.2.record.tracks.tracks.0.path'],
     ['lyrics file outside its folder', (c) => (c.screens[4].record.htmlPath = 'downloaded_assets/htmlarchive_1650000000_a1b2c3d4e5/lirik.html'), 'screens.4.record.htmlPath'],
     ['unknown banner network', (c) => (c.screens[4].record.bannerNetworks = ['otherBanner']), 'screens.4.record.bannerNetworks.0'],
+    ['screenshot of no screen', (c) => (c.install.screenshots[1].route = '/dashboard_1999999999_0000000000'), 'install.screenshots.1.route'],
+    ['screenshot outside "screenshots/"', (c) => (c.install.screenshots[0].file = 'downloaded_assets/home.jpg'), 'install.screenshots.0.file'],
   ];
 
   it.each(corruptions)('rejects a %s, naming the field path', (_name, corrupt, path) => {
@@ -90,12 +92,13 @@ describe('validateAppConfig', () => {
     expect(message).not.toContain('lowercasekey12345678');
   });
 
-  it('accepts empty analytics keys and empty ad unit lists', () => {
+  it('accepts empty analytics keys, empty ad unit lists and no screenshots', () => {
     const c = copy();
     c.androidAPIKey = '';
     c.interstitialUnits = [];
     c.bannerUnits = [];
     c.nativeUnits = [];
+    c.install.screenshots = [];
     expect(() => validateAppConfig(c)).not.toThrow();
   });
 });

@@ -244,7 +244,18 @@ export const appConfigSchema = z.strictObject({
     errorPageBaseName: z.string().min(1),
     musicIcon: z.string().regex(/^downloaded_assets\/[^/\s]+\.png$/, 'must be a PNG file under "downloaded_assets/"'),
   }).refine((a) => a.errorPage.includes(a.errorPageBaseName), { message: 'must be part of errorPage', path: ['errorPageBaseName'] }),
-  install: z.strictObject({ description: z.string().min(1) }),
+  install: z.strictObject({
+    description: z.string().min(1),
+    screenshots: z
+      .array(
+        z.strictObject({
+          file: z.string().regex(/^screenshots\/[^/\s]+\.jpg$/, 'must be a JPEG file under "screenshots/"'),
+          label: z.string().min(1),
+          route: routeName,
+        }),
+      )
+      .readonly(),
+  }),
   defaultArtist: z.string().min(1),
 });
 
@@ -322,6 +333,10 @@ function crossCheck(config: AppConfig): Problem[] {
         problems.push({ path: [...where, 'dashboard'], message: `no dashboard is named ${item.dashboard}` });
       }
     }
+  });
+
+  config.install.screenshots.forEach((s, j) => {
+    if (missing(s.route)) problems.push({ path: ['install', 'screenshots', j, 'route'], message: `no screen is named ${s.route}` });
   });
 
   config.drawer.entries.forEach((e, j) => {

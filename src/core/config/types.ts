@@ -292,9 +292,20 @@ export interface RuntimeAssetsConfig {
   musicIcon: string;
 }
 
+/** A phone-sized picture of one screen that the browser's install dialog shows (`npm run screenshots` takes it). */
+export interface InstallScreenshotConfig {
+  /** The picture among the app's packaged files: a JPEG under "screenshots/". */
+  file: string;
+  label: string;
+  /** The screen it shows. */
+  route: RouteName;
+}
+
 /** What the installed web app says about itself beyond its title (the manifest). */
 export interface InstallConfig {
   description: string;
+  /** In the order the install dialog shows them; none is allowed. */
+  screenshots: readonly InstallScreenshotConfig[];
 }
 
 export interface AppConfig {
