@@ -1,13 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
+import { buildStandinApp } from './support/standinBuild';
 
 /** The sample app, built from its own folder into a directory of its own and served like the main app. */
 const app = 'apps/harbor-chimes';
@@ -15,10 +13,7 @@ let outDir: string;
 let server: StandinServer;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'harbor-chimes-'));
-  const env = { ...process.env, APP: app };
-  execFileSync('npx', ['tsx', 'scripts/checkConfig.ts'], { env, stdio: 'pipe' });
-  execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'pipe' });
+  outDir = buildStandinApp('harbor-chimes', { APP: app });
   server = await startStandinServer({ appDir: outDir, handlers: standinHandlers() });
 });
 afterAll(async () => {

@@ -1,7 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/core/config/buildSettings';
@@ -11,6 +8,7 @@ import { fileHostHandler } from '../scripts/standins/fileHost';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { statsServerHandler } from '../scripts/standins/statsServer';
 import { screenshot, sharedPhoneBrowser } from './support/browser';
+import { buildStandinApp } from './support/standinBuild';
 
 /*
  * These tests run their own build of the stand-in app with every crash event sampled (the
@@ -37,23 +35,8 @@ const stats = statsServerHandler(undefined, true);
 const sink = crashSinkHandler();
 const consoleLines: string[] = [];
 
-/** Builds the stand-in app with every crash event sampled; waits while another build of the project runs. */
-function buildStandin(dir: string): void {
-  for (let attempt = 0; ; attempt++) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ...process.env, VITE_CRASH_SAMPLE_RATE: '1' },
-      encoding: 'utf8',
-    });
-    if (build.status === 0) return;
-    const output = build.stderr + build.stdout;
-    if (!output.includes('Found another Vite build process') || attempt >= 40) throw new Error('stand-in build failed:\n' + output);
-    spawnSync('sleep', ['2']);
-  }
-}
-
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'velmora-telemetry-e2e-'));
-  buildStandin(outDir);
+  outDir = buildStandinApp('velmora-telemetry-e2e', { VITE_CRASH_SAMPLE_RATE: '1' });
   server = await startStandinServer({ appDir: outDir, handlers: [fileHostHandler(), stats, sink] });
 });
 
