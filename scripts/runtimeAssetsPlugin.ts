@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/core/config/types';
 import { runtimePublicDir } from './appFolder';
+import { serveFile } from './standins/serveFile';
 
 /** Every file below `dir`, as paths relative to it with forward slashes. */
 function filesBelow(dir: string): string[] {
@@ -14,13 +15,12 @@ function filesBelow(dir: string): string[] {
 
 /**
  * Packages the run-time's own files (`public/`) into every app's build, next to the app's own
- * packaged files. An app folder never holds a file of the same path: an app that wants its own
- * error page or music icon names it in `runtimeAssets`.
+ * packaged files, and serves them in development. An app folder never holds a file of the same
+ * path: an app that wants its own error page or music icon names it in `runtimeAssets`.
  */
 export function runtimeAssetsPlugin(config: AppConfig, publicDir: string): Plugin {
   return {
     name: 'runtime-assets',
-    apply: 'build',
     buildStart() {
       const runtimeFiles = filesBelow(runtimePublicDir);
       const clashes = runtimeFiles.filter((file) => existsSync(path.join(publicDir, file)));
@@ -33,6 +33,13 @@ export function runtimeAssetsPlugin(config: AppConfig, publicDir: string): Plugi
           this.error(`runtimeAssets names ${file}, which is in neither the app's public/ nor the run-time's`);
         }
       }
+    },
+    configureServer(server) {
+      const runtimeFiles = new Set(filesBelow(runtimePublicDir));
+      server.middlewares.use((req, res, next) => {
+        const file = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname).slice(1);
+        if (!runtimeFiles.has(file) || !serveFile(req, res, path.join(runtimePublicDir, file))) next();
+      });
     },
     generateBundle() {
       for (const file of filesBelow(runtimePublicDir)) {
