@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { manifestFilesPlugin } from './manifestFilesPlugin';
+import { removeTempFolders, tempFolderWith } from './tempFolder';
 
 type WriteBundle = (this: { error: (message: string) => never }, options: { dir: string }) => void;
 
-let outDir: string;
-afterEach(() => rmSync(outDir, { recursive: true, force: true }));
-
-function buildWith(files: string[]): string {
-  outDir = mkdtempSync(path.join(tmpdir(), 'built-app-'));
-  for (const file of files) {
-    mkdirSync(path.dirname(path.join(outDir, file)), { recursive: true });
-    writeFileSync(path.join(outDir, file), 'x');
-  }
-  return outDir;
-}
+afterEach(removeTempFolders);
 
 const listed = ['icons/icon-192.png', 'screenshots/home.jpg', 'screenshots/player.jpg'];
 const writeBundle = (files: string[]) =>
@@ -27,7 +15,7 @@ const writeBundle = (files: string[]) =>
         throw new Error(message);
       },
     },
-    { dir: buildWith(files) },
+    { dir: tempFolderWith('built-app-', files) },
   );
 
 describe('files the manifest lists', () => {

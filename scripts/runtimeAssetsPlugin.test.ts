@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/harbor-chimes/appConfig';
 import { runtimeAssetsPlugin } from './runtimeAssetsPlugin';
+import { removeTempFolders, tempFolderWith } from './tempFolder';
 
 /** The plugin context a hook sees: errors throw, emitted files are kept. */
 function hookContext() {
@@ -20,17 +18,9 @@ function hookContext() {
 /** Runs a plugin hook written as a plain function. */
 const run = (hook: unknown, context: ReturnType<typeof hookContext>) => (hook as (this: typeof context) => void).call(context);
 
-let appPublic: string;
-afterEach(() => rmSync(appPublic, { recursive: true, force: true }));
+afterEach(removeTempFolders);
 
-function appFolderWith(files: string[]): string {
-  appPublic = mkdtempSync(path.join(tmpdir(), 'app-public-'));
-  for (const file of files) {
-    mkdirSync(path.dirname(path.join(appPublic, file)), { recursive: true });
-    writeFileSync(path.join(appPublic, file), 'x');
-  }
-  return appPublic;
-}
+const appFolderWith = (files: string[]) => tempFolderWith('app-public-', files);
 
 describe('the run-time files in every build', () => {
   const config = buildAppConfig();
