@@ -46,9 +46,9 @@ const importsFlowDown = {
     const file = context.filename;
     const from = unitOf(file, context.cwd);
     if (from === null) return {};
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = unitOf(path.resolve(path.dirname(file), spec), context.cwd);
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const to = unitOf(path.resolve(path.dirname(file), specifier), context.cwd);
       if (to === null || to.name === from.name || to.rank < from.rank) return;
       const data = { from: from.name, fromLayer: layerName[from.rank], to: to.name, toLayer: layerName[to.rank] };
       if (to.rank === appFolderRank) {
