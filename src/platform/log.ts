@@ -13,3 +13,8 @@ export const logPort = servicePort<Log>(() => ({
 export function log(line: string): void {
   logPort.get().print(line);
 }
+
+/** An error as a log line names it: "name: message", or its text when it is not an Error. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { describeError, log } from './log';
 import { servicePort } from './servicePort';
 
 /**
@@ -52,7 +52,7 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   private degrade(err: unknown): Map<string, string> {
     if (!this.memory) {
       this.memory = new Map();
-      log(`Preferences kept in memory for this session: ${describe(err)}`);
+      log(`Preferences kept in memory for this session: ${describeError(err)}`);
     }
     return this.memory;
   }
@@ -124,10 +124,6 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
       this.degrade(err);
     }
   }
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
 }
 
 export const preferencesPort = servicePort<PreferenceStore>(() => new LocalStoragePreferenceStore());

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { describeError, log } from '../log';
 import type { AppDirectories, StorageFolderKind } from './index';
 
 /** Folder of the Origin Private File System that serves as the temporary directory. */
@@ -31,7 +31,7 @@ export class BrowserAppDirectories implements AppDirectories {
   private keepInMemory(err: unknown): Map<string, Uint8Array> {
     if (!this.memory) {
       this.memory = new Map();
-      log(`Files kept in memory for this session: ${err instanceof Error ? `${err.name}: ${err.message}` : String(err)}`);
+      log(`Files kept in memory for this session: ${describeError(err)}`);
     }
     return this.memory;
   }

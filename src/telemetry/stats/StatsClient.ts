@@ -3,7 +3,7 @@ import type { StatsServerConfig } from '../../core/config/types';
 import { clockPort } from '../../platform/clock';
 import { httpPort, type HttpClient, type HttpResponse } from '../../platform/http';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
-import { log } from '../../platform/log';
+import { describeError, log } from '../../platform/log';
 import { readPingReply } from './pingReply';
 import { reportMessage, reportSignature } from './signature';
 
@@ -21,10 +21,6 @@ const EVENT_PATH = '/v3/event/';
 
 function query(params: ReadonlyArray<readonly [string, string]>): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** A reply outside 2xx is a failure, whatever its body says. */
@@ -89,7 +85,7 @@ export class StatsClient {
       log(JSON.stringify(reply));
       this.apply(reply);
     } catch (error) {
-      log('Ping failed -> ' + describe(error));
+      log('Ping failed -> ' + describeError(error));
     } finally {
       this.armTimer();
     }
@@ -113,7 +109,7 @@ export class StatsClient {
       if (!this.reportClient) throw new Error('The statistics client has not started');
       checkStatus(await this.reportClient.get(url));
     } catch (error) {
-      log('Report failed -> ' + describe(error));
+      log('Report failed -> ' + describeError(error));
     }
   }
 
