@@ -29,39 +29,39 @@ type StorageSource = Storage | (() => Storage);
  * of the session, with one log line: values then last until the page is closed.
  */
 export class LocalStoragePreferenceStore implements PreferenceStore {
-  private storage: Storage | null = null;
+  /** The storage once reached; null when it cannot be reached. */
+  private reached: Storage | null | undefined;
+  /** Values written since the storage failed; read before the storage. */
   private memory: Map<string, string> | null = null;
 
   constructor(private readonly source: StorageSource = () => globalThis.localStorage) {}
 
-  /** The storage to use, reached on first use (not during start-up). */
-  private backing(): Storage | null {
-    if (this.memory) return null;
-    if (this.storage) return this.storage;
-    try {
-      const storage = typeof this.source === 'function' ? this.source() : this.source;
-      if (!storage) throw new Error('no localStorage');
-      this.storage = storage;
-      return storage;
-    } catch (err) {
-      this.degrade(err);
-      return null;
+  /** The storage, reached on first use (not during start-up). */
+  private storage(): Storage | null {
+    if (this.reached === undefined) {
+      try {
+        const storage = typeof this.source === 'function' ? this.source() : this.source;
+        if (!storage) throw new Error('no localStorage');
+        this.reached = storage;
+      } catch (err) {
+        this.reached = null;
+        this.degrade(err);
+      }
     }
+    return this.reached;
   }
 
-  private degrade(err: unknown): Map<string, string> {
-    if (!this.memory) {
-      this.memory = new Map();
-      log(`Preferences kept in memory for this session: ${describeError(err)}`);
-    }
-    return this.memory;
+  /** From now on values are written to memory; logged once. */
+  private degrade(err: unknown): void {
+    if (this.memory) return;
+    this.memory = new Map();
+    log(`Preferences kept in memory for this session: ${describeError(err)}`);
   }
 
   private readRaw(key: string): string | null {
     if (this.memory?.has(key)) return this.memory.get(key) ?? null;
-    const storage = this.backing() ?? this.storage;
     try {
-      return storage ? storage.getItem(key) : null;
+      return this.storage()?.getItem(key) ?? null;
     } catch (err) {
       this.degrade(err);
       return null;
@@ -82,17 +82,15 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
 
   private write(key: string, value: StoredValue): void {
     const text = JSON.stringify(value);
-    const storage = this.backing();
-    if (storage) {
+    if (!this.memory) {
       try {
-        storage.setItem(key, text);
-        return;
+        this.storage()?.setItem(key, text);
       } catch (err) {
-        this.degrade(err).set(key, text);
-        return;
+        this.degrade(err);
       }
     }
-    this.degrade(new Error('storage unavailable')).set(key, text);
+    // set when the storage could not be reached or written, now or before
+    this.memory?.set(key, text);
   }
 
   async getBool(key: string): Promise<boolean | null> {
@@ -119,7 +117,7 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   async remove(key: string): Promise<void> {
     this.memory?.delete(key);
     try {
-      (this.backing() ?? this.storage)?.removeItem(key);
+      this.storage()?.removeItem(key);
     } catch (err) {
       this.degrade(err);
     }
