@@ -11,12 +11,23 @@ const options: CrashOptions = {
 };
 
 /** A binding that records what reaches the SDK, loaded when the test says so. */
-function deferredBinding(): { load: () => Promise<SentryBinding>; resolve: () => void; fail: (e: Error) => void; calls: string[] } {
+function deferredBinding(): {
+  load: () => Promise<SentryBinding>;
+  resolve: () => void;
+  fail: (e: Error) => void;
+  /** Loads a binding whose start throws `e`. */
+  failStart: (e: Error) => void;
+  calls: string[];
+} {
   const calls: string[] = [];
   let resolve!: () => void;
   let fail!: (e: Error) => void;
+  let startError: Error | undefined;
   const binding = {
-    start: (o: CrashOptions) => calls.push(`start ${o.release}`),
+    start: (o: CrashOptions) => {
+      if (startError) throw startError;
+      calls.push(`start ${o.release}`);
+    },
     configureScope: (c: (s: { setUser(u: { id: string }): void; setTag(k: string, v: string): void }) => void) =>
       c({ setUser: (u) => calls.push(`user ${u.id}`), setTag: (k, v) => calls.push(`tag ${k}=${v}`) }),
     capture: async (error: unknown) => {
@@ -28,7 +39,11 @@ function deferredBinding(): { load: () => Promise<SentryBinding>; resolve: () =>
     resolve = () => ok(binding);
     fail = ko;
   });
-  return { load: () => loaded, resolve, fail, calls };
+  const failStart = (e: Error): void => {
+    startError = e;
+    resolve();
+  };
+  return { load: () => loaded, resolve, fail, failStart, calls };
 }
 
 afterEach(() => logPort.reset());
@@ -75,15 +90,18 @@ describe('SentryCrashSdk', () => {
     expect(b.calls).toEqual(['start r', 'capture now']);
   });
 
-  it('logs one line when the SDK cannot load, and every later call passes quietly', async () => {
+  it.each([
+    ['cannot load', (b: ReturnType<typeof deferredBinding>) => b.fail(new TypeError('Failed to fetch dynamically imported module')), 'TypeError'],
+    ['throws on start', (b: ReturnType<typeof deferredBinding>) => b.failStart(new RangeError('Invalid Sentry Dsn')), 'RangeError'],
+  ])('logs one line when the SDK %s, and every later call passes quietly', async (_case, breakIt, name) => {
     const log = new FakeLog();
     logPort.set(log);
     const b = deferredBinding();
     const sdk = new SentryCrashSdk(b.load);
     await sdk.init(options);
-    b.fail(new TypeError('Failed to fetch dynamically imported module'));
+    breakIt(b);
     sdk.configureScope((s) => s.setUser({ id: '1' }));
     await expect(sdk.captureException('x')).resolves.toBeUndefined();
-    expect(log.lines).toEqual(['Crash reporting could not start -> TypeError']);
+    expect(log.lines).toEqual([`Crash reporting could not start -> ${name}`]);
   });
 });

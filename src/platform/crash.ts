@@ -58,16 +58,17 @@ export class SentryCrashSdk implements CrashSdk {
   async init(options: CrashOptions): Promise<void> {
     if (this.binding) return;
     const wanted = new Promise<void>((fetch) => (this.fetch = fetch));
-    this.binding = wanted.then(() => this.load()).then(
-      (b) => {
+    this.binding = wanted
+      .then(() => this.load())
+      .then((b) => {
         b.start(options);
         return b;
-      },
-      (error: unknown) => {
+      })
+      // a chunk that does not load or an SDK that throws on start: later calls pass quietly
+      .catch((error: unknown) => {
         log('Crash reporting could not start -> ' + (error instanceof Error ? error.name : typeof error));
         return undefined;
-      },
-    );
+      });
   }
 
   fetchNow(): void {
