@@ -5,7 +5,7 @@ import { elementSizePort } from '../platform/elementSize';
 import { mobileAdsPort, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
 import { useOwnedResource } from '../state/useOwnedResource';
 import { useAdServices } from './adServices';
-import { chooseBannerUnit, loadBannerAd, type BannerManager, type BannerUnit } from './BannerManager';
+import { chooseBannerUnit, loadBannerAd, type BannerUnit } from './BannerManager';
 
 /** The box a screen gets when it has no banner: takes no room at all. */
 function EmptyBannerBox(): ReactNode {
@@ -81,16 +81,10 @@ function useFitScale(element: { current: HTMLElement | null }, width: number): n
   return scale;
 }
 
-/** What the frame's bottom area shows for `record`: the banner strip, or an empty 0 × 0 box. */
-export function bannerStrip(record: ScreenRecord, manager: BannerManager): ReactNode {
-  const unit = chooseBannerUnit(record, manager);
-  return unit ? <BannerStrip unit={unit} /> : <EmptyBannerBox />;
-}
-
-/** The banner strip in a screen's bottom area (only built when the record shows a banner). */
+/** The banner strip in a screen's bottom area, or an empty 0 × 0 box (built only when the record shows a banner). */
 export function BannerArea(props: { record: ScreenRecord }): ReactNode {
   // chosen once per screen: a screen that is shown once gets one banner ad
   const { banners } = useAdServices();
-  const [strip] = useState(() => bannerStrip(props.record, banners));
-  return strip;
+  const [unit] = useState(() => chooseBannerUnit(props.record, banners));
+  return unit ? <BannerStrip unit={unit} /> : <EmptyBannerBox />;
 }
