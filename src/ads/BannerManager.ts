@@ -3,7 +3,7 @@ import type { NavigationListener } from '../core/navigation/NavigationService';
 import { mobileAdsPort, defaultAdRequest, standardBannerSize, type BannerAd } from '../platform/ads/mobileAds';
 import { log } from '../platform/log';
 import { logBannerImpression } from '../telemetry/analytics/events';
-import { adapterClassOf, allowedUnits, shuffled } from './shuffle';
+import { adapterClassOf, pickAllowedUnit } from './shuffle';
 
 /** A configured banner unit with its back-reference to the manager. */
 export interface BannerUnit {
@@ -40,10 +40,7 @@ export function chooseBannerUnit(
   random: () => number = Math.random,
 ): BannerUnit | null {
   if (!record.showBanner) return null;
-  if (manager.units.length === 0) return null;
-  const candidates = allowedUnits(manager.units, record.bannerNetworks);
-  if (candidates.length === 0) return null;
-  return shuffled(candidates, random)[0] ?? null;
+  return pickAllowedUnit(manager.units, record.bannerNetworks, random);
 }
 
 /** Creates the banner ad of `unit` (standard size, default request) and starts loading it. */

@@ -1,5 +1,5 @@
 import type { DashboardRecord, NativeAdUnit } from '../core/config/types';
-import { allowedUnits, shuffled } from './shuffle';
+import { pickAllowedUnit } from './shuffle';
 
 /** Holds the native ad units the dashboards' native ad cards draw from. */
 export class NativeAdManager {
@@ -19,8 +19,6 @@ export function chooseNativeUnit(
   manager: NativeAdManager,
   random: () => number = Math.random,
 ): NativeAdUnit | null {
-  if (!dashboard.nativeAds || manager.units.length === 0) return null;
-  const candidates = allowedUnits(manager.units, dashboard.nativeAds.networks);
-  if (candidates.length === 0) return null;
-  return shuffled(candidates, random)[0] ?? null;
+  if (!dashboard.nativeAds) return null;
+  return pickAllowedUnit(manager.units, dashboard.nativeAds.networks, random);
 }

@@ -15,6 +15,15 @@ export function allowedUnits<U extends { networkName: string }>(units: readonly 
   return units.filter((u) => networks.includes(u.networkName));
 }
 
+/** One unit of an allowed network, taken from a fresh shuffle; null when there is none. */
+export function pickAllowedUnit<U extends { networkName: string }>(
+  units: readonly U[],
+  networks: readonly string[],
+  random: () => number = Math.random,
+): U | null {
+  return shuffled(allowedUnits(units, networks), random)[0] ?? null;
+}
+
 /** Text of the load response's mediation adapter for the impression log lines. */
 export function adapterClassOf(ad: { responseInfo: { mediationAdapterClassName: string | null } | null }): string {
   return ad.responseInfo?.mediationAdapterClassName ?? 'null';
