@@ -34,16 +34,11 @@ export class TestNativeAd extends Observed implements NativeAd {
     const { fill, latencyMs } = this.settings().native;
     setTimeout(() => {
       if (this.state !== 'loading') return;
-      if (!this.factory) {
+      const error = !this.factory ? { code: 0, message: `No native ad factory "${this.factoryId}"` } : fill ? null : noFill;
+      if (error) {
         this.state = 'failed';
         this.journal.push('native:failedToLoad');
-        this.listener.onAdFailedToLoad(this, { code: 0, message: `No native ad factory "${this.factoryId}"` });
-        return;
-      }
-      if (!fill) {
-        this.state = 'failed';
-        this.journal.push('native:failedToLoad');
-        this.listener.onAdFailedToLoad(this, noFill);
+        this.listener.onAdFailedToLoad(this, error);
         return;
       }
       this.state = 'loaded';
