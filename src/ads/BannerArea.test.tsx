@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
 import type { BannerAdUnit, ScreenRecord } from '../core/config/types';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
 import { FakeMobileAdsSdk } from '../platform/ads/mobileAds.fake';
@@ -31,8 +31,6 @@ beforeEach(() => {
   logs = new FakeLog();
   logPort.set(logs);
 });
-afterEach(cleanup);
-
 describe('chooseBannerUnit', () => {
   const cases: { name: string; record: ScreenRecord; units: BannerAdUnit[]; expected: string | null }[] = [
     { name: 'no strip on the screen', record: { ...lyrics, showBanner: false }, units: [banner(1)], expected: null },

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { DashboardRecord, NativeAdCardConfig } from '../core/config/types';
 import { ViewContextReact, type ViewContext } from '../core/navigation/viewContext';
@@ -44,8 +44,6 @@ beforeEach(() => {
   analytics = new RecordingAnalyticsSdk();
   analyticsPort.set(analytics);
 });
-afterEach(cleanup);
-
 describe('NativeAdSlot', () => {
   it('shows the progress indicator, then the ad; one impression event', () => {
     services.ads.nativeAds.append(config.nativeUnits);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SentryCrashSdk, type CrashOptions, type SentryBinding } from './crash';
 import { logPort } from './log';
 import { FakeLog } from './log.fake';
@@ -45,8 +45,6 @@ function deferredBinding(): {
   };
   return { load: () => loaded, resolve, fail, failStart, calls };
 }
-
-afterEach(() => logPort.reset());
 
 describe('SentryCrashSdk', () => {
   it('fetches its code when asked, once, and keeps the calls made meanwhile in order', async () => {

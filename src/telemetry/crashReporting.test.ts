@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/types';
 import type { CrashEvent } from '../platform/crash';
 import { crashPort } from '../platform/crash';
@@ -32,11 +32,6 @@ beforeEach(() => {
   crashPort.set(sdk);
   logPort.set(log);
 });
-afterEach(() => {
-  crashPort.reset();
-  logPort.reset();
-});
-
 describe('crash reporting set-up', () => {
   it('names the release with "+" and "@" and no spaces', () => {
     expect(crashRelease(config)).toBe('com.velmora.songs+1.0.3+7@2.4.1');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { defaultAdRequest, standardBannerSize, type InterstitialAd, type NativeAd } from './mobileAds';
 import { TestAdsSdk, type TestBannerAd } from './testAds';
 import { currentTestAdSettings, demoTestAdSettings, mergeTestAdSettings, type TestAdSettings } from './testAdSettings';
@@ -13,7 +13,6 @@ beforeEach(() => {
   sdk = new TestAdsSdk(() => settings);
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
   delete (globalThis as { __testAds?: unknown }).__testAds;
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../core/config/types';
 import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import { logPort } from '../../platform/log';
@@ -24,11 +24,6 @@ beforeEach(() => {
   analyticsPort.set(sdk);
   logPort.set(log);
 });
-afterEach(() => {
-  analyticsPort.reset();
-  logPort.reset();
-});
-
 describe('startAnalytics', () => {
   it('sets the SDK up in order and sends the launch event last', async () => {
     await startAnalytics(config());

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RateConfig } from '../../core/config/types';
 import type { ViewContext } from '../../core/navigation/viewContext';
 import { clockPort } from '../../platform/clock';
@@ -53,11 +53,6 @@ beforeEach(() => {
   clockPort.set(clock);
   reviewPort.set(review);
   logPort.set(new FakeLog());
-});
-
-afterEach(() => {
-  cleanup();
-  for (const p of [preferencesPort, clockPort, reviewPort, logPort]) p.reset();
 });
 
 describe('rate prompt', () => {

@@ -63,7 +63,6 @@ afterEach(() => {
   client?.dispose();
   client = undefined;
   vi.useRealTimers();
-  for (const p of [httpPort, logPort, lifecyclePort, clockPort, cryptoPort]) p.reset();
 });
 
 describe('ping', () => {

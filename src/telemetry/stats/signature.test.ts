@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cryptoPort } from '../../platform/crypto';
+import { describe, expect, it } from 'vitest';
 import { base64UrlUnpadded, reportMessage, reportSignature } from './signature';
 
 // Vectors computed with openssl, outside the code under test:
@@ -15,8 +14,6 @@ const SIGNATURE_VECTORS: ReadonlyArray<readonly [appKey: string, t: string, key:
 ];
 
 describe('report signature', () => {
-  afterEach(() => cryptoPort.reset());
-
   it.each(SIGNATURE_VECTORS)('signs %s at %s as computed by openssl', async (appKey, t, key, signature) => {
     const message = reportMessage(appKey, t);
     expect(message).toBe(`${appKey}:${t}:admob:i`);
