@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
-import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
@@ -51,7 +51,7 @@ describe('screen addresses', () => {
     expect(await page.title()).toBe(`${record.title} · Velmora Songs`);
 
     await page.reload();
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+    await launched(page);
     await expectStack(page, [home, mainDashboardRoute, route]);
     expect(path(page)).toBe(route);
     expect(await page.title()).toBe(`${record.title} · Velmora Songs`);
@@ -98,8 +98,7 @@ describe('screen addresses', () => {
     ['a name with a query', '/nowhere?from=share'],
   ])('%s opens the home screen without an error', async (_name, address) => {
     const { page, lines } = await phonePage();
-    await page.goto(appOrigin() + address);
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+    await openApp(page, address);
     await expectStack(page, [home]);
     expect(path(page)).toBe('/');
     expect(await page.getByRole('alert').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
-import { appOrigin, screenshot, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, launched, screenshot, sharedPhoneBrowser } from './support/browser';
 
 const config = buildAppConfig();
 const main = config.screens.map((e) => e.record).find((r) => r.kind === 'dashboard' && r.route !== config.homeRoute)!;
@@ -25,7 +25,7 @@ describe('the launch screen', () => {
     const page = await slowStart();
     await page.waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((r) => r.name.endsWith('.jpg') && r.responseEnd > 0));
     const launch = await page.screenshot();
-    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await launched(page, 10_000);
     await expect(stackRoutes(page)).resolves.toEqual([config.homeRoute]);
     const live = await page.screenshot();
     await screenshot(page, 'launch-handed-over');

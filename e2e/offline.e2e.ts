@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
-import { appOrigin, sharedPhoneBrowser } from './support/browser';
+import { launched, openApp, sharedPhoneBrowser } from './support/browser';
 import { tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
@@ -30,14 +30,13 @@ describe('with the network gone', () => {
       };
     });
     const page = await context.newPage();
-    await page.goto(appOrigin() + '/');
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await openApp(page, '/', { timeout: 20_000 });
     // the service worker has precached everything packaged and controls the page
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 
     await context.setOffline(true);
     await page.reload();
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await launched(page, 20_000);
 
     await button(page, 'Velmora Songs').click();
     await heading(page, 'Velmora Songs').waitFor();
@@ -63,19 +62,16 @@ describe('with the network gone', () => {
   it('the installed app opens a screen by its address, and a deeper address at home', async () => {
     const context = await phones.newContext({ serviceWorkers: 'allow' });
     const page = await context.newPage();
-    await page.goto(appOrigin() + '/');
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await openApp(page, '/', { timeout: 20_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     await context.setOffline(true);
 
-    await page.goto(appOrigin() + lyricsIndexRoute);
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await openApp(page, lyricsIndexRoute, { timeout: 20_000 });
     await heading(page, 'Lyrics').waitFor();
     await page.frameLocator('iframe').getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-route]').count()).toBe(3);
 
-    await page.goto(`${appOrigin()}${lyricsIndexRoute}/more`);
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await openApp(page, `${lyricsIndexRoute}/more`, { timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/');
     await button(page, 'Velmora Songs').waitFor();
     await context.close();

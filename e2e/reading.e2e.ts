@@ -2,7 +2,7 @@ import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
-import { appOrigin, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, launched, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 
 const config = buildAppConfig();
 const lyrics = config.screens.find((e) => e.record.route === lyricsIndexRoute)!.record;
@@ -69,7 +69,7 @@ describe('reading lyrics', () => {
     await screenshot(page, 'lyrics-text-130');
 
     await page.reload();
-    await page.waitForSelector('#launch-screen', { state: 'detached' });
+    await launched(page);
     await webView(page).locator('h1').waitFor();
     await expect.poll(() => pageZoom(page)).toBe('1.3');
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
-import { screenshot, settled, sharedPhoneBrowser } from './support/browser';
+import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { buildStandinApp } from './support/standinBuild';
 
@@ -24,8 +24,7 @@ afterAll(async () => {
 const phones = sharedPhoneBrowser();
 
 async function open(page: Page): Promise<void> {
-  await page.goto(server.origin + '/');
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+  await openApp(page, '/', { origin: server.origin });
   await settled(page);
 }
 

@@ -7,7 +7,7 @@ import { crashSinkHandler, type ReceivedEnvelope } from '../scripts/standins/cra
 import { fileHostHandler } from '../scripts/standins/fileHost';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { statsServerHandler } from '../scripts/standins/statsServer';
-import { screenshot, sharedPhoneBrowser } from './support/browser';
+import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { buildStandinApp } from './support/standinBuild';
 
 /*
@@ -50,8 +50,7 @@ async function openAt(context: BrowserContext, time: number): Promise<Page> {
   const page = await context.newPage();
   page.on('console', (m) => consoleLines.push(m.text()));
   await page.clock.install({ time });
-  await page.goto(server.origin + '/');
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+  await openApp(page, '/', { origin: server.origin });
   return page;
 }
 

@@ -8,7 +8,7 @@ import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../app
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { nextVersionOf, switchVersion } from './support/appVersions';
-import { appOrigin, collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { withoutInterstitials } from './support/testAds';
 
@@ -42,8 +42,7 @@ describe('a new version while the app is open', () => {
     const context = await listeningContext(phones, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     const lines = collectConsole(page);
-    await page.goto(server.origin + '/');
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await openApp(page, '/', { origin: server.origin, timeout: 20_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     await page.evaluate(() => ((globalThis as { __samePage?: boolean }).__samePage = true));
 
@@ -92,7 +91,7 @@ describe('a new version while the app is open', () => {
     // Reload: the new version, on the same screen
     await button(page, 'Reload').click();
     await page.waitForFunction(() => (globalThis as { __samePage?: boolean }).__samePage !== true, undefined, { timeout: 20_000 });
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await launched(page, 20_000);
     expect(await runsNext(page)).toBe(true);
     await onTop(page, lyricsIndexRoute);
     expect(await page.locator('[data-route]').count()).toBe(3);
@@ -119,7 +118,7 @@ describe('a screen whose code does not load', () => {
 
     await page.waitForURL(appOrigin() + lyricsIndexRoute);
     await expect.poll(() => loads, { timeout: 20_000 }).toBe(2);
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+    await launched(page, 20_000);
     await onTop(page, lyricsIndexRoute);
     await top(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-route]').count()).toBe(3);

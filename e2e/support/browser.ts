@@ -64,10 +64,22 @@ export function collectConsole(page: Page): string[] {
   return lines;
 }
 
-/** Opens the app and waits until the launch screen has gone. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(appOrigin() + path);
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+export interface OpenOptions {
+  /** The server that serves the app (a test's own build); the shared stand-in server by default. */
+  origin?: string;
+  /** How long the launch screen may stay, in ms. */
+  timeout?: number;
+}
+
+/** Opens the app at `path` (a screen's address) and waits until the launch screen has gone. */
+export async function openApp(page: Page, path = '/', opts: OpenOptions = {}): Promise<void> {
+  await page.goto((opts.origin ?? appOrigin()) + path);
+  await launched(page, opts.timeout);
+}
+
+/** Waits until the launch screen has gone, after `openApp` or a reload. */
+export async function launched(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout });
 }
 
 /**
