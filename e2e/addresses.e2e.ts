@@ -4,7 +4,7 @@ import type { ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { withoutInterstitials } from './support/testAds';
+import { adJournal, withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
 const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
@@ -80,7 +80,7 @@ describe('screen addresses', () => {
     expect(path(page)).toBe(songPage);
     expect(await page.title()).toBe(`${recordOf(songPage).title} · Velmora Songs`);
     await expect
-      .poll(() => page.evaluate(() => ((globalThis as { __testAdsJournal?: string[] }).__testAdsJournal ?? []).includes('interstitial:loaded')), { timeout: 15_000 })
+      .poll(async () => (await adJournal(page)).includes('interstitial:loaded'), { timeout: 15_000 })
       .toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await navigationEvents(page)).toBe(0);

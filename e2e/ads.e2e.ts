@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { withoutInterstitials } from './support/testAds';
+import { adJournal, withoutInterstitials, withTestAds } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
@@ -11,9 +11,7 @@ async function phonePage(
   opts: { clock?: boolean; prepare?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; lines: string[] }> {
   const context = await phones.newContext();
-  await context.addInitScript((settings) => {
-    (globalThis as { __testAds?: unknown }).__testAds = settings;
-  }, testAds);
+  await withTestAds(context, testAds);
   const page = await context.newPage();
   if (opts.clock) await page.clock.install();
   await opts.prepare?.(page);
@@ -35,10 +33,6 @@ function analyticsEvents(page: Page): Promise<LoggedEvent[]> {
   });
 }
 
-/** What the test-ad SDK has done so far ("interstitial:loaded", ...). */
-function adJournal(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...((globalThis as { __testAdsJournal?: string[] }).__testAdsJournal ?? [])]);
-}
 const count = (list: string[], entry: string) => list.filter((e) => e === entry).length;
 
 const lyricsNavigations = (events: LoggedEvent[]) => events.filter((e) => e.name === 'v3-navigation' && e.params.to === 'HtmlArchiveRecord');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const trackHost = 'tunevault.example';
 /** Path pieces of the first three streamed tracks. */
@@ -17,9 +18,9 @@ const phones = sharedPhoneBrowser();
  */
 async function playerPage(title = 'Download Song'): Promise<{ page: Page; context: BrowserContext; trackRequests: string[] }> {
   const context = await phones.newContext();
+  await withoutInterstitials(context);
   await context.addInitScript(() => {
-    const g = globalThis as { __testAds?: unknown; __mediaActions?: Record<string, MediaSessionActionHandler | null> };
-    g.__testAds = { interstitial: { fill: false } };
+    const g = globalThis as { __mediaActions?: Record<string, MediaSessionActionHandler | null> };
     const actions: Record<string, MediaSessionActionHandler | null> = {};
     g.__mediaActions = actions;
     const original = MediaSession.prototype.setActionHandler;

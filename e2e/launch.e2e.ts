@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { appOrigin, launched, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withTestAds } from './support/testAds';
 
 const config = buildAppConfig();
 const main = config.screens.map((e) => e.record).find((r) => r.kind === 'dashboard' && r.route !== config.homeRoute)!;
@@ -10,9 +11,7 @@ const browser = sharedPhoneBrowser();
 /** The app with an ad start-up that never answers: the launch screen stays up for its 3-second time-out. */
 async function slowStart(): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.addInitScript(() => {
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false }, initialize: { answer: 'never' } };
-  });
+  await withTestAds(page, { interstitial: { fill: false }, initialize: { answer: 'never' } });
   await page.goto(appOrigin() + '/');
   await page.locator('#launch-screen').waitFor();
   return page;

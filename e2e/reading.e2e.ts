@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { appOrigin, launched, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
 const lyrics = config.screens.find((e) => e.record.route === lyricsIndexRoute)!.record;
@@ -21,9 +22,9 @@ async function readerPage(opts: { shareSheet?: boolean; clipboard?: boolean }): 
   context = await phones.newContext();
   if (opts.clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   const page = await context.newPage();
+  await withoutInterstitials(page);
   await page.addInitScript((shareSheet: boolean) => {
-    const g = globalThis as { __testAds?: unknown; __wakeLocks?: WakeLockSentinel[]; __shared?: ShareData[] };
-    g.__testAds = { interstitial: { fill: false } };
+    const g = globalThis as { __wakeLocks?: WakeLockSentinel[]; __shared?: ShareData[] };
     const locks: WakeLockSentinel[] = (g.__wakeLocks = []);
     const request = navigator.wakeLock.request.bind(navigator.wakeLock);
     navigator.wakeLock.request = async (type) => {

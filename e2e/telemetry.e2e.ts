@@ -9,6 +9,7 @@ import { startStandinServer, type StandinServer } from '../scripts/standins/serv
 import { statsServerHandler } from '../scripts/standins/statsServer';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { buildStandinApp } from './support/standinBuild';
+import { adJournal, withTestAds } from './support/testAds';
 
 /*
  * These tests run their own build of the stand-in app with every crash event sampled (the
@@ -118,12 +119,10 @@ describe('statistics pings', () => {
 describe('interstitial impression report', () => {
   it('is signed in the browser so that the statistics stand-in accepts it', async () => {
     const context = await phones.newContext();
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { latencyMs: 50 } };
-    });
+    await withTestAds(context, { interstitial: { latencyMs: 50 } });
     const page = await openAt(context, START);
     await expect
-      .poll(() => page.evaluate(() => ((globalThis as { __testAdsJournal?: string[] }).__testAdsJournal ?? []).includes('interstitial:loaded')))
+      .poll(async () => (await adJournal(page)).includes('interstitial:loaded'))
       .toBe(true);
     const reportLine = page.waitForEvent('console', (m) => m.text().startsWith('Report url -> '));
     await page.getByRole('button', { name: config.title }).tap();

@@ -5,6 +5,7 @@ import type { HtmlArchiveRecord, ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../apps/velmora/routes';
 import { appOrigin, collectConsole, framesShareAppThread, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { withoutInterstitials } from './support/testAds';
 import { tapInWebView } from './support/webView';
 
 const config = buildAppConfig();
@@ -29,9 +30,8 @@ beforeEach(async () => {
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside</title><p>Outside page</p>' }),
   );
   page = await context.newPage();
+  await withoutInterstitials(page);
   await page.addInitScript(() => {
-    // No interstitial in the way: every interstitial request goes unfilled.
-    (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
     // What the app hands to the system's messaging, mail, store and dialler apps.
     const launches: string[] = [];
     (globalThis as { __systemLaunches?: string[] }).__systemLaunches = launches;
