@@ -2,33 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { launched, openApp, sharedPhoneBrowser } from './support/browser';
-import { tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string, level = 1) => page.getByRole('heading', { level, name, exact: true });
 
-/** The playing audio element's position and whether it plays. */
-function audioState(page: Page): Promise<{ t: number; playing: boolean } | null> {
-  return page.evaluate(() => {
-    const a = [...document.querySelectorAll('audio')].find((x) => x.src) ?? (globalThis as { __audio?: HTMLAudioElement }).__audio;
-    return a ? { t: a.currentTime, playing: !a.paused } : null;
-  });
-}
-
 describe('with the network gone', () => {
   it('the installed app starts, opens the lyrics and plays and seeks a packaged track', async () => {
-    const context = await phones.newContext({ serviceWorkers: 'allow' });
-    await context.addInitScript(() => {
-      (globalThis as { __testAds?: unknown }).__testAds = { interstitial: { fill: false } };
-      // keeps hold of the audio element the engine plays, which need not be in the document
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        (globalThis as { __audio?: HTMLMediaElement }).__audio = this;
-        return play.call(this);
-      };
-    });
+    const context = await listeningContext(phones, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     await openApp(page, '/', { timeout: 20_000 });
     // the service worker has precached everything packaged and controls the page
@@ -49,13 +32,13 @@ describe('with the network gone', () => {
     await button(page, 'Velmora TOP').first().click();
     await heading(page, 'Velmora TOP').waitFor();
     await button(page, 'Play').click();
-    await expect.poll(async () => (await audioState(page))?.t ?? 0, { timeout: 15_000 }).toBeGreaterThan(1);
-    expect((await audioState(page))?.playing).toBe(true);
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0, { timeout: 15_000 }).toBeGreaterThan(1);
+    expect((await lastAudio(page))?.paused).toBe(false);
 
     // a seek needs a byte range, cut from the precached file
     await tapSeekBar(page, 0.7);
-    const duration = await page.evaluate(() => (globalThis as { __audio?: HTMLAudioElement }).__audio?.duration ?? 0);
-    await expect.poll(async () => (await audioState(page))?.t ?? 0, { timeout: 10_000 }).toBeGreaterThan(duration * 0.6);
+    const duration = (await lastAudio(page))?.duration ?? 0;
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0, { timeout: 10_000 }).toBeGreaterThan(duration * 0.6);
     await context.close();
   });
 
