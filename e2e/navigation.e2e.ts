@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import type { DashboardRecord, ScreenCardConfig, ScreenRecord } from '../src/core/config/types';
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
-import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { collectConsole, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 
 const config = buildAppConfig();
@@ -39,21 +39,9 @@ async function expectTop(p: Page, record: ScreenRecord, depth: number): Promise<
   }
 }
 
-/** Waits until the top screen's entrance animation has finished. */
-async function settled(p: Page): Promise<void> {
-  await top(p).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-}
-
-/** Saves a screenshot once every finite animation and transition of the page has finished. */
+/** Saves a screenshot once the screen has come to rest. */
 async function settledShot(p: Page, name: string): Promise<void> {
-  await p.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(p);
   await screenshot(p, name);
 }
 
