@@ -8,7 +8,8 @@ import type { ScreenRecord } from '../src/core/config/types';
 import { addressOfRoute } from '../src/core/navigation/screenAddress';
 import { screenshotSize } from '../src/app/install/manifestEntries';
 import { appFolder, loadAppConfig } from './appFolder';
-import { launchBenchBrowser } from './bench/phone';
+import { launchHeadlessChromium } from './headlessChromium';
+import { withoutInterstitials } from '../e2e/support/testAds';
 import { startStandinServer } from './standins/server';
 import { standinHandlers } from './standins/handlers';
 
@@ -32,7 +33,7 @@ async function prepare(page: Page, record: ScreenRecord): Promise<void> {
 }
 
 const server = await startStandinServer({ appDir: 'dist-standin', handlers: standinHandlers() });
-const browser = await launchBenchBrowser();
+const browser = await launchHeadlessChromium();
 try {
   const context = await browser.newContext({
     viewport: { width: screenshotSize.width / 2, height: screenshotSize.height / 2 },
@@ -40,7 +41,7 @@ try {
     serviceWorkers: 'block',
     reducedMotion: 'reduce',
   });
-  await context.addInitScript('globalThis.__testAds = {"interstitial":{"fill":false}};');
+  await withoutInterstitials(context);
   const page = await context.newPage();
   mkdirSync('e2e/.artifacts', { recursive: true });
   for (const shot of config.install.screenshots) {

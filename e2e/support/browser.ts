@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { closedNetworkFlags } from '../../scripts/browserFlags';
-import { chromiumPath } from '../../scripts/chromiumPath';
+import { launchHeadlessChromium } from '../../scripts/headlessChromium';
 
 /**
  * Whether sandboxed frames (the web view) get a renderer process of their own. Users' browsers
@@ -35,9 +34,9 @@ export interface LaunchOptions {
 
 /** Starts headless Chromium with the flags this closed network needs. */
 export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
-  const args = [...closedNetworkFlags, sandboxedFrameFlag()];
+  const args = [sandboxedFrameFlag()];
   if (opts.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return launchHeadlessChromium(args);
 }
 
 /** The stand-in server's address (serves the app at "/"). */

@@ -1,23 +1,13 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { closedNetworkFlags } from '../browserFlags';
-import { chromiumPath } from '../chromiumPath';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { withoutInterstitials } from '../../e2e/support/testAds';
 
 /** Median of a list of figures. */
 export const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-/** Headless Chromium with the flags this closed network needs (as the browser tests use). */
-export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...closedNetworkFlags],
-  });
-}
-
 /** A fresh phone-sized context (390 × 844, no service worker, ads that never hold a navigation). */
 export async function benchPage(browser: Browser, initScripts: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.addInitScript('globalThis.__testAds = {"interstitial":{"fill":false}};');
+  await withoutInterstitials(context);
   for (const s of initScripts) await context.addInitScript(s);
   return { context, page: await context.newPage() };
 }

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { images } from '../../apps/velmora/assets';
+import { launchHeadlessChromium } from '../headlessChromium';
 import { startStandinServer } from '../standins/server';
 import { measureHome } from './home';
-import { launchBenchBrowser } from './phone';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
 import { appTitle, measureFirstOpens, measurePlayback } from './screens';
 import { measureSearch } from './search';
@@ -92,7 +92,7 @@ for (const c of sizes.lazyChunks.slice(0, 8)) row(`  lazy ${c.file}`, kb(c.gzip)
 if (!process.argv.includes('--sizes-only')) {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
   const wanted = (section: string) => !only || only.includes(section);
-  const browser = await launchBenchBrowser();
+  const browser = await launchHeadlessChromium();
   const server = await startStandinServer({ appDir: 'dist', handlers: [] });
   try {
     if (wanted('home')) await homeSection(browser);
