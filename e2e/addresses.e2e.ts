@@ -5,6 +5,7 @@ import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { adJournal, withoutInterstitials } from './support/testAds';
+import { stackRoutes, topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
@@ -21,12 +22,10 @@ async function phonePage(): Promise<{ page: Page; lines: string[] }> {
   return { page, lines: collectConsole(page) };
 }
 
-const stackRoutes = (page: Page): Promise<string[]> => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
-const top = (page: Page) => page.locator('[data-screen-top="true"]');
 const path = (page: Page): string => new URL(page.url()).pathname;
 
 async function expectStack(page: Page, routes: string[]): Promise<void> {
-  await top(page).and(page.locator(`[data-route="${routes.at(-1)!}"]`)).waitFor();
+  await topScreen(page).and(page.locator(`[data-route="${routes.at(-1)!}"]`)).waitFor();
   expect(await stackRoutes(page)).toEqual(routes);
 }
 
@@ -42,10 +41,10 @@ describe('screen addresses', () => {
     const record = recordOf(route);
     await openApp(page);
     expect(await page.title()).toBe('Velmora Songs');
-    await top(page).getByRole('button', { name: 'Velmora Songs' }).tap();
+    await topScreen(page).getByRole('button', { name: 'Velmora Songs' }).tap();
     await expectStack(page, [home, mainDashboardRoute]);
     expect(path(page)).toBe(mainDashboardRoute);
-    await top(page).getByRole('button', { name: record.title, exact: true }).first().tap();
+    await topScreen(page).getByRole('button', { name: record.title, exact: true }).first().tap();
     await expectStack(page, [home, mainDashboardRoute, route]);
     expect(path(page)).toBe(route);
     expect(await page.title()).toBe(`${record.title} · Velmora Songs`);
@@ -55,14 +54,14 @@ describe('screen addresses', () => {
     await expectStack(page, [home, mainDashboardRoute, route]);
     expect(path(page)).toBe(route);
     expect(await page.title()).toBe(`${record.title} · Velmora Songs`);
-    await top(page).locator('header h1').filter({ hasText: record.title }).waitFor();
-    await top(page).locator(content).waitFor();
+    await topScreen(page).locator('header h1').filter({ hasText: record.title }).waitFor();
+    await topScreen(page).locator(content).waitFor();
     expect(await navigationEvents(page)).toBe(0);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, `addresses-reloaded-${record.kind}`);
 
     // back walks down the restored stack: the app bar's arrow, then the browser's button
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expectStack(page, [home, mainDashboardRoute]);
     expect(path(page)).toBe(mainDashboardRoute);
     await page.goBack();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { appOrigin, launched, screenshot, sharedPhoneBrowser } from './support/browser';
 import { withTestAds } from './support/testAds';
+import { stackRoutes } from './support/screens';
 
 const config = buildAppConfig();
 const main = config.screens.map((e) => e.record).find((r) => r.kind === 'dashboard' && r.route !== config.homeRoute)!;
@@ -16,8 +17,6 @@ async function slowStart(): Promise<Page> {
   await page.locator('#launch-screen').waitFor();
   return page;
 }
-
-const stackRoutes = (p: Page): Promise<string[]> => p.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
 
 describe('the launch screen', () => {
   it('is the home screen: handing over to the live view changes no pixel', async () => {

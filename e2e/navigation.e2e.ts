@@ -5,6 +5,7 @@ import type { DashboardRecord, ScreenCardConfig, ScreenRecord } from '../src/cor
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
+import { stackRoutes, topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -28,14 +29,11 @@ beforeEach(async () => {
   consoleLines = collectConsole(page);
 });
 
-const top = (p: Page) => p.locator('[data-screen-top="true"]');
-const stackRoutes = (p: Page): Promise<string[]> => p.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
-
 async function expectTop(p: Page, record: ScreenRecord, depth: number): Promise<void> {
-  await top(p).and(p.locator(`[data-route="${record.route}"]`)).waitFor();
+  await topScreen(p).and(p.locator(`[data-route="${record.route}"]`)).waitFor();
   expect(await stackRoutes(p)).toHaveLength(depth);
   if (record.showTitle && record.kind !== 'dashboard') {
-    await top(p).locator('header h1').filter({ hasText: record.title }).waitFor();
+    await topScreen(p).locator('header h1').filter({ hasText: record.title }).waitFor();
   }
 }
 
@@ -48,7 +46,7 @@ async function settledShot(p: Page, name: string): Promise<void> {
 async function openMain(p: Page): Promise<void> {
   await openApp(p);
   await expectTop(p, home, 1);
-  await top(p).getByRole('button').first().tap();
+  await topScreen(p).getByRole('button').first().tap();
   await expectTop(p, main, 2);
   await settled(p);
 }
@@ -57,27 +55,27 @@ describe('navigation', () => {
   it('home dashboard → main dashboard by its button; back arrow and browser back each pop one screen', async () => {
     await openApp(page);
     await expectTop(page, home, 1);
-    expect(await top(page).locator('header').count()).toBe(0);
+    expect(await topScreen(page).locator('header').count()).toBe(0);
     await settledShot(page, 'navigation-home');
 
-    await top(page).getByRole('button').first().tap();
+    await topScreen(page).getByRole('button').first().tap();
     await expectTop(page, main, 2);
-    await top(page).locator('header h1').filter({ hasText: main.title }).waitFor();
+    await topScreen(page).locator('header h1').filter({ hasText: main.title }).waitFor();
     await settledShot(page, 'navigation-main');
 
-    await top(page).getByRole('button', { name: 'About' }).tap();
+    await topScreen(page).getByRole('button', { name: 'About' }).tap();
     await expectTop(page, about, 3);
-    await top(page).getByText(`VERSION ${config.builderVersion} / ${config.appVersion}`).waitFor();
-    expect(await top(page).getByText('VERSION 2.4.1 / 1.0.0').count()).toBe(1);
+    await topScreen(page).getByText(`VERSION ${config.builderVersion} / ${config.appVersion}`).waitFor();
+    expect(await topScreen(page).getByText('VERSION 2.4.1 / 1.0.0').count()).toBe(1);
     await settledShot(page, 'navigation-about');
 
     // the new screen has the focus; back returns it to the control that opened the screen
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-route'))).toBe(about.route);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expectTop(page, main, 2);
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'About');
 
-    await top(page).getByRole('button', { name: 'About' }).tap();
+    await topScreen(page).getByRole('button', { name: 'About' }).tap();
     await expectTop(page, about, 3);
     await page.goBack();
     await expectTop(page, main, 2);
@@ -88,7 +86,7 @@ describe('navigation', () => {
   it('every drawer entry, in order, opens its screen', async () => {
     await openMain(page);
     for (const [i, target] of drawerTargets.entries()) {
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+      await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
       const list = page.getByRole('navigation', { name: 'Screens' });
       if (i === 0) {
         await list.waitFor();
@@ -100,7 +98,7 @@ describe('navigation', () => {
       if (target.kind === 'audioPlayer' && i === 2) await settledShot(page, 'navigation-player');
       // the dashboards have no back arrow (none, or the drawer's menu button): the browser's back button
       if (target.navigationType === 'none' || target.navigationType === 'drawer') await page.goBack();
-      else await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+      else await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
       await expectTop(page, main, 2);
     }
     expect(consoleLines.filter((l) => l.startsWith('Navigator: no route'))).toEqual([]);
@@ -108,26 +106,26 @@ describe('navigation', () => {
 
   it('screens below the top keep their scroll position and are hidden from assistive technology', async () => {
     await openMain(page);
-    const scroller = top(page).locator('[data-scroll="dashboard"]');
+    const scroller = topScreen(page).locator('[data-scroll="dashboard"]');
     await scroller.evaluate((el) => el.scrollTo(0, 200));
     const scrolled = await scroller.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(150);
     // the app bar has scrolled away with the grid; a card opens the next screen
     const card = mainItems.find((i): i is ScreenCardConfig => i.kind === 'screenCard' && i.colSpan === 1)!;
-    await top(page).getByRole('button', { name: card.title || recordOf(card.target).title, exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: card.title || recordOf(card.target).title, exact: true }).tap();
     await expectTop(page, recordOf(card.target), 3);
     const below = page.locator(`[data-route="${main.route}"]`);
     expect(await below.getAttribute('aria-hidden')).toBe('true');
     expect(await below.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
     expect(await below.locator('[data-scroll="dashboard"]').evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expectTop(page, main, 2);
-    expect(await top(page).locator('[data-scroll="dashboard"]').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await topScreen(page).locator('[data-scroll="dashboard"]').evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
 
   it('the drawer closes with the browser back button and the screen stays', async () => {
     await openMain(page);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
     await page.getByRole('navigation', { name: 'Screens' }).waitFor();
     await page.goBack();
     await page.getByRole('navigation', { name: 'Screens' }).waitFor({ state: 'detached' });
@@ -157,7 +155,7 @@ describe('navigation', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(page.url()).toBe(appUrl);
     await expectTop(page, home, 1);
-    await top(page).getByRole('button').first().tap();
+    await topScreen(page).getByRole('button').first().tap();
     await expectTop(page, main, 2);
     await page.goBack();
     await expectTop(page, home, 1);
@@ -171,7 +169,7 @@ describe('navigation', () => {
     const navigationEvents = (): Promise<number> =>
       page.evaluate(() => ((globalThis as { __analyticsCalls?: { args: unknown[] }[] }).__analyticsCalls ?? []).filter((c) => c.args[0] === 'v3-navigation').length);
     const before = await navigationEvents();
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).tap();
+    await topScreen(page).getByRole('button', { name: 'Open navigation menu' }).tap();
     await page.getByRole('presentation').getByRole('button', { name: 'About' }).click();
     await expectTop(page, about, 3);
     expect(await navigationEvents()).toBe(before);
@@ -185,13 +183,13 @@ describe('navigation', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     await openMain(page);
-    await top(page).getByRole('button', { name: 'About' }).tap();
+    await topScreen(page).getByRole('button', { name: 'About' }).tap();
     await expectTop(page, about, 3);
-    await top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
+    await topScreen(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
     const expected = 'Could not launch ' + (about.kind === 'about' ? about.developerPageUrl : '');
     await page.waitForFunction((msg) => ((globalThis as { __uncaughtErrors?: string[] }).__uncaughtErrors ?? []).includes(msg), expected);
     expect(pageErrors).toContain(expected);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await expectTop(page, main, 2);
   });
 });

@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
+import { topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const top = (page: Page) => page.locator('[data-screen-top="true"]');
-const bar = (page: Page) => top(page).getByRole('region', { name: 'Now playing' });
-const onTop = (page: Page, route: string) => top(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
+const bar = (page: Page) => topScreen(page).getByRole('region', { name: 'Now playing' });
+const onTop = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
 
 describe('the now-playing bar', () => {
   it('appears on other screens while a player owns playback, pauses and plays, and opens the player', async () => {
@@ -18,25 +18,25 @@ describe('the now-playing bar', () => {
     const page = await context.newPage();
     await openApp(page);
     await button(page, 'Velmora Songs').click();
-    await top(page).getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
+    await topScreen(page).getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
     expect(await bar(page).count()).toBe(0);
 
-    await top(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
+    await topScreen(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
     await onTop(page, offlinePlayerRoute);
     await button(page, 'Play').click();
     await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
-    const title = (await top(page).getByRole('heading', { level: 2 }).first().textContent()) ?? '';
+    const title = (await topScreen(page).getByRole('heading', { level: 2 }).first().textContent()) ?? '';
     expect(title).not.toBe('');
     // not on the player that owns playback
     expect(await bar(page).count()).toBe(0);
 
     await button(page, 'Back').click();
-    await top(page).getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
+    await topScreen(page).getByRole('heading', { level: 1, name: 'Velmora Songs' }).waitFor();
     await bar(page).waitFor();
     await expect.poll(() => bar(page).textContent()).toContain(title);
     // the bar sits above the banner and below the dashboard's content
     const barBox = (await bar(page).boundingBox())!;
-    const bannerBox = (await top(page).locator('[data-banner-strip="strip"]').boundingBox())!;
+    const bannerBox = (await topScreen(page).locator('[data-banner-strip="strip"]').boundingBox())!;
     expect(barBox.y + barBox.height).toBeLessThanOrEqual(bannerBox.y + 1);
     await settled(page);
     await screenshot(page, 'now-playing-bar');
@@ -51,7 +51,7 @@ describe('the now-playing bar', () => {
     await expect.poll(async () => (await lastAudio(page))?.paused).toBe(false);
 
     // the other player shows the bar too, and the bar opens the owning player
-    await top(page).getByRole('button', { name: 'Download Song', exact: true }).first().click();
+    await topScreen(page).getByRole('button', { name: 'Download Song', exact: true }).first().click();
     await onTop(page, onlinePlayerRoute);
     await bar(page).waitFor();
     await bar(page).getByRole('button', { name: `Now playing: ${title} by Velmora. Open the player` }).click();

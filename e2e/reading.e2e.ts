@@ -4,6 +4,7 @@ import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { appOrigin, launched, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
+import { topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const lyrics = config.screens.find((e) => e.record.route === lyricsIndexRoute)!.record;
@@ -41,9 +42,8 @@ async function readerPage(opts: { shareSheet?: boolean; clipboard?: boolean }): 
   return page;
 }
 
-const top = (page: Page) => page.locator('[data-screen-top="true"]');
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).first();
-const webView = (page: Page): FrameLocator => top(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
+const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true }).first();
+const webView = (page: Page): FrameLocator => topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
 const pageZoom = (page: Page) => webView(page).locator('html').evaluate((el) => getComputedStyle(el).zoom);
 /** Wake locks taken so far, each as whether it is still held. */
 const wakeLocks = (page: Page) =>

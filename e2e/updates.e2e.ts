@@ -11,14 +11,14 @@ import { nextVersionOf, switchVersion } from './support/appVersions';
 import { appOrigin, collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { withoutInterstitials } from './support/testAds';
+import { topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 const built = 'dist-standin';
 const lyricsCode = readdirSync(join(built, 'assets')).find((n) => /^LyricsPage-.*\.js$/.test(n))!;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const top = (page: Page) => page.locator('[data-screen-top="true"]');
-const onTop = (page: Page, route: string) => top(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
+const onTop = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
 const prompt = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is ready — Reload' });
 /** Whether the page runs the next version's code. */
 const runsNext = (page: Page) => page.evaluate(() => [...document.scripts].some((s) => s.src.includes('-next.js')));
@@ -49,7 +49,7 @@ describe('a new version while the app is open', () => {
     // music plays while the new version arrives
     await button(page, 'Velmora Songs').click();
     await onTop(page, mainDashboardRoute);
-    await top(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
+    await topScreen(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
     await onTop(page, offlinePlayerRoute);
     await button(page, 'Play').click();
     await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
@@ -83,9 +83,9 @@ describe('a new version while the app is open', () => {
     expect(await page.evaluate(() => (globalThis as { __samePage?: boolean }).__samePage)).toBe(true);
     await button(page, 'Back').click();
     await onTop(page, mainDashboardRoute);
-    await top(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
     await onTop(page, lyricsIndexRoute);
-    await top(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
 
     // Reload: the new version, on the same screen
@@ -114,13 +114,13 @@ describe('a screen whose code does not load', () => {
     await openApp(page);
     await button(page, 'Velmora Songs').click();
     await onTop(page, mainDashboardRoute);
-    await top(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
 
     await page.waitForURL(appOrigin() + lyricsIndexRoute);
     await expect.poll(() => loads, { timeout: 20_000 }).toBe(2);
     await launched(page, 20_000);
     await onTop(page, lyricsIndexRoute);
-    await top(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-route]').count()).toBe(3);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(lines.filter((l) => l.startsWith('Screen code did not load; reloading'))).toHaveLength(1);

@@ -7,6 +7,7 @@ import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../apps
 import { appOrigin, collectConsole, framesShareAppThread, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 import { tapInWebView } from './support/webView';
+import { topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -47,13 +48,12 @@ beforeEach(async () => {
   consoleLines = collectConsole(page);
 });
 
-const top = (p: Page) => p.locator('[data-screen-top="true"]');
 const depth = (p: Page) => p.locator('[data-route]').count();
-const view = (p: Page): FrameLocator => top(p).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
+const view = (p: Page): FrameLocator => topScreen(p).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
 const systemLaunches = (p: Page) => p.evaluate(() => (globalThis as { __systemLaunches?: string[] }).__systemLaunches ?? []);
 
 async function onTop(p: Page, route: string, stackDepth: number): Promise<void> {
-  await top(p).and(p.locator(`[data-route="${route}"]`)).waitFor();
+  await topScreen(p).and(p.locator(`[data-route="${route}"]`)).waitFor();
   expect(await depth(p)).toBe(stackDepth);
   // A popped screen leaves with a short animation; taps go to the screen below once it is gone
   // and the browser has drawn the screen below again.
@@ -63,13 +63,13 @@ async function onTop(p: Page, route: string, stackDepth: number): Promise<void> 
 
 async function openMain(p: Page): Promise<void> {
   await openApp(p);
-  await top(p).getByRole('button').first().tap();
+  await topScreen(p).getByRole('button').first().tap();
   await onTop(p, main.route, 2);
 }
 
 async function openLyrics(p: Page): Promise<void> {
   await openMain(p);
-  await top(p).getByRole('button', { name: lyrics.title, exact: true }).tap();
+  await topScreen(p).getByRole('button', { name: lyrics.title, exact: true }).tap();
   await onTop(p, lyrics.route, 3);
   await view(p).locator('a[href="#more"]').waitFor();
 }
@@ -83,7 +83,7 @@ async function openFirstSong(p: Page): Promise<void> {
 /** The web view shows the page that holds `selector` and nothing else. */
 async function showing(p: Page, selector: string): Promise<void> {
   await view(p).locator(selector).first().waitFor();
-  await expect.poll(() => top(p).locator('[data-testid="web-view"] iframe').count()).toBe(1);
+  await expect.poll(() => topScreen(p).locator('[data-testid="web-view"] iframe').count()).toBe(1);
 }
 
 describe('lyrics page', () => {
@@ -93,7 +93,7 @@ describe('lyrics page', () => {
     await showing(page, 'h1');
     expect(await view(page).locator('h1').textContent()).toContain(firstSong.title);
     await screenshot(page, 'web-song-page');
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await onTop(page, lyrics.route, 3);
   });
 
@@ -153,7 +153,7 @@ describe('links on the Lyrics page', () => {
 
     await tapInWebView(view(page).locator(`a[href="corvinaV3://${offlinePlayerRoute.slice(1)}"]`));
     await onTop(page, offlinePlayerRoute, 4);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await onTop(page, lyrics.route, 3);
 
     await tapInWebView(view(page).locator('a[href="corvinav3://htmlarchive_1641699999_0badc0ffee"]'));
@@ -215,7 +215,7 @@ describe('links on the Lyrics page', () => {
     await page.goBack();
     await showing(page, 'a[href="lyrics.html"]');
     await onTop(page, lyrics.route, 3);
-    await top(page).getByRole('button', { name: 'Back', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).tap();
     await showing(page, 'a[href="#more"]');
     await onTop(page, lyrics.route, 3);
     // Back on the first entry, where the reader had scrolled to.
@@ -322,7 +322,7 @@ describe('pages that misbehave', () => {
     await openFirstSong(page);
     await view(page).getByText('This page could not be loaded', { exact: false }).first().waitFor({ timeout: 25_000 });
     await screenshot(page, 'web-hanging-page');
-    await top(page).getByRole('button', { name: 'Back' }).tap();
+    await topScreen(page).getByRole('button', { name: 'Back' }).tap();
     await onTop(page, lyrics.route, 3);
     // The page below, held up with it, is shown again and works.
     await showing(page, 'a[href="#more"]');
@@ -333,63 +333,63 @@ describe('pages that misbehave', () => {
 describe('search', () => {
   const offline = recordOf(offlinePlayerRoute);
   const online = recordOf(onlinePlayerRoute);
-  const gridScroll = (p: Page) => top(p).locator('[data-layer="grid"] [data-scroll]').evaluate((el) => el.scrollTop);
+  const gridScroll = (p: Page) => topScreen(p).locator('[data-layer="grid"] [data-scroll]').evaluate((el) => el.scrollTop);
 
   it('finds both players for "audio", says "No matches found" for a miss, and closes back to the grid where it was', async () => {
     await openMain(page);
-    await top(page).locator('[data-layer="grid"] [data-scroll]').evaluate((el) => el.scrollTo(0, 20));
+    await topScreen(page).locator('[data-layer="grid"] [data-scroll]').evaluate((el) => el.scrollTo(0, 20));
     await expect.poll(() => gridScroll(page)).toBe(20);
 
-    await top(page).getByRole('button', { name: 'Search', exact: true }).tap({ position: { x: 24, y: 40 } });
-    const field = top(page).locator('input[aria-label="Search"]');
+    await topScreen(page).getByRole('button', { name: 'Search', exact: true }).tap({ position: { x: 24, y: 40 } });
+    const field = topScreen(page).locator('input[aria-label="Search"]');
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     // The bar under the open layer is out of reach of the keyboard and screen readers.
-    const menuButton = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const menuButton = topScreen(page).getByRole('button', { name: 'Open navigation menu' });
     await expect.poll(() => menuButton.count()).toBe(0);
     // The field and both buttons of the layer are full-size touch targets.
-    for (const target of [field.locator('xpath=..'), top(page).getByRole('button', { name: 'Close search' }), top(page).getByRole('button', { name: 'Submit search' })]) {
+    for (const target of [field.locator('xpath=..'), topScreen(page).getByRole('button', { name: 'Close search' }), topScreen(page).getByRole('button', { name: 'Submit search' })]) {
       const box = (await target.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
     await page.keyboard.type('audio');
-    const results = top(page).getByRole('list', { name: 'Search results' });
+    const results = topScreen(page).getByRole('list', { name: 'Search results' });
     await results.getByRole('button', { name: offline.title }).waitFor();
     expect((await results.getByRole('button').allTextContents()).sort()).toEqual([offline.title, online.title].sort());
     // The picture once the layer's opening and the cross-fade have finished.
-    await top(page).locator('[role="search"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await top(page).locator('[data-layer="results"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await topScreen(page).locator('[role="search"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await topScreen(page).locator('[data-layer="results"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'web-search-results');
     // A tap beside the results puts the keyboard away and leaves the results in view.
-    await top(page).getByTestId('search-backdrop').tap({ position: { x: 200, y: 500 } });
+    await topScreen(page).getByTestId('search-backdrop').tap({ position: { x: 200, y: 500 } });
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
     await results.getByRole('button', { name: online.title }).waitFor();
 
     await field.fill('zzqxjv');
-    await top(page).getByText('No matches found', { exact: true }).waitFor();
+    await topScreen(page).getByText('No matches found', { exact: true }).waitFor();
 
-    await top(page).getByRole('button', { name: 'Close search' }).tap();
-    await top(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
+    await topScreen(page).getByRole('button', { name: 'Close search' }).tap();
+    await topScreen(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
     expect(await field.inputValue()).toBe('');
     expect(await menuButton.count()).toBe(1);
-    await top(page).locator('[data-layer="grid"][aria-hidden]').waitFor({ state: 'detached' });
+    await topScreen(page).locator('[data-layer="grid"][aria-hidden]').waitFor({ state: 'detached' });
     expect(await gridScroll(page)).toBe(20);
   });
 
   it('closes the search first on device back, and opens a found screen by its row', async () => {
     await openMain(page);
-    await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Search', exact: true }).tap();
     await page.keyboard.type('audio player online');
-    const results = top(page).getByRole('list', { name: 'Search results' });
+    const results = topScreen(page).getByRole('list', { name: 'Search results' });
     await results.getByRole('button').first().waitFor();
     expect(await results.getByRole('button').first().textContent()).toBe(online.title);
 
     await page.goBack();
-    await top(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
+    await topScreen(page).locator('[role="search"][data-open="false"]').waitFor({ state: 'attached' });
     await onTop(page, main.route, 2);
 
-    await top(page).getByRole('button', { name: 'Search', exact: true }).tap();
+    await topScreen(page).getByRole('button', { name: 'Search', exact: true }).tap();
     await page.keyboard.type('audio');
-    await top(page).getByRole('list', { name: 'Search results' }).getByRole('button', { name: offline.title }).tap();
+    await topScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button', { name: offline.title }).tap();
     await onTop(page, offlinePlayerRoute, 3);
   });
 });

@@ -12,23 +12,23 @@ import { launchHeadlessChromium } from './headlessChromium';
 import { withoutInterstitials } from '../e2e/support/testAds';
 import { startStandinServer } from './standins/server';
 import { standinHandlers } from './standins/handlers';
+import { topScreen } from '../e2e/support/screens';
 
 const folder = appFolder();
 const config = await loadAppConfig(folder);
-const top = (page: Page) => page.locator('[data-screen-top="true"]');
 
 /** Brings the screen into the state its picture shows: a lyrics page loaded, a player with its artwork. */
 async function prepare(page: Page, record: ScreenRecord): Promise<void> {
   if (record.kind === 'htmlArchive') {
-    await top(page).locator('iframe[data-state="shown"]').contentFrame().locator('body > *').first().waitFor();
+    await topScreen(page).locator('iframe[data-state="shown"]').contentFrame().locator('body > *').first().waitFor();
   } else if (record.kind === 'audioPlayer') {
-    const tap = (name: string) => top(page).getByRole('button', { name, exact: true }).first().click();
+    const tap = (name: string) => topScreen(page).getByRole('button', { name, exact: true }).first().click();
     await tap('Play');
-    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await topScreen(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
     // a track without a cover picture shows none
-    await top(page).getByTestId('player-artwork').waitFor({ timeout: 5_000 }).catch(() => undefined);
+    await topScreen(page).getByTestId('player-artwork').waitFor({ timeout: 5_000 }).catch(() => undefined);
     await tap('Pause');
-    await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await topScreen(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   }
 }
 
