@@ -19,10 +19,12 @@ function filesBelow(dir: string): string[] {
  * path: an app that wants its own error page or music icon names it in `runtimeAssets`.
  */
 export function runtimeAssetsPlugin(config: AppConfig, publicDir: string): Plugin {
+  // the run-time's files as the build found them, checked at its start and packaged at its end
+  let runtimeFiles: string[] = [];
   return {
     name: 'runtime-assets',
     buildStart() {
-      const runtimeFiles = filesBelow(runtimePublicDir);
+      runtimeFiles = filesBelow(runtimePublicDir);
       const clashes = runtimeFiles.filter((file) => existsSync(path.join(publicDir, file)));
       if (clashes.length > 0) {
         this.error(`${path.relative(process.cwd(), publicDir)} holds the run-time's own ${clashes.join(', ')}: remove it from the app folder`);
@@ -35,14 +37,14 @@ export function runtimeAssetsPlugin(config: AppConfig, publicDir: string): Plugi
       }
     },
     configureServer(server) {
-      const runtimeFiles = new Set(filesBelow(runtimePublicDir));
+      const served = new Set(filesBelow(runtimePublicDir));
       server.middlewares.use((req, res, next) => {
         const file = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname).slice(1);
-        if (!runtimeFiles.has(file) || !serveFile(req, res, path.join(runtimePublicDir, file))) next();
+        if (!served.has(file) || !serveFile(req, res, path.join(runtimePublicDir, file))) next();
       });
     },
     generateBundle() {
-      for (const file of filesBelow(runtimePublicDir)) {
+      for (const file of runtimeFiles) {
         this.emitFile({ type: 'asset', fileName: file, source: readFileSync(path.join(runtimePublicDir, file)) });
       }
     },
