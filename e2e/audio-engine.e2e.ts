@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { withoutInterstitials } from './support/testAds';
+import { lastAudio, listeningContext } from './support/player';
 
 const trackHost = 'tunevault.example';
 /** Path pieces of the first three streamed tracks. */
@@ -17,8 +17,7 @@ const phones = sharedPhoneBrowser();
  * action handlers are also kept in `__mediaActions`, so the test can press the system controls.
  */
 async function playerPage(title = 'Download Song'): Promise<{ page: Page; context: BrowserContext; trackRequests: string[] }> {
-  const context = await phones.newContext();
-  await withoutInterstitials(context);
+  const context = await listeningContext(phones);
   await context.addInitScript(() => {
     const g = globalThis as { __mediaActions?: Record<string, MediaSessionActionHandler | null> };
     const actions: Record<string, MediaSessionActionHandler | null> = {};
@@ -27,12 +26,6 @@ async function playerPage(title = 'Download Song'): Promise<{ page: Page; contex
     MediaSession.prototype.setActionHandler = function (action, handler) {
       actions[action] = handler;
       original.call(this, action, handler);
-    };
-    // The engine's audio element is not in the document; keep the one that plays for reading.
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      (globalThis as { __audio?: HTMLMediaElement }).__audio = this;
-      return play.call(this);
     };
   });
   const page = await context.newPage();
@@ -263,8 +256,8 @@ describe('background playback', () => {
     // Slow Tide ends, Little Fires fails with nobody on the player screen, Open Roads plays.
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe('Open Roads');
     await expect.poll(() => sessionState(page)).toBe('playing');
-    const at = await page.evaluate(() => (globalThis as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0);
-    await expect.poll(() => page.evaluate(() => (globalThis as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0)).toBeGreaterThan(at);
+    const at = (await lastAudio(page))?.currentTime ?? 0;
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0).toBeGreaterThan(at);
   }, 60_000);
 });
 
@@ -277,13 +270,11 @@ describe('packaged playback', () => {
     await page.getByRole('menuitem', { name: '2x', exact: true }).tap();
     await page.getByRole('button', { name: 'Next track' }).tap();
     await expect.poll(() => sessionTitle(page)).toBe('Salt and Silver');
-    await expect.poll(() => page.evaluate(() => (globalThis as { __audio?: HTMLMediaElement }).__audio?.currentSrc ?? '')).toMatch(
+    await expect.poll(async () => (await lastAudio(page))?.src ?? '').toMatch(
       /\/downloaded_assets\/audioplayer_1641616929_3ae67a231e\/file_1641616935843\.mp3$/,
     );
-    const rates = await page.evaluate(() => {
-      const a = (globalThis as { __audio?: HTMLMediaElement }).__audio;
-      return [a?.playbackRate, a?.defaultPlaybackRate];
-    });
+    const audio = await lastAudio(page);
+    const rates = [audio?.playbackRate, audio?.defaultPlaybackRate];
     expect(rates).toEqual([2, 2]);
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
     expect(await sessionState(page)).toBe('playing');

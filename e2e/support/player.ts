@@ -32,10 +32,14 @@ async function recordAudioElements(context: BrowserContext): Promise<void> {
 }
 
 /** The state of the audio element that played last (after `recordAudioElements`). */
-export function lastAudio(page: Page): Promise<{ currentTime: number; duration: number; paused: boolean; playbackRate: number; src: string } | null> {
+export function lastAudio(
+  page: Page,
+): Promise<{ currentTime: number; duration: number; paused: boolean; playbackRate: number; defaultPlaybackRate: number; src: string } | null> {
   return page.evaluate(() => {
     const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-    return a ? { currentTime: a.currentTime, duration: a.duration, paused: a.paused, playbackRate: a.playbackRate, src: a.currentSrc } : null;
+    return a
+      ? { currentTime: a.currentTime, duration: a.duration, paused: a.paused, playbackRate: a.playbackRate, defaultPlaybackRate: a.defaultPlaybackRate, src: a.currentSrc }
+      : null;
   });
 }
 
