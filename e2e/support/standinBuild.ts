@@ -4,15 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
- * Builds the stand-in app as `npm run build:standin` does, into a new folder of its own, and
- * answers the folder; `env` adds build settings (`APP`, `VITE_…`). Other test files may build at
- * the same time: each build writes only its own folder, so Vite's lock against a second build of
- * the project is bypassed.
+ * Builds the stand-in app with `npm run build:standin`, into a new folder of its own, and answers
+ * the folder; `env` adds build settings (`APP`, `VITE_…`). Other test files may build at the same
+ * time: each build writes only its own folder, so Vite's lock against a second build of the
+ * project is bypassed.
  */
 export function buildStandinApp(name: string, env: Record<string, string> = {}): string {
   const dir = mkdtempSync(join(tmpdir(), `${name}-`));
-  const options = { env: { ...process.env, ...env }, stdio: 'pipe' } as const;
-  execFileSync('npx', ['tsx', 'scripts/checkConfig.ts'], options);
-  execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], options);
+  execFileSync('npm', ['run', '--silent', 'build:standin', '--', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+    env: { ...process.env, ...env },
+    stdio: 'pipe',
+  });
   return dir;
 }
