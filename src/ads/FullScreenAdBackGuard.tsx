@@ -1,6 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBackInterceptor } from '../core/navigation/backInterceptors';
-import { sourceOf, useStateHolder } from '../state/useStateHolder';
+import { useStateHolder } from '../state/useStateHolder';
 import { useAdServices } from './adServices';
 
 /**
@@ -9,8 +9,7 @@ import { useAdServices } from './adServices';
  */
 export function FullScreenAdBackGuard(): ReactNode {
   const { interstitial } = useAdServices();
-  const source = useMemo(() => sourceOf(interstitial.fullScreen, () => interstitial.isFullScreen), [interstitial]);
-  const active = useStateHolder(source, (showing) => showing);
+  const active = useStateHolder(interstitial.fullScreen, (showing) => showing);
   useBackInterceptor(() => 'stay', active);
   return null;
 }

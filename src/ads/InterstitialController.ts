@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import type { InterstitialAdUnit, ScreenRecord } from '../core/config/types';
 import type { NavigationListener } from '../core/navigation/NavigationService';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../platform/ads/mobileAds';
 import { clockPort } from '../platform/clock';
 import { log } from '../platform/log';
+import { sourceOf, type StateSource } from '../state/useStateHolder';
 import { logInterstitialImpression } from '../telemetry/analytics/events';
 import { adapterClassOf, allowedUnits } from './shuffle';
 
@@ -55,8 +56,8 @@ const defaultDeps: Omit<InterstitialControllerDeps, 'stats'> = {
 export class InterstitialController implements NavigationListener {
   readonly units: InterstitialUnit[] = [];
   private readonly fullScreenSubject = new BehaviorSubject<boolean>(false);
-  /** Whether an ad is presented full screen (from show until closed or failed to show): now, then at every change. */
-  readonly fullScreen: Observable<boolean> = this.fullScreenSubject.asObservable();
+  /** Whether an ad is presented full screen (from show until closed or failed to show), for the views. */
+  readonly fullScreen: StateSource<boolean> = sourceOf(this.fullScreenSubject);
   /** Minimum time from one show attempt to the next, in milliseconds. */
   minInterval: number;
   /** The navigation held back by the ad on screen. */
