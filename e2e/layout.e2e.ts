@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { setBrowserTextSize } from './support/readerSettings';
 import { withoutInterstitials } from './support/testAds';
 
@@ -77,33 +77,32 @@ describe('layouts at 200 % zoom and 200 % text', () => {
     const page = await open(viewport, textPx);
     const tag = `layout-${viewport.width}-${textPx}`;
     const button = (n: string) => page.locator('[data-screen-top="true"]').getByRole('button', { name: n, exact: true }).first();
-    const settle = () => page.waitForTimeout(400);
     const found: Record<string, string[]> = {};
 
-    await settle();
+    await settled(page);
     found.home = await layoutProblems(page);
     await button('Velmora Songs').click();
     const title = page.getByRole('heading', { level: 1, name: 'Velmora Songs' });
     await title.waitFor();
     // the text follows the reader's text size: the 20 px title role is 40 px at 200 % text
     await expect(title.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe(`${(20 * textPx) / 16}px`);
-    await settle();
+    await settled(page);
     found.main = await layoutProblems(page);
     await screenshot(page, `${tag}-main`);
     await button('Velmora TOP').click();
     await button('Play').waitFor();
-    await settle();
+    await settled(page);
     found.player = await layoutProblems(page);
     await screenshot(page, `${tag}-player`);
     await button('Show track list').click();
-    await settle();
+    await settled(page);
     found.trackList = await layoutProblems(page);
     await screenshot(page, `${tag}-tracks`);
 
     await button('Back').click();
     await button('Lyrics').click();
     await page.locator('[data-screen-top="true"] iframe[data-state="shown"]').waitFor();
-    await settle();
+    await settled(page);
     found.lyrics = await layoutProblems(page);
     await screenshot(page, `${tag}-lyrics`);
 
