@@ -4,6 +4,7 @@ import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistr
 import { log } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
+import { repeatOfLoop } from '../handler/types';
 import { ArtworkFollower } from '../artwork/ArtworkFollower';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { AudioPlayerType, buildTrackItems, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
@@ -210,7 +211,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       }
       await handler.seek(point.position);
       await handler.setSpeed(point.speed);
-      await handler.setRepeatMode(point.loopMode === 'off' ? 'none' : point.loopMode);
+      await handler.setRepeatMode(repeatOfLoop[point.loopMode]);
       if (superseded() || this.closed) return;
     } catch (e) {
       log(`Playback not resumed: ${String(e)}`);

@@ -1,13 +1,11 @@
-import type { AudioEngine, LoopMode } from '../../platform/audioEngine/types';
+import type { AudioEngine } from '../../platform/audioEngine/types';
 import type { Millis, TrackItem } from '../tracks';
 import type { FailureRecovery } from './FailureRecovery';
 import type { QueueMirror } from './QueueMirror';
-import type { RepeatMode, ShuffleMode } from './types';
+import { loopOfRepeat, type RepeatMode, type ShuffleMode } from './types';
 
 /** Relative seek step of fast forward and rewind. */
 export const seekStep: Millis = 10_000;
-
-const repeatToLoop: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
 /**
  * Carries out the controls on the engine, whether they come from a player screen or from the
@@ -71,7 +69,7 @@ export class PlaybackCommands {
   }
 
   setRepeatMode(mode: RepeatMode): Promise<void> {
-    return this.engine.setLoopMode(repeatToLoop[mode]);
+    return this.engine.setLoopMode(loopOfRepeat[mode]);
   }
 
   /** Any mode but none draws a new play order first, then shuffles. */

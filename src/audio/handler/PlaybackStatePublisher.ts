@@ -1,8 +1,6 @@
 import { BehaviorSubject, filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
-import type { AudioEngine, LoopMode, PlaybackEvent } from '../../platform/audioEngine/types';
-import { defaultPlaybackState, mediaControls, type PlaybackState, type RepeatMode } from './types';
-
-const loopToRepeat: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+import type { AudioEngine, PlaybackEvent } from '../../platform/audioEngine/types';
+import { defaultPlaybackState, mediaControls, repeatOfLoop, type PlaybackState } from './types';
 
 /** The playback state after engine event `e`: its values, and the notification buttons that fit them. */
 export function playbackStateOf(previous: PlaybackState, e: PlaybackEvent): PlaybackState {
@@ -13,7 +11,7 @@ export function playbackStateOf(previous: PlaybackState, e: PlaybackEvent): Play
     systemActions: ['seek'],
     androidCompactActionIndices: [0, 1, 3],
     processingState: e.processingState,
-    repeatMode: loopToRepeat[e.loopMode],
+    repeatMode: repeatOfLoop[e.loopMode],
     shuffleMode: e.shuffleModeEnabled ? 'all' : 'none',
     playing: e.playing,
     updatePosition: e.updatePosition,

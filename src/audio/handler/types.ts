@@ -1,8 +1,13 @@
 import type { Millis } from '../tracks';
-import type { ProcessingState } from '../../platform/audioEngine/types';
+import type { LoopMode, ProcessingState } from '../../platform/audioEngine/types';
 
 export type { ProcessingState };
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
+
+/** The engine's loop mode for each repeat mode of the media service (a group repeats as all). */
+export const loopOfRepeat: Readonly<Record<RepeatMode, LoopMode>> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+/** The media service's repeat mode for each loop mode of the engine. */
+export const repeatOfLoop: Readonly<Record<LoopMode, RepeatMode>> = { off: 'none', one: 'one', all: 'all' };
 export type ShuffleMode = 'none' | 'all' | 'group';
 
 /** What a notification button does. */

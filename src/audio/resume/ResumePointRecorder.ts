@@ -3,15 +3,12 @@ import { owningPlayer, type NowPlayingRegistry } from '../../core/navigation/Now
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
-import type { LoopMode } from '../controller/ActivePlayerState';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import type { RepeatMode } from '../handler/types';
+import { loopOfRepeat } from '../handler/types';
 import { resumePointKey, serializeResumePoint, type ResumePoint } from './resumePoint';
 
 /** How often, at most, the position of a running track is written. */
 export const positionWriteInterval = 5000;
-
-const loopOfRepeat: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
 /** Where the handler stands now, for the player that owns it; null before it has a current item. */
 function resumePointOf(player: string, handler: PlaybackHandler): ResumePoint | null {
