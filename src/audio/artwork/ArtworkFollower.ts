@@ -2,7 +2,7 @@ import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 import { log } from '../../platform/log';
 import { ActivePlayerStatus } from '../controller/ActivePlayerState';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import type { Millis, TrackItem } from '../tracks';
+import { AudioType, audioTypeOf, type Millis, type TrackItem } from '../tracks';
 import type { ArtworkLoader, ArtworkTarget } from './ArtworkLoader';
 
 /** Quiet time after a change of the current item before its artwork is read. */
@@ -67,7 +67,7 @@ export class ArtworkFollower {
     const item = this.host.currentItem();
     if (!item) return;
     const stale = (): boolean => run !== this.run || this.host.currentItem()?.id !== item.id;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+    if (audioTypeOf(item) === AudioType.network) {
       this.host.publishArtwork(ActivePlayerStatus.imageError, null);
       return;
     }
