@@ -1,9 +1,10 @@
-import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
-import { owningPlayer, type NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import { combineLatest, map, of, switchMap, type Observable, type Subscription } from 'rxjs';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import type { TrackItem } from '../tracks';
+import { owningHandler$ } from './owningHandler';
 
 /** What plays now, app-wide: the owning player screen's route, its current item, whether it plays. */
 export interface NowPlayingTrack {
@@ -21,12 +22,12 @@ export class NowPlayingTrackState extends StateHolder<NowPlayingTrack> {
 
   constructor(registry: NowPlayingRegistry, handler$: Observable<PlaybackHandler | null>) {
     super(nothing);
-    this.subscription = combineLatest([registry.state$.pipe(map(owningPlayer), distinctUntilChanged()), handler$])
+    this.subscription = owningHandler$(registry, handler$)
       .pipe(
-        switchMap(([player, handler]) =>
-          player && handler
-            ? combineLatest([handler.mediaItem$, handler.playbackState$]).pipe(
-                map(([item, s]): NowPlayingTrack => (item ? { player, item, playing: s.playing } : nothing)),
+        switchMap((owner) =>
+          owner
+            ? combineLatest([owner.handler.mediaItem$, owner.handler.playbackState$]).pipe(
+                map(([item, s]): NowPlayingTrack => (item ? { player: owner.player, item, playing: s.playing } : nothing)),
               )
             : of(nothing),
         ),

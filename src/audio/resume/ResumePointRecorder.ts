@@ -1,10 +1,11 @@
 import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, map, merge, switchMap, type Observable, type Subscription } from 'rxjs';
-import { owningPlayer, type NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
+import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { log } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { loopOfRepeat } from '../handler/types';
+import { owningHandler$ } from '../nowPlaying/owningHandler';
 import { resumePointKey, serializeResumePoint, type ResumePoint } from './resumePoint';
 
 /** How often, at most, the position of a running track is written. */
@@ -32,12 +33,12 @@ export class ResumePointRecorder {
     private readonly store: PreferenceStore,
     lifecycle: AppLifecycle,
   ) {
-    const owner$ = registry.state$.pipe(map(owningPlayer), distinctUntilChanged());
     const leaving$ = lifecycle.changes$.pipe(filter((state) => state !== 'resumed'));
-    this.subscription = combineLatest([owner$, handler$])
+    this.subscription = owningHandler$(registry, handler$)
       .pipe(
-        switchMap(([player, handler]) => {
-          if (!player || !handler) return EMPTY;
+        switchMap((owner) => {
+          if (!owner) return EMPTY;
+          const { player, handler } = owner;
           const settings$ = combineLatest([handler.mediaItem$, handler.playbackState$]).pipe(
             map(([item, s]) => `${item?.id ?? ''} ${s.speed} ${s.repeatMode} ${String(s.playing)}`),
             distinctUntilChanged(),
