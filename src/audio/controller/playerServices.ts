@@ -4,6 +4,8 @@ import type { ArtworkLoader } from '../artwork/ArtworkLoader';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { BackgroundMediaService } from '../handler/BackgroundMediaService';
 import type { TrackItem } from '../tracks';
+// Loaded with the player screen, so that its first queue waits for no code.
+import '../handler/playbackMachinery';
 
 /** The slot of the current background handler, as the controller uses it. */
 export interface HandlerSlot {

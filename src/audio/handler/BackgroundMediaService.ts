@@ -1,10 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
-import { audioEnginePort } from '../../platform/audioEngine';
-import { mediaSessionPort } from '../../platform/mediaSession';
 import type { TrackItem } from '../tracks';
-import { MediaSessionBinding } from './MediaSessionBinding';
-import { PlaybackHandler } from './PlaybackHandler';
+import type { MediaSessionBinding } from './MediaSessionBinding';
+import type { PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 
 /**
@@ -20,6 +18,8 @@ export class BackgroundMediaService {
    * the handler made last. The handler's source is still being set when this returns.
    */
   async startPlaybackService(registry: NowPlayingRegistry, initialIndex: number, initialQueue: readonly TrackItem[]): Promise<PlaybackHandler> {
+    // The playback machinery comes with the player screen's code, not with the app's start-up.
+    const { audioEnginePort, mediaSessionPort, MediaSessionBinding, PlaybackHandler } = await import('./playbackMachinery');
     const engine = audioEnginePort.get().create();
     const handler = new PlaybackHandler(initialQueue, initialIndex, engine);
     registry.followStops(handler.stopped$);
