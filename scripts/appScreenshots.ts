@@ -12,7 +12,7 @@ import { launchHeadlessChromium } from './headlessChromium';
 import { withoutInterstitials } from '../e2e/support/testAds';
 import { startStandinServer } from './standins/server';
 import { standinHandlers } from './standins/handlers';
-import { topScreen } from '../e2e/support/screens';
+import { launched, topScreen } from '../e2e/support/screens';
 
 const folder = appFolder();
 const config = await loadAppConfig(folder);
@@ -47,7 +47,7 @@ try {
   for (const shot of config.install.screenshots) {
     const record = config.screens.find((e) => e.record.route === shot.route)!.record;
     await page.goto(`${server.origin}/${addressOfRoute(shot.route, config.homeRoute)}`);
-    await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 15_000 });
+    await launched(page);
     await prepare(page, record);
     await page.waitForTimeout(600);
     const file = path.join(folder.publicDir, shot.file);

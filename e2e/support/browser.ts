@@ -2,6 +2,10 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchHeadlessChromium } from '../../scripts/headlessChromium';
+import { launched } from './screens';
+
+// the screen waits live beside the screen helpers, which need no test runner; tests take them from here too
+export { launched, settled } from './screens';
 
 /**
  * Whether sandboxed frames (the web view) get a renderer process of their own. Users' browsers
@@ -74,23 +78,6 @@ export interface OpenOptions {
 export async function openApp(page: Page, path = '/', opts: OpenOptions = {}): Promise<void> {
   await page.goto((opts.origin ?? appOrigin()) + path);
   await launched(page, opts.timeout);
-}
-
-/** Waits until the launch screen has gone, after `openApp` or a reload. */
-export async function launched(page: Page, timeout = 15_000): Promise<void> {
-  await page.waitForSelector('#launch-screen', { state: 'detached', timeout });
-}
-
-/**
- * Waits until the screen has come to rest: no screen leaving, no finite animation or transition
- * running (a spinner's endless one does not count), and the browser has drawn the result.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.locator('[data-leaving-route]').waitFor({ state: 'detached' });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** Saves a screenshot under e2e/.artifacts for a person to look at. */
