@@ -65,7 +65,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     return this.services.slot.handler;
   }
 
-  /** The playback position right now (cheap: for a seek bar that follows every frame). */
+  /** The playback position right now, read from the engine (the seek bar starts its glide from it). */
   currentPosition(): Millis {
     if (!this.state.active) return 0;
     return this.handler?.engine.currentPosition() ?? this.state.position;
