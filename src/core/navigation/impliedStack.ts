@@ -1,4 +1,4 @@
-import { resolveItem } from '../config/registry';
+import { resolveItem, screenIndex } from '../config/registry';
 import type { AppConfig, RouteName, ScreenRecord } from '../config/types';
 
 /** The screens a screen's own controls open: its cards, its drawer, its app-bar actions and About. */
@@ -27,17 +27,16 @@ function opensFrom(config: AppConfig, record: ScreenRecord, aboutRoute: RouteNam
 export function impliedStack(config: AppConfig, route: RouteName): RouteName[] {
   const home = config.homeRoute;
   if (route === home) return [home];
-  const records = new Map<RouteName, ScreenRecord>();
-  for (const entry of config.screens) if (!records.has(entry.record.route)) records.set(entry.record.route, entry.record);
+  const routes = screenIndex(config);
   const aboutRoute = config.screens.find((e) => e.record.kind === 'about')?.record.route;
   const cameFrom = new Map<RouteName, RouteName | null>([[home, null]]);
   const queue: RouteName[] = [home];
   while (queue.length > 0 && !cameFrom.has(route)) {
     const at = queue.shift()!;
-    const record = records.get(at);
+    const record = routes.get(at)?.record;
     if (!record) continue;
     for (const next of opensFrom(config, record, aboutRoute)) {
-      if (cameFrom.has(next) || !records.has(next)) continue;
+      if (cameFrom.has(next) || !routes.has(next)) continue;
       cameFrom.set(next, at);
       queue.push(next);
     }
