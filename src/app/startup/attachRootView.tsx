@@ -15,11 +15,11 @@ function handOver(page: AppDocument): void {
 
 /**
  * Renders the root view into the page. The launch screen (the home screen's own picture) hands over
- * once the first screen has been drawn beneath it, so nothing visibly changes.
+ * once the first screen has been drawn beneath it, so nothing visibly changes. The page's title
+ * follows the screen on top (the navigator's title observer), from the first screen on.
  */
 export function attachRootView(config: AppConfig, services: AppServices): void {
   const page = appDocumentPort.get();
-  page.setTitle(config.title);
   createRoot(page.rootElement()).render(
     <StrictMode>
       <RootView config={config} services={services} onShown={() => frameSchedulerPort.get().afterNextPaint(() => handOver(page))} />
