@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, type ReactNode } from 'react';
+import { skipWhile } from 'rxjs';
 import { connectivityPort } from '../../platform/connectivity';
 import { backOnlineText, offlineText } from '../../core/connection/notices';
 
@@ -11,12 +12,11 @@ export function ConnectionNotice(): ReactNode {
   const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
   useEffect(() => {
     let key = 0;
-    let offline = false;
-    const sub = connectivityPort.get().online$.subscribe((online) => {
-      if (online === !offline) return;
-      offline = !online;
-      setNotice({ text: online ? backOnlineText : offlineText, key: ++key });
-    });
+    // the stream gives changes only: being online at start is no news, every change after is
+    const sub = connectivityPort
+      .get()
+      .online$.pipe(skipWhile((online) => online))
+      .subscribe((online) => setNotice({ text: online ? backOnlineText : offlineText, key: ++key }));
     return () => sub.unsubscribe();
   }, []);
   return (
