@@ -25,6 +25,11 @@ export function folderOf(pathname: string): string {
   return pathname.slice(0, pathname.lastIndexOf('/') + 1);
 }
 
+/** The path of an app address: below the app's folder, encoded as one path segment. */
+export function appAddressPath(folder: string, address: string): string {
+  return folder + encodeURIComponent(address);
+}
+
 /** Session history over the History API. */
 export class BrowserSessionHistory implements SessionHistory {
   /** The app's folder, taken from the address the page was opened at (app addresses are one segment deep). */
@@ -57,7 +62,7 @@ export class BrowserSessionHistory implements SessionHistory {
     return () => window.removeEventListener('popstate', handler);
   }
   private urlOf(address: string | undefined): string | undefined {
-    return address === undefined ? undefined : this.folder + encodeURIComponent(address);
+    return address === undefined ? undefined : appAddressPath(this.folder, address);
   }
 }
 

@@ -1,4 +1,4 @@
-import { folderOf } from './history';
+import { appAddressPath, folderOf } from './history';
 import { servicePort } from './servicePort';
 
 /** What is shared: a title, a line of text and the address of the page. */
@@ -46,7 +46,7 @@ export class BrowserShareService implements ShareService {
   }
 
   appAddressUrl(address: string): string {
-    return new URL(folderOf(window.location.pathname) + encodeURIComponent(address), window.location.origin).href;
+    return new URL(appAddressPath(folderOf(window.location.pathname), address), window.location.origin).href;
   }
 }
 
