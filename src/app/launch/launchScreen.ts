@@ -1,6 +1,7 @@
 import { findEntry } from '../../core/config/registry';
 import type { AppConfig } from '../../core/config/types';
 import { argbToCss } from '../../core/theme/color';
+import { escapeHtml } from '../shell/escapeHtml';
 
 /** What the page draws before any script runs: the home screen's own background. */
 export interface LaunchScreen {
@@ -9,8 +10,6 @@ export interface LaunchScreen {
   /** The picture it shows (an app-relative address), to fetch before anything else; null without one. */
   picture: string | null;
 }
-
-const escapeAttr = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The launch screen, built at build time from the home screen's record: its theme's background
@@ -29,7 +28,7 @@ export function buildLaunchScreen(config: AppConfig): LaunchScreen {
     .filter(Boolean)
     .join(';');
   return {
-    html: `<div id="launch-screen" role="img" aria-label="${escapeAttr(config.title)} is starting" style="${escapeAttr(style)}"></div>`,
+    html: `<div id="launch-screen" role="img" aria-label="${escapeHtml(config.title)} is starting" style="${escapeHtml(style)}"></div>`,
     picture,
   };
 }

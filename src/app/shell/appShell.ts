@@ -1,4 +1,5 @@
 import type { AppConfig, Argb } from '../../core/config/types';
+import { escapeHtml } from './escapeHtml';
 
 /** What the page and the install manifest say about the app before any of its code runs. */
 export interface AppShell {
@@ -26,8 +27,6 @@ export function appShellOf(config: AppConfig): AppShell {
     backgroundColor: opaqueHex(p.background),
   };
 }
-
-const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The page's placeholders and what fills them. */
 const placeholders: ReadonlyArray<readonly [string, (shell: AppShell) => string]> = [
