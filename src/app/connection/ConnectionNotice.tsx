@@ -3,9 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { skipWhile } from 'rxjs';
 import { connectivityPort } from '../../platform/connectivity';
 import { backOnlineText, offlineText } from '../../core/connection/notices';
-
-/** How long a connection notice stays. */
-const noticeDuration = 4000;
+import { snackContentSx, snackDuration } from '../../core/frame/ScreenSnackbar';
 
 /** Says once, over whatever screen is shown, that the device went offline, and again when it is back. */
 export function ConnectionNotice(): ReactNode {
@@ -23,13 +21,13 @@ export function ConnectionNotice(): ReactNode {
     <Snackbar
       key={notice?.key}
       open={notice !== null}
-      autoHideDuration={noticeDuration}
+      autoHideDuration={snackDuration}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setNotice(null);
       }}
       message={notice?.text}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      slotProps={{ content: { sx: { bgcolor: 'rgba(28, 32, 32, 0.96)', color: '#fff', fontWeight: 400 } } }}
+      slotProps={{ content: { sx: snackContentSx } }}
       data-testid="connection-notice"
     />
   );

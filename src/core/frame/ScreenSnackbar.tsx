@@ -8,6 +8,9 @@ import { useStateHolder } from '../../state/useStateHolder';
 /** How long a screen's message stays. */
 export const snackDuration = 4000;
 
+/** The look of the app's snack bars: light text on a dark, almost opaque band. */
+export const snackContentSx = { bgcolor: 'rgba(28, 32, 32, 0.96)', color: '#fff', fontWeight: 400 } as const;
+
 interface SnackState {
   message: string | null;
   /** A new key is a new snack bar: the one shown before is removed. */
@@ -81,7 +84,7 @@ export function ScreenSnackbar(props: { snacks: ScreenSnacks }): ReactNode {
       >
         <SnackbarContent
           message={s.message ?? ''}
-          sx={{ width: '100%', bgcolor: 'rgba(28, 32, 32, 0.96)', color: '#fff', fontWeight: 400 }}
+          sx={{ width: '100%', ...snackContentSx }}
         />
       </Box>
     </Snackbar>
