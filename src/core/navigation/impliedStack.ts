@@ -1,8 +1,9 @@
 import { resolveItem, screenIndex } from '../config/registry';
 import type { AppConfig, RouteName, ScreenRecord } from '../config/types';
+import { aboutRoute } from '../frame/appBarActions';
 
 /** The screens a screen's own controls open: its cards, its drawer, its app-bar actions and About. */
-function opensFrom(config: AppConfig, record: ScreenRecord, aboutRoute: RouteName | undefined): RouteName[] {
+function opensFrom(config: AppConfig, record: ScreenRecord): RouteName[] {
   const targets: RouteName[] = [];
   if (record.kind === 'dashboard') {
     for (const ref of record.layout) {
@@ -15,7 +16,8 @@ function opensFrom(config: AppConfig, record: ScreenRecord, aboutRoute: RouteNam
   }
   for (const action of record.appBarActions) targets.push(action.route);
   const hasAppBar = record.kind !== 'dashboard' || record.hasAppBar;
-  if (aboutRoute && hasAppBar && record.kind !== 'about') targets.push(aboutRoute);
+  // the About action of every app bar but About's own
+  if (hasAppBar && record.route !== aboutRoute) targets.push(aboutRoute);
   return targets;
 }
 
@@ -28,14 +30,13 @@ export function impliedStack(config: AppConfig, route: RouteName): RouteName[] {
   const home = config.homeRoute;
   if (route === home) return [home];
   const routes = screenIndex(config);
-  const aboutRoute = config.screens.find((e) => e.record.kind === 'about')?.record.route;
   const cameFrom = new Map<RouteName, RouteName | null>([[home, null]]);
   const queue: RouteName[] = [home];
   while (queue.length > 0 && !cameFrom.has(route)) {
     const at = queue.shift()!;
     const record = routes.get(at)?.record;
     if (!record) continue;
-    for (const next of opensFrom(config, record, aboutRoute)) {
+    for (const next of opensFrom(config, record)) {
       if (cameFrom.has(next) || !routes.has(next)) continue;
       cameFrom.set(next, at);
       queue.push(next);
