@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 /** 'stay': the handler dealt with the back request; 'close': let the next handler or the pop go ahead. */
 export type BackAnswer = 'close' | 'stay';
@@ -75,11 +75,13 @@ export const BackInterceptorChainContext = createContext<BackInterceptorChain | 
 export function useBackInterceptor(handler: BackHandler, enabled = true, options: { overlay?: boolean } = {}): void {
   const chain = useContext(BackInterceptorChainContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  // In place with the commit that shows what it guards: an overlay rendered in a transition (the
+  // drawer) has its passive effects run later, and a tap in between must already find it.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
   const overlay = options.overlay ?? false;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!chain || !enabled) return;
     return chain.add(() => latest.current(), { overlay });
   }, [chain, enabled, overlay]);
