@@ -198,10 +198,17 @@ describe('set as ringtone in the browser', () => {
     await screenshot(page, 'player-set-as-menu');
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: /Set as alarm/ }).click();
-    expect((await download).suggestedFilename()).toBe('file_1641616931620.mp3');
+    expect((await download).suggestedFilename()).toBe('Lanterns on the Water – Velmora.mp3');
     const message = page.getByText(/^Alarm can't be set from the browser/);
     await message.waitFor();
-    expect(await message.textContent()).toContain('"file_1641616931620.mp3"');
+    expect(await message.textContent()).toContain('"Lanterns on the Water – Velmora.mp3"');
+    // the message leaves the transport, speed and sleep-timer rows free
+    const box = async (name: string | RegExp) => (await button(page, name).boundingBox()) ?? { y: 0, height: 0 };
+    await expect.poll(async () => {
+      const m = (await message.boundingBox()) ?? { y: 0, height: 0 };
+      const highest = Math.min(...(await Promise.all(['Play', /^Change playback speed/, 'Sleep timer'].map(async (n) => (await box(n)).y))));
+      return m.y + m.height <= highest;
+    }).toBe(true);
     expect(lines.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
     await screenshot(page, 'player-set-as-saved');
   });
@@ -222,7 +229,7 @@ describe('the streamed player', () => {
     await button(page, 'Set as...').click();
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: /Set as ringtone/ }).click();
-    expect((await download).suggestedFilename()).toBe('Velmora - Slow Tide.mp3');
+    expect((await download).suggestedFilename()).toBe('Slow Tide – Velmora.mp3');
     await page.getByText(/^Ringtone can't be set from the browser/).waitFor();
   });
 });

@@ -8,11 +8,11 @@ import { FakeLog } from '../../platform/log.fake';
 import { PlatformException, ringtoneChannelPort, savedForUserCode } from '../../platform/ringtoneChannel';
 import { FakeRingtoneChannel } from '../../platform/ringtoneChannel/fake';
 import type { TrackItem } from '../tracks';
-import { _RingtoneKind, savedForUserText, setAs, setAsErrorText, type SetAsScreen } from './setAs';
+import { _RingtoneKind, savedForUserText, setAs, setAsErrorText, soundFileName, type SetAsScreen } from './setAs';
 
-const assetItem: TrackItem = { id: 'asset:///downloaded_assets/player/file_1641616000001.mp3', title: 'A', album: '', artist: 'Velmora', playable: true };
+const assetItem: TrackItem = { id: 'asset:///downloaded_assets/player/file_1641616000001.mp3', title: 'Lanterns', album: '', artist: 'Velmora', playable: true };
 const streamUrl = 'https://files.example/music/Night%20Song.mp3';
-const streamItem: TrackItem = { id: streamUrl, title: 'N', album: '', artist: 'Velmora', playable: true };
+const streamItem: TrackItem = { id: streamUrl, title: 'Night Song', album: '', artist: 'Velmora', playable: true };
 const audio = new Uint8Array([1, 2, 3]);
 
 let log: FakeLog, dirs: FakeAppDirectories, fetcher: FakeByteFetcher, channel: FakeRingtoneChannel;
@@ -47,7 +47,7 @@ describe('setting a packaged track', () => {
     await setAs(s, kind);
     expect(dirs.permissionRequests).toHaveLength(asked);
     expect(dirs.files.get(path)).toEqual(audio);
-    expect(setCalls()).toEqual([{ method, args: { path } }]);
+    expect(setCalls()).toEqual([{ method, args: { path }, name: { fileName: 'Lanterns – Velmora.mp3' } }]);
     expect(messages).toEqual([shown]);
   });
 
@@ -68,7 +68,7 @@ describe('setting a streamed track', () => {
     const { s, shown } = screen([streamItem]);
     await setAs(s, _RingtoneKind.ringtone);
     expect(dirs.files.get('/tmp/Night%20Song.mp3')).toEqual(audio);
-    expect(setCalls()).toEqual([{ method: 'setRingtone', args: { path: '/tmp/Night%20Song.mp3', mimeType } }]);
+    expect(setCalls()).toEqual([{ method: 'setRingtone', args: { path: '/tmp/Night%20Song.mp3', mimeType }, name: { fileName: 'Night Song – Velmora.mp3' } }]);
     expect(shown).toEqual(['Ringtone set']);
   });
 
@@ -124,5 +124,17 @@ describe('replies and refusals', () => {
     await setAs(s, _RingtoneKind.ringtone);
     expect(shown).toEqual([setAsErrorText]);
     expect(log.lines).toEqual(['Ringtone set exception: No track at 0']);
+  });
+});
+
+describe('the name the saved sound is shown by', () => {
+  it.each([
+    { title: 'Lanterns on the Water', artist: 'Velmora', path: '/tmp/file_1641616952111.mp3', name: 'Lanterns on the Water – Velmora.mp3' },
+    { title: 'Night Song', artist: '', path: '/tmp/Night%20Song.ogg', name: 'Night Song.ogg' },
+    { title: 'AC/DC: "Live?"', artist: ' Band  <One> ', path: '/tmp/a.mp3', name: 'AC DC Live – Band One.mp3' },
+    { title: '  ', artist: 'Velmora', path: '/tmp/file_1.mp3', name: 'file_1.mp3' },
+    { title: 'No extension', artist: 'Velmora', path: '/tmp/stream', name: 'No extension – Velmora.mp3' },
+  ])('$title / $artist → $name', ({ title, artist, path, name }) => {
+    expect(soundFileName({ title, artist }, path)).toBe(name);
   });
 });

@@ -3,7 +3,7 @@ import { byteFetcherPort } from '../../platform/fetchBytes';
 import { log } from '../../platform/log';
 import { PlatformException, ringtoneChannelPort, savedForUserCode, type RingtoneSetMethod } from '../../platform/ringtoneChannel';
 import type { ActivePlayerState } from '../controller/ActivePlayerState';
-import { AudioType, audioTypeOf, assetIdPrefix } from '../tracks';
+import { AudioType, audioTypeOf, assetIdPrefix, type TrackItem } from '../tracks';
 
 /** Which default sound to set. */
 export enum _RingtoneKind {
@@ -51,13 +51,13 @@ export async function setAs(screen: SetAsScreen, kind: _RingtoneKind): Promise<v
       const path = await targetPath(assetPath, folder);
       const bytes = await byteFetcherPort.get().loadAsset(assetPath);
       await appDirectoriesPort.get().writeFile(path, bytes);
-      reply = await channel.invokeMethod(method, { path });
+      reply = await channel.invokeMethod(method, { path }, { fileName: soundFileName(item, path) });
     } else {
       const path = await targetPath(item.id, folder);
       const response = await byteFetcherPort.get().get(item.id);
       if (response.status !== 200) throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
       await appDirectoriesPort.get().writeFile(path, response.body);
-      reply = await channel.invokeMethod(method, { path, mimeType: mediaType(response.contentType) });
+      reply = await channel.invokeMethod(method, { path, mimeType: mediaType(response.contentType) }, { fileName: soundFileName(item, path) });
     }
 
     if (reply) {
@@ -102,6 +102,26 @@ export function fileNameOf(source: string): string {
   const name = source.split('/').pop() ?? '';
   if (name === '' || name === '.' || name === '..' || name.includes('\\')) throw new Error(`Invalid file name: ${name}`);
   return name;
+}
+
+/**
+ * The name a user recognises the saved sound by: "<title> – <artist>" with the written file's
+ * extension (the title alone without an artist; the file's own name without a title). Characters
+ * that file systems refuse in a name become spaces.
+ */
+export function soundFileName(item: Pick<TrackItem, 'title' | 'artist'>, path: string): string {
+  const file = path.split('/').pop() ?? '';
+  const dot = file.lastIndexOf('.');
+  const extension = dot > 0 ? file.slice(dot + 1) : 'mp3';
+  const clean = (text: string) =>
+    Array.from(text, (c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? ' ' : c))
+      .join('')
+      .replace(/\s+/g, ' ')
+      .trim();
+  const title = clean(item.title);
+  if (title === '') return file;
+  const artist = clean(item.artist);
+  return `${artist === '' ? title : `${title} – ${artist}`}.${extension}`;
 }
 
 /** "type/subtype" of a content-type header without its parameters; null when there is none. */

@@ -77,7 +77,7 @@ function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
     <ScreenFrame record={record} extraActions={actions}>
       {body}
       {loaded && <SetAsChoicesMenu menu={props.setAsMenu} run={runSetAs} />}
-      <ScreenSnackbar snacks={snacks} />
+      <ScreenSnackbar snacks={snacks} placement="top" />
     </ScreenFrame>
   );
 }

@@ -41,9 +41,14 @@ export class ScreenSnacks extends StateHolder<SnackState> {
   }
 }
 
-/** Shows the screen's messages for four seconds; a downward swipe dismisses them. */
-export function ScreenSnackbar(props: { snacks: ScreenSnacks }): ReactNode {
+/**
+ * Shows the screen's messages for four seconds; a downward swipe dismisses them. `placement` "top"
+ * shows them at the top of the screen's body, below the app bar, for a screen whose controls sit at
+ * the bottom of its body (the player's transport, speed and sleep rows).
+ */
+export function ScreenSnackbar(props: { snacks: ScreenSnacks; placement?: 'bottom' | 'top' }): ReactNode {
   const { snacks } = props;
+  const top = props.placement === 'top';
   const s = useStateHolder(snacks, (x) => x);
   const startY = useRef<number | null>(null);
   const open = s.message !== null;
@@ -61,8 +66,8 @@ export function ScreenSnackbar(props: { snacks: ScreenSnacks }): ReactNode {
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') snacks.hide();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
+      anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={top ? { position: 'absolute', top: { xs: 8, sm: 8 } } : { bottom: { xs: 72 } }}
     >
       <Box
         onPointerDown={(e) => {

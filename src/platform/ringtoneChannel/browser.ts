@@ -1,5 +1,5 @@
 import { appDirectoriesPort } from '../appDirectories';
-import { PlatformException, savedForUserCode, type RingtoneArgs, type RingtoneChannel, type RingtoneMethod, type RingtoneSetMethod } from './index';
+import { PlatformException, savedForUserCode, type RingtoneArgs, type RingtoneChannel, type RingtoneMethod, type RingtoneSetMethod, type SoundName } from './index';
 
 /**
  * The browser cannot change the phone's sounds. Instead of pretending, a set request hands the
@@ -8,13 +8,13 @@ import { PlatformException, savedForUserCode, type RingtoneArgs, type RingtoneCh
  */
 export class BrowserRingtoneChannel implements RingtoneChannel {
   invokeMethod(method: 'getPlatformSdk'): Promise<number | null>;
-  invokeMethod(method: RingtoneSetMethod, args: RingtoneArgs): Promise<boolean>;
-  async invokeMethod(method: RingtoneMethod, args?: RingtoneArgs): Promise<number | null | boolean> {
+  invokeMethod(method: RingtoneSetMethod, args: RingtoneArgs, name?: SoundName): Promise<boolean>;
+  async invokeMethod(method: RingtoneMethod, args?: RingtoneArgs, name?: SoundName): Promise<number | null | boolean> {
     if (method === 'getPlatformSdk') return null;
     const path = args?.path;
     if (!path) throw new PlatformException('bad-args', 'No file path given');
     const bytes = await appDirectoriesPort.get().readFile(path);
-    const fileName = downloadName(path);
+    const fileName = name?.fileName ?? downloadName(path);
     const copy = new ArrayBuffer(bytes.byteLength);
     new Uint8Array(copy).set(bytes);
     const url = URL.createObjectURL(new Blob([copy], { type: args?.mimeType ?? 'audio/mpeg' }));

@@ -14,6 +14,14 @@ export interface RingtoneArgs {
   readonly mimeType?: string | null;
 }
 
+/**
+ * How the user knows the sound: a platform that hands the file to the user (the browser's download)
+ * names it so. It is not part of the channel's arguments: the native side registers the file itself.
+ */
+export interface SoundName {
+  readonly fileName: string;
+}
+
 export { PlatformException } from '../platformException';
 
 /** Code of the refusal of a platform that cannot set default sounds and saved the file for the user instead. */
@@ -24,7 +32,7 @@ export interface RingtoneChannel {
   /** The Android SDK level; null on a platform without one. */
   invokeMethod(method: 'getPlatformSdk'): Promise<number | null>;
   /** True when the sound was set, false when the native side declined. */
-  invokeMethod(method: RingtoneSetMethod, args: RingtoneArgs): Promise<boolean>;
+  invokeMethod(method: RingtoneSetMethod, args: RingtoneArgs, name?: SoundName): Promise<boolean>;
 }
 
 /** A native reply of a set method; anything but a boolean is an error. */
