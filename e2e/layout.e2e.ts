@@ -109,3 +109,54 @@ describe('layouts at 200 % zoom and 200 % text', () => {
     expect(found, label).toEqual({ home: [], main: [], player: [], trackList: [], lyrics: [] });
   });
 });
+
+/** The words of `root`'s text that are split over two lines. */
+function wordsBrokenInside(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const broken: string[] = [];
+    for (const root of Array.from(document.querySelectorAll(sel))) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}
+
+describe('the sleep timer at 200 % text', () => {
+  it.each([
+    ['390 × 844', { width: 390, height: 844 }],
+    ['a 320 px phone', { width: 320, height: 640 }],
+  ])('on %s its labels break between words, never inside one', async (_label, viewport) => {
+    const page = await open(viewport, 32);
+    const top = page.locator('[data-screen-top="true"]');
+    const button = (n: string) => top.getByRole('button', { name: n, exact: true }).first();
+    await button('Velmora Songs').click();
+    await button('Velmora TOP').click();
+    await button('Play').click();
+    await button('Pause').click();
+    await button('Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'seconds' }).waitFor();
+    await settled(page);
+    const found: Record<string, string[]> = { sheet: await wordsBrokenInside(page, '[role="dialog"][aria-label="Sleep timer"]') };
+    await screenshot(page, `sleep-sheet-${viewport.width}-32`);
+
+    // a countdown over an hour has the longest label: "1 hours : 0 min : 59 sec"
+    for (let i = 0; i < 59; i++) await sheet.getByRole('button', { name: 'More seconds' }).click();
+    await sheet.getByRole('button', { name: 'More hours' }).click();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await top.getByTestId('sleep-label').filter({ hasText: /^1 hours : 0 min : 5\d sec$/ }).waitFor();
+    await settled(page);
+    found.countdown = await wordsBrokenInside(page, '[data-screen-top="true"] [data-testid="sleep-label"]');
+    await screenshot(page, `sleep-countdown-${viewport.width}-32`);
+    expect(found).toEqual({ sheet: [], countdown: [] });
+  });
+});

@@ -69,7 +69,7 @@ export function SleepTimer(): ReactNode {
           '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 },
         }}
       >
-        <span data-testid="sleep-label">{counting ? sleepTimerLabel(remaining) : 'Sleep timer'}</span>
+        <span data-testid="sleep-label">{counting ? <CountdownText label={sleepTimerLabel(remaining)} /> : 'Sleep timer'}</span>
       </Button>
       <SleepTimerSheet
         open={sheetOpen}
@@ -83,6 +83,20 @@ export function SleepTimer(): ReactNode {
       />
     </>
   );
+}
+
+/**
+ * The countdown's label, each number kept on one line with its unit: large text wraps it between
+ * "59 min" and "59 sec", never between a number and its unit.
+ */
+function CountdownText(props: { label: string }): ReactNode {
+  const parts = props.label.split(' : ');
+  return parts.map((part, i) => (
+    <span key={i}>
+      {i > 0 && ' : '}
+      <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+    </span>
+  ));
 }
 
 /** The bottom sheet with an hours-minutes-seconds picker, "Cancel" and "Ok". */
@@ -154,13 +168,13 @@ function Wheel(props: { label: string; value: number; max: number; onChange(v: n
         e.preventDefault();
       }}
       // as wide as its caption needs (large text), sharing a narrow sheet's width with the others
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72, [narrowLayout]: { minWidth: 0, flex: '0 1 72px' } }}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72, [narrowLayout]: { minWidth: 0, flex: '0 1 auto' } }}
     >
       <IconButton aria-label={`More ${label}`} onClick={() => step(1)} sx={{ width: 48, height: 48 }}>
         <Icon>keyboard_arrow_up</Icon>
       </IconButton>
       <Typography sx={{ fontSize: rem(32), fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}>{String(value).padStart(2, '0')}</Typography>
-      <Typography variant="caption" sx={{ color: 'text.secondary', maxWidth: '100%', overflowWrap: 'anywhere', textAlign: 'center' }}>
+      <Typography variant="caption" sx={{ color: 'text.secondary', whiteSpace: 'nowrap', textAlign: 'center' }}>
         {label}
       </Typography>
       <IconButton aria-label={`Fewer ${label}`} onClick={() => step(-1)} sx={{ width: 48, height: 48 }}>
