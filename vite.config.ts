@@ -1,7 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appFolder, loadAppConfig } from './scripts/appFolder';
+import { appFolder, buildOutputDir, loadAppConfig } from './scripts/appFolder';
 import { appShellPlugin } from './scripts/appShellPlugin';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
@@ -67,7 +67,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       }),
     ],
     build: {
-      outDir: mode === 'standin' ? 'dist-standin' : 'dist',
+      // dist/<app>/ or dist-standin/<app>/: every app and build has a folder of its own
+      outDir: buildOutputDir(mode === 'standin' ? 'standin' : 'production'),
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
+import { buildOutputDir } from '../scripts/appFolder';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { nextVersionOf, switchVersion } from './support/appVersions';
@@ -14,7 +15,7 @@ import { withoutInterstitials } from './support/testAds';
 import { topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
-const built = 'dist-standin';
+const built = buildOutputDir('standin');
 const lyricsCode = readdirSync(join(built, 'assets')).find((n) => /^LyricsPage-.*\.js$/.test(n))!;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

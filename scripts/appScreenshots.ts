@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { ScreenRecord } from '../src/core/config/types';
 import { addressOfRoute } from '../src/core/navigation/screenAddress';
 import { screenshotSize } from '../src/app/install/manifestEntries';
-import { appFolder, loadAppConfig } from './appFolder';
+import { appFolder, buildOutputDir, loadAppConfig } from './appFolder';
 import { launchHeadlessChromium } from './headlessChromium';
 import { withoutInterstitials } from '../e2e/support/testAds';
 import { startStandinServer } from './standins/server';
@@ -32,7 +32,7 @@ async function prepare(page: Page, record: ScreenRecord): Promise<void> {
   }
 }
 
-const server = await startStandinServer({ appDir: 'dist-standin', handlers: standinHandlers() });
+const server = await startStandinServer({ appDir: buildOutputDir('standin'), handlers: standinHandlers() });
 const browser = await launchHeadlessChromium();
 try {
   const context = await browser.newContext({

@@ -1,5 +1,5 @@
 // Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
-// Usage: npm run bench (builds first: `npm run build` must have produced dist/).
+// Usage: npm run bench (builds first: `npm run build` must have produced dist/<app>/).
 //   --sizes-only   bundle and content sizes only
 //   --only=a,b     only these sections: home, play, open, search, scale
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { images } from '../../apps/velmora/assets';
+import { buildOutputDir, defaultApp } from '../appFolder';
 import { launchHeadlessChromium } from '../headlessChromium';
 import { startStandinServer } from '../standins/server';
 import { measureHome } from './home';
@@ -16,6 +17,8 @@ import { measureSearch } from './search';
 import { measureSizes } from './sizes';
 
 const KB = 1024;
+/** The production build of the default app, which the figures and goals are about. */
+const built = buildOutputDir('production', defaultApp);
 const rows: [string, string, string][] = [];
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -28,7 +31,7 @@ function row(name: string, value: string, ok: boolean | null = null, goal = ''):
 const picture = images.homeBackground;
 
 async function homeSection(browser: Browser): Promise<void> {
-  const home = await measureHome(browser, 'dist', picture, appTitle, '#036f6f');
+  const home = await measureHome(browser, built, picture, appTitle, '#036f6f');
   const ratio = home.appPictureMs / home.staticPictureMs;
   row('home picture on screen (median of 5)', ms(home.appPictureMs));
   row('  static page, same picture and title', ms(home.staticPictureMs));
@@ -83,7 +86,7 @@ async function scaleSection(browser: Browser, origin: string): Promise<void> {
   }
 }
 
-const sizes = measureSizes('dist');
+const sizes = measureSizes(built);
 row('first-screen JS in index.html (gzip)', kb(sizes.firstScreenJsGzip), sizes.firstScreenJsGzip <= 180 * KB, '≤ 180 KB');
 row('all JS (gzip)', kb(sizes.allJsGzip));
 row('packaged content', `${(sizes.packagedContentBytes / KB / 1024).toFixed(2)} MB`, sizes.packagedContentBytes <= 5.5 * 1024 * KB, '≤ 5.5 MB');
@@ -93,7 +96,7 @@ if (!process.argv.includes('--sizes-only')) {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
   const wanted = (section: string) => !only || only.includes(section);
   const browser = await launchHeadlessChromium();
-  const server = await startStandinServer({ appDir: 'dist', handlers: [] });
+  const server = await startStandinServer({ appDir: built, handlers: [] });
   try {
     if (wanted('home')) await homeSection(browser);
     if (wanted('play')) await playSection(browser, server.origin);

@@ -83,7 +83,13 @@ export async function startStandinServer(opts: StandinServerOptions): Promise<St
     res.end('not found');
   }
 
-  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const addr = server.address() as AddressInfo;
   return {
     server,

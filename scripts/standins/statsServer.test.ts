@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reportMessage, reportSignature } from '../../src/telemetry/stats/signature';
+import { buildOutputDir } from '../appFolder';
 import { crashSinkHandler } from './crashSink';
 import { startStandinServer, type StandinServer } from './server';
 import { expectedSignature, statsServerHandler, verifyReport } from './statsServer';
@@ -29,7 +30,7 @@ describe('stand-in server', () => {
   const stats = statsServerHandler(keys, true);
   const sink = crashSinkHandler('o1.ingest.example-stand.in');
   beforeAll(async () => {
-    server = await startStandinServer({ appDir: 'dist-standin', handlers: [stats, sink] });
+    server = await startStandinServer({ appDir: buildOutputDir('standin'), handlers: [stats, sink] });
   });
   afterAll(() => server.close());
 
