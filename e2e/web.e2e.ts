@@ -173,13 +173,12 @@ describe('links on the Lyrics page', () => {
     await showing(page, 'a[href="#more"]');
   });
 
-  it('hands tel:, sms:, mailto: and market:// addresses to the system without leaving the app', async () => {
+  it('hands tel:, sms: and mailto: addresses to the system without leaving the app', async () => {
     await openLyrics(page);
     const special = [
       'tel:+15550100123',
       'sms:+15550100123?body=Listening%20to%20Velmora%20Songs',
       'mailto:hello@velmora-music.example?subject=Velmora%20Songs',
-      'market://details?id=com.lumetra.velmorasong.lyrics',
     ];
     for (const href of special) await tapInWebView(view(page).locator(`a[href="${href}"]`));
     await expect.poll(() => systemLaunches(page)).toEqual(special);
@@ -187,6 +186,22 @@ describe('links on the Lyrics page', () => {
     await onTop(page, lyrics.route, 3);
     await showing(page, 'a[href="#more"]');
     expect(context.pages()).toHaveLength(1);
+  });
+
+  it('opens a market:// store link as the store web page of the same app, since a browser has no store app', async () => {
+    await context.route(/^https:\/\/play\.google\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Store</title><p>Store page</p>' }),
+    );
+    await openLyrics(page);
+    const popup = context.waitForEvent('page');
+    await tapInWebView(view(page).locator('a[href="market://details?id=com.lumetra.velmorasong.lyrics"]'));
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://play.google.com/store/apps/details?id=com.lumetra.velmorasong.lyrics');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await systemLaunches(page)).toEqual([]);
+    await onTop(page, lyrics.route, 3);
+    await showing(page, 'a[href="#more"]');
   });
 
   it('scrolls to an in-page anchor without leaving the page', async () => {

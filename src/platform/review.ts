@@ -1,4 +1,5 @@
 import { servicePort } from './servicePort';
+import { googlePlayPage } from './storeWebPage';
 import { urlLauncherPort } from './urlLauncher';
 
 /** What opened when the store page was asked for. */
@@ -11,11 +12,6 @@ export interface ReviewRequest {
   requestReview(): Promise<void>;
   /** Opens the app's page in the store; rejects when nothing could be opened. */
   openStorePage(googlePlayId: string, appStoreId: string): Promise<StoreOpened>;
-}
-
-/** The store page of an app in Google Play, for a browser. */
-export function googlePlayPage(appId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
 }
 
 /** The browser has no in-app review: the app shows its dialog and opens the store page in a new tab. */

@@ -1,4 +1,5 @@
 import { servicePort } from './servicePort';
+import { storeWebPageOf } from './storeWebPage';
 
 /** Hands addresses to the system: the browser for web addresses, the system apps for the rest. */
 export interface UrlLauncher {
@@ -33,13 +34,14 @@ export function isLaunchable(url: string): boolean {
 
 /**
  * Browser launcher. Web addresses open in a new browsing context without access to the app
- * (`noopener,noreferrer`). The other schemes go through a temporary link click, which hands the
- * address to the system's handler and never replaces the app's own page.
+ * (`noopener,noreferrer`); so do store addresses (`market://`), as the store's web page of the
+ * same app, since a browser has no store app to hand them to. The other schemes go through a
+ * temporary link click, which hands the address to the system's handler and never replaces the
+ * app's own page.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   private canOpen(url: string): boolean {
-    const scheme = schemeOf(url);
-    return scheme !== 'http' && scheme !== 'https' ? true : pageCanOpenWindows();
+    return opensWindow(url) ? pageCanOpenWindows() : true;
   }
   async canLaunch(url: string): Promise<boolean> {
     return isLaunchable(url) && this.canOpen(url);
@@ -47,9 +49,8 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<void> {
     if (!isLaunchable(url) || !this.canOpen(url)) throw new Error('Could not launch ' + url);
     const address = url.trim();
-    const scheme = schemeOf(address);
-    if (scheme === 'http' || scheme === 'https') {
-      window.open(address, '_blank', 'noopener,noreferrer');
+    if (opensWindow(address)) {
+      window.open(storeWebPageOf(address) ?? address, '_blank', 'noopener,noreferrer');
       return;
     }
     const a = document.createElement('a');
@@ -63,6 +64,12 @@ export class BrowserUrlLauncher implements UrlLauncher {
       a.remove();
     }
   }
+}
+
+/** Web and store addresses open in a browsing context of their own. */
+function opensWindow(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https' || scheme === 'market';
 }
 
 /** Whether this page can open windows at all (embedded views may take `window.open` away). */
