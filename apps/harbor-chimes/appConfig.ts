@@ -1,6 +1,6 @@
 /**
- * Harbor Chimes: a small sample app of this run-time (a dashboard of two cards, one lyrics page, one
- * player of two packaged tracks, About). Built with `APP=apps/harbor-chimes npm run build`.
+ * Harbor Chimes: a small sample app of this run-time (a dashboard of two cards, two lyrics pages, one
+ * player of two packaged tracks paired with them, About). Built with `APP=apps/harbor-chimes npm run build`.
  */
 import { buildSettings } from '../../src/core/config/buildSettings';
 import {
@@ -16,6 +16,7 @@ import {
 
 export const homeRoute = '/dashboard_1766000000_a1b2c3d4e5';
 export const lyricsRoute = '/htmlarchive_1766000100_b2c3d4e5f6';
+export const secondLyricsRoute = '/htmlarchive_1766000110_d4e5f6a7b8';
 export const playerRoute = '/audioplayer_1766000200_c3d4e5f6a7';
 const appId = 'com.example.harborchimes';
 
@@ -58,8 +59,12 @@ const common = {
 
 function screens(): readonly ScreenEntry[] {
   const tracks = [
-    { sourceType: AudioSourceType.assets, path: `downloaded_assets/${playerRoute.slice(1)}/file_1766000201000.mp3`, tag: { title: 'Tide Bell', artist: 'Harbor Chimes' } },
-    { sourceType: AudioSourceType.assets, path: `downloaded_assets/${playerRoute.slice(1)}/file_1766000202000.mp3`, tag: { title: 'Rope and Lantern', artist: 'Harbor Chimes' } },
+    {
+      sourceType: AudioSourceType.assets, path: `downloaded_assets/${playerRoute.slice(1)}/file_1766000201000.mp3`, tag: { title: 'Tide Bell', artist: 'Harbor Chimes' },
+      lyricsPage: lyricsRoute, timedLines: `downloaded_assets/${playerRoute.slice(1)}/file_1766000201000.lrc`,
+    },
+    // Its words are not timed: the player shows them as the page has them.
+    { sourceType: AudioSourceType.assets, path: `downloaded_assets/${playerRoute.slice(1)}/file_1766000202000.mp3`, tag: { title: 'Rope and Lantern', artist: 'Harbor Chimes' }, lyricsPage: secondLyricsRoute },
   ];
   return [
     {
@@ -86,6 +91,13 @@ function screens(): readonly ScreenEntry[] {
     },
     {
       record: {
+        ...common, kind: 'htmlArchive', route: secondLyricsRoute, title: 'Rope and Lantern lyrics', icon: 61894, navigationType: 'backButton', showTitle: true,
+        htmlPath: `downloaded_assets/${secondLyricsRoute.slice(1)}/lyrics.html`,
+      },
+      placements: {},
+    },
+    {
+      record: {
         ...common, kind: 'about', route: '/about', title: 'About', icon: 61737, navigationType: 'null', showTitle: true, theme: null,
         developerName: 'Harbor Chimes', developerPageUrl: 'https://harborchimes.example/', paragraph: 'Songs from the end of the jetty.',
       },
@@ -104,7 +116,7 @@ export function buildAppConfig(): AppConfig {
     builderVersion: '2.4.1',
     screens: screens(),
     defaultTheme: theme,
-    drawer: { entries: [item(homeRoute), item(playerRoute), item(lyricsRoute)], headerTitle: 'Harbor Chimes', headerSubtitle: '', headerImage: null },
+    drawer: { entries: [item(homeRoute), item(playerRoute), item(lyricsRoute), item(secondLyricsRoute)], headerTitle: 'Harbor Chimes', headerSubtitle: '', headerImage: null },
     interstitialUnits: [],
     bannerUnits: [],
     nativeUnits: [],

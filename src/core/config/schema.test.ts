@@ -92,6 +92,45 @@ describe('validateAppConfig', () => {
     expect(message).not.toContain('lowercasekey12345678');
   });
 
+  it.each<[name: string, pair: (c: Loose) => void, message: string]>([
+    [
+      'a page that does not exist',
+      (c) => (c.screens[0].record.tracks.tracks[3].lyricsPage = '/htmlarchive_1999999999_0000000000'),
+      'screens.0.record.tracks.tracks.3.lyricsPage: the track "Paper Moons" is paired with /htmlarchive_1999999999_0000000000, but no screen is named so',
+    ],
+    [
+      'a screen that is not a lyrics page',
+      (c) => (c.screens[0].record.tracks.tracks[3].lyricsPage = c.screens[2].record.route),
+      `screens.0.record.tracks.tracks.3.lyricsPage: the track "Paper Moons" is paired with ${real.screens[2]!.record.route}, which is the audioPlayer screen "Download Song", not a lyrics page`,
+    ],
+  ])('rejects a track paired with %s, naming the track and the page', (_name, pair, message) => {
+    const c = copy();
+    pair(c);
+    expect(() => validateAppConfig(c)).toThrow(message);
+  });
+
+  it.each<[name: string, track: number, timedLines: string, path: string]>([
+    ['packaged timed lines outside the track\'s folder', 0, 'downloaded_assets/x.lrc', 'screens.0.record.tracks.tracks.0.timedLines'],
+    ['packaged timed lines that are no .lrc file', 0, 'downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1.txt', 'screens.0.record.tracks.tracks.0.timedLines'],
+    ['streamed timed lines that are no https address', 1, 'http://x.example/a.lrc', 'screens.2.record.tracks.tracks.1.timedLines'],
+  ])('rejects %s', (_name, track, timedLines, path) => {
+    const c = copy();
+    const screen = track === 0 ? 0 : 2;
+    c.screens[screen].record.tracks.tracks[track].timedLines = timedLines;
+    expect(() => validateAppConfig(c)).toThrow(new RegExp(`(^|\\n)${path.replace(/\./g, '\\.')}: `));
+  });
+
+  it('pairs every track of both players with the lyrics page of its title, and accepts a track without a page', () => {
+    const pages = new Map(real.screens.map((e) => [e.record.route, e.record]));
+    const tracks = real.screens.flatMap((e) => (e.record.kind === 'audioPlayer' ? e.record.tracks.tracks : []));
+    expect(tracks).toHaveLength(43);
+    for (const t of tracks) expect(pages.get(t.lyricsPage!)?.title).toBe(t.tag.title);
+    const c = copy();
+    delete c.screens[0].record.tracks.tracks[0].lyricsPage;
+    delete c.screens[0].record.tracks.tracks[0].timedLines;
+    expect(() => validateAppConfig(c)).not.toThrow();
+  });
+
   it('accepts empty analytics keys, empty ad unit lists and no screenshots', () => {
     const c = copy();
     c.androidAPIKey = '';

@@ -114,8 +114,30 @@ const audioTrack = z
     sourceType: z.enum(AudioSourceType),
     path: z.string(),
     tag: z.strictObject({ title: z.string().min(1), artist: z.string() }),
+    lyricsPage: routeName.optional().describe("Route of the song's lyrics page (a lyrics page of this app): the player shows its words and the page offers \"Play\""),
+    timedLines: z
+      .string()
+      .optional()
+      .describe('The timed lines (LRC) of the song: for a packaged track an .lrc file beside it, for a streamed one an https address'),
   })
   .superRefine((track, ctx) => {
+    if (track.timedLines !== undefined) {
+      const folder = track.path.trim().slice(0, track.path.trim().lastIndexOf('/') + 1);
+      const ok =
+        track.sourceType === AudioSourceType.assets
+          ? track.timedLines.startsWith(folder) && /^[^/\s]+\.lrc$/.test(track.timedLines.slice(folder.length))
+          : httpsUrl.safeParse(track.timedLines).success;
+      if (!ok) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['timedLines'],
+          message:
+            track.sourceType === AudioSourceType.assets
+              ? 'must be an .lrc file in the folder of the track'
+              : 'must be a percent-encoded https address',
+        });
+      }
+    }
     const path = track.path.trim();
     const ok =
       track.sourceType === AudioSourceType.assets ? trackAssetRe.test(path) : httpsUrl.safeParse(path).success;
@@ -311,6 +333,21 @@ function crossCheck(config: AppConfig): Problem[] {
     record.appBarActions.forEach((a, j) => {
       if (missing(a.route)) problems.push({ path: at('record', 'appBarActions', j, 'route'), message: `no screen is named ${a.route}` });
     });
+    if (record.kind === 'audioPlayer') {
+      record.tracks.tracks.forEach((track, j) => {
+        if (track.lyricsPage === undefined) return;
+        const page = byRoute.get(track.lyricsPage);
+        const where = at('record', 'tracks', 'tracks', j, 'lyricsPage');
+        if (!page) {
+          problems.push({ path: where, message: `the track "${track.tag.title}" is paired with ${track.lyricsPage}, but no screen is named so` });
+        } else if (page.record.kind !== 'htmlArchive') {
+          problems.push({
+            path: where,
+            message: `the track "${track.tag.title}" is paired with ${track.lyricsPage}, which is the ${page.record.kind} screen "${page.record.title}", not a lyrics page`,
+          });
+        }
+      });
+    }
     if (record.kind === 'dashboard') {
       record.layout.forEach((ref, j) => {
         const owner = byRoute.get(ref.owner);

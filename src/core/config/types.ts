@@ -133,6 +133,13 @@ export interface AudioTrack {
   /** Asset path (assets) or absolute https address (network). */
   path: string;
   tag: TrackTag;
+  /** Route of the song's lyrics page: the player shows its words, the page offers "Play". */
+  lyricsPage?: RouteName;
+  /**
+   * The song's timed lines (LRC) beside the track: an asset path for a packaged track, an https
+   * address for a streamed one. Without it the player shows the page's words unsynced.
+   */
+  timedLines?: string;
 }
 
 export interface TrackList {
