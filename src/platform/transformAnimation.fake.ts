@@ -1,7 +1,7 @@
 import type { TransformAnimator } from './transformAnimation';
 
 /** What an element was last told: a glide (from, to, duration) or a hold. */
-export type Motion = { kind: 'glide'; from: string; to: string; durationMs: number } | { kind: 'hold'; transform: string };
+export type Motion = { kind: 'glide'; from: string; to: string; durationMs: number } | { kind: 'hold'; transform: string } | { kind: 'stopped' };
 
 /** Records the last motion of every element; nothing moves. */
 export class FakeTransformAnimator implements TransformAnimator {
@@ -16,5 +16,15 @@ export class FakeTransformAnimator implements TransformAnimator {
   hold(element: HTMLElement, transform: string): void {
     this.calls++;
     this.motions.set(element, { kind: 'hold', transform });
+  }
+
+  stop(element: HTMLElement): void {
+    this.calls++;
+    this.motions.set(element, { kind: 'stopped' });
+  }
+
+  /** Elements whose last motion is a glide still running (not held or stopped since). */
+  gliding(): HTMLElement[] {
+    return [...this.motions].filter(([, m]) => m.kind === 'glide').map(([e]) => e);
   }
 }

@@ -9,6 +9,8 @@ export interface TransformAnimator {
   glide(element: HTMLElement, from: string, to: string, durationMs: number): void;
   /** Stops any motion of the element and holds it at `transform`. */
   hold(element: HTMLElement, transform: string): void;
+  /** Ends any motion of the element for good (its view is going away); nothing of it keeps running. */
+  stop(element: HTMLElement): void;
 }
 
 export class BrowserTransformAnimator implements TransformAnimator {
@@ -25,6 +27,11 @@ export class BrowserTransformAnimator implements TransformAnimator {
     this.running.get(element)?.cancel();
     this.running.delete(element);
     element.style.transform = transform;
+  }
+
+  stop(element: HTMLElement): void {
+    this.running.get(element)?.cancel();
+    this.running.delete(element);
   }
 }
 

@@ -200,6 +200,18 @@ describe('while playing', () => {
     expect(screen.getByTestId('elapsed').textContent).toBe('01:30');
   });
 
+  it('ends its glides when the view goes, while playback goes on', async () => {
+    const ctx = await playing(['Rain']);
+    const view = renderIn(ctx, <SeekBar />);
+    const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
+    const bar = dot.previousElementSibling as HTMLElement;
+    expect(motions.gliding()).toEqual(expect.arrayContaining([dot, bar]));
+    view.unmount();
+    expect(motions.gliding()).toEqual([]);
+    expect([motions.motions.get(dot), motions.motions.get(bar)]).toEqual([{ kind: 'stopped' }, { kind: 'stopped' }]);
+    expect(ctx.controller.state.playing).toBe(true);
+  });
+
   it('shuffles the queue from the track list header, says so, and plays in order again', async () => {
     const ctx = await playing(['Rain', 'Snow', 'Hail', 'Fog']);
     renderIn(ctx, <TrackListPanel />);

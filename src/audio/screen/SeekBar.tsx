@@ -58,6 +58,11 @@ export function SeekBar(): ReactNode {
     const left = (max - at) / s.speed;
     animator.glide(bar, progressAt(f), progressAt(1), left);
     animator.glide(dot, thumbAt(f), thumbAt(1), left);
+    // a glide runs on by itself: it must end with the view, or a closed player keeps drawing frames
+    return () => {
+      animator.stop(bar);
+      animator.stop(dot);
+    };
   }, [controller, drag, max, s.active, s.moving, s.speed, s.second, s.remaining, s.itemId]);
 
   return (
