@@ -1,11 +1,11 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { startStandinServer, type StandinServer } from '../standins/server';
+import { startStandinServer } from '../standins/server';
 import { benchPage, median } from './phone';
-import { pageProbes, staticLimitPage } from './probes';
+import { pageProbes } from './probes';
+import type { ReferenceSite } from './references';
 
 export interface HomeFigures {
   /** Home picture on screen, app (median of 5 cold loads). */
@@ -14,6 +14,8 @@ export interface HomeFigures {
   staticPictureMs: number;
   /** A tap at the centre lands on the live home button. */
   tapAnsweredMs: number;
+  /** The same on a static page whose picture is a button: it answers at its first paint. */
+  staticTapAnsweredMs: number;
   /** Every script fetched before the home screen answers a tap (gzip bytes, and the files). */
   firstScreenJs: { gzip: number; files: string[] };
 }
@@ -45,28 +47,27 @@ async function scriptsBefore(page: Page, origin: string, until: number): Promise
   return names.map((n) => new URL(n).pathname.slice(1)).filter((p) => !p.startsWith(new URL(origin).pathname.slice(1) + '__'));
 }
 
-/** The home screen against a static page that shows the same picture, in alternating cold loads. */
-export async function measureHome(browser: Browser, distDir: string, picture: string, title: string, background: string): Promise<HomeFigures> {
-  const staticDir = mkdtempSync(join(tmpdir(), 'bench-static-'));
-  mkdirSync(join(staticDir, dirname(picture)), { recursive: true });
-  copyFileSync(join(distDir, picture), join(staticDir, picture));
-  writeFileSync(join(staticDir, 'index.html'), staticLimitPage(picture, title, background));
-  const servers: StandinServer[] = [];
+/** The home screen against static pages that show the same picture (and answer a tap), in alternating cold loads. */
+export async function measureHome(browser: Browser, distDir: string, picture: string, refs: ReferenceSite): Promise<HomeFigures> {
+  const app = await startStandinServer({ appDir: distDir, handlers: [] });
   try {
-    const app = await startStandinServer({ appDir: distDir, handlers: [] });
-    servers.push(app);
-    const limit = await startStandinServer({ appDir: staticDir, handlers: [] });
-    servers.push(limit);
     const probes = pageProbes(picture);
     const appPicture: number[] = [];
     const staticPicture: number[] = [];
+    const staticTap: number[] = [];
     const tap: number[] = [];
     let files: string[] = [];
     for (let i = 0; i < 5; i++) {
       {
         const { context, page } = await benchPage(browser, [probes]);
-        const p = await loadUntilHome(page, limit.origin + '/', false);
+        const p = await loadUntilHome(page, refs.home, false);
         staticPicture.push(p.homePicture!);
+        await context.close();
+      }
+      {
+        const { context, page } = await benchPage(browser, [probes]);
+        const p = await loadUntilHome(page, refs.tap, true);
+        staticTap.push(p.homeTap!);
         await context.close();
       }
       {
@@ -79,9 +80,14 @@ export async function measureHome(browser: Browser, distDir: string, picture: st
       }
     }
     const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length, 0);
-    return { appPictureMs: median(appPicture), staticPictureMs: median(staticPicture), tapAnsweredMs: median(tap), firstScreenJs: { gzip, files } };
+    return {
+      appPictureMs: median(appPicture),
+      staticPictureMs: median(staticPicture),
+      tapAnsweredMs: median(tap),
+      staticTapAnsweredMs: median(staticTap),
+      firstScreenJs: { gzip, files },
+    };
   } finally {
-    for (const s of servers) await s.close();
-    rmSync(staticDir, { recursive: true, force: true });
+    await app.close();
   }
 }

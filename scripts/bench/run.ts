@@ -13,6 +13,7 @@ import { startStandinServer } from '../standins/server';
 import { measureHome } from './home';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
 import { appTitle, measureFirstOpens, measurePlayback } from './screens';
+import { startReferenceSite, type ReferenceSite } from './references';
 import { measureSearch } from './search';
 import { measureSizes } from './sizes';
 
@@ -29,30 +30,47 @@ function row(name: string, value: string, ok: boolean | null = null, goal = ''):
 }
 
 const picture = images.homeBackground;
+const referenceFiles = {
+  picture,
+  lyricsPage: 'downloaded_assets/htmlarchive_1641617020_eeb4c867e9/lyrics.html',
+  track: 'downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1641616931620.mp3',
+  title: appTitle,
+  background: '#036f6f',
+};
 
-async function homeSection(browser: Browser): Promise<void> {
-  const home = await measureHome(browser, built, picture, appTitle, '#036f6f');
-  const ratio = home.appPictureMs / home.staticPictureMs;
-  row('home picture on screen (median of 5)', ms(home.appPictureMs));
-  row('  static page, same picture and title', ms(home.staticPictureMs));
-  row('  ratio app / static', `${ratio.toFixed(2)}×`, ratio <= 1.5, '≤ 1.5×');
-  row('home answers a tap', ms(home.tapAnsweredMs));
-  row('JS fetched before home answers a tap (gzip)', kb(home.firstScreenJs.gzip), home.firstScreenJs.gzip <= 180 * KB, '≤ 180 KB');
+/** An app figure, its reference page's figure and their ratio, checked against `budget` (a ratio) when given. */
+function compared(name: string, app: number, reference: number, referenceName: string, budget: number | null, format: (n: number) => string = ms): void {
+  const ratio = app / reference;
+  row(name, format(app));
+  row(`  ${referenceName}`, format(reference));
+  row('  ratio app / reference', `${ratio.toFixed(2)}×`, budget === null ? null : ratio <= budget, budget === null ? '' : `≤ ${budget}×`);
+}
+
+async function homeSection(browser: Browser, refs: ReferenceSite): Promise<void> {
+  const home = await measureHome(browser, built, picture, refs);
+  compared('home picture on screen (median of 5)', home.appPictureMs, home.staticPictureMs, 'static page, same picture and title', 1.5);
+  compared('home answers a tap (median of 5)', home.tapAnsweredMs, home.staticTapAnsweredMs, 'static page answering at its first paint', 1.5);
+  row('JS fetched before home answers a tap (gzip)', kb(home.firstScreenJs.gzip), home.firstScreenJs.gzip <= 140 * KB, '≤ 140 KB');
   for (const f of home.firstScreenJs.files) row(`  ${f}`, '');
 }
 
-async function playSection(browser: Browser, origin: string): Promise<void> {
-  const play = await measurePlayback(browser, origin, picture);
-  row('main thread busy, playing, player open (5 s)', pct(play.playingBusy), play.playingBusy <= 0.02, '≤ 2 %');
+async function playSection(browser: Browser, origin: string, refs: ReferenceSite): Promise<void> {
+  const play = await measurePlayback(browser, origin, picture, refs);
+  compared('main thread busy, playing, player open (5 s)', play.playingBusy, play.referenceBusy, 'bare <audio> page playing the same track', 1.1, pct);
+  compared('main thread busy, playing, player left (5 s)', play.backgroundBusy, play.referenceBusy, 'bare <audio> page playing the same track', 1.1, pct);
   row('main thread busy, paused (5 s)', pct(play.pausedBusy));
   row('React commits per second, playing', play.playingCommitsPerS.toFixed(1), play.playingCommitsPerS <= 2, 'only when a label changes: ≤ 2');
   row('DOM mutations per second, playing', play.playingMutationsPerS.toFixed(1));
+  row('DOM mutations per second, playing, player left', play.backgroundMutationsPerS.toFixed(1));
 }
 
-async function openSection(browser: Browser, origin: string): Promise<void> {
-  const open = await measureFirstOpens(browser, origin, picture);
-  row('first open: lyrics page, tap → page shown', ms(open.lyricsOpenMs), open.lyricsOpenMs <= 150, '≤ 150 ms');
-  row('first open: player, tap → controls shown', ms(open.playerOpenMs), open.playerOpenMs <= 150, '≤ 150 ms');
+async function openSection(browser: Browser, origin: string, refs: ReferenceSite): Promise<void> {
+  const open = await measureFirstOpens(browser, origin, picture, refs);
+  compared('first open: lyrics page, tap → words shown', open.lyrics.first, open.lyrics.reference, 'static page in a frame', 1.3);
+  row('  second open', ms(open.lyrics.second));
+  compared('first open: player, tap → controls shown', open.player.first, open.player.reference, 'static player page', 2);
+  row('  second open', ms(open.player.second));
+  compared('drawer tap → fully open, first time', open.drawer.first, open.drawer.reference, 'static page, same slide', null);
 }
 
 async function searchSection(browser: Browser, origin: string): Promise<void> {
@@ -61,13 +79,14 @@ async function searchSection(browser: Browser, origin: string): Promise<void> {
 }
 
 function scaleRows(label: string, s: ScaleFigures, goals: boolean): void {
-  const goal = (v: number) => (goals ? v <= 200 : null);
+  const goal = (v: number) => (goals ? v <= 100 : null);
   row(`${label}: home picture on screen`, ms(s.homePictureMs));
-  row(`${label}: largest task after the home tap`, ms(s.homeTapLongestMs), goal(s.homeTapLongestMs), '≤ 200 ms');
+  row(`${label}: largest task after the home tap`, ms(s.homeTapLongestMs), goal(s.homeTapLongestMs), '≤ 100 ms');
   row(`${label}: main-thread time, home tap + 2 s`, ms(s.homeTapBusyMs));
   row(`${label}: drawer open, tap → in place`, ms(s.drawerOpenMs));
-  row(`${label}: largest task opening the drawer`, ms(s.drawerOpenLongestMs), goal(s.drawerOpenLongestMs), '≤ 200 ms');
-  row(`${label}: largest task scrolling the drawer`, ms(s.drawerScrollLongestMs), goal(s.drawerScrollLongestMs), '≤ 200 ms');
+  row(`${label}: largest task opening the drawer`, ms(s.drawerOpenLongestMs), goal(s.drawerOpenLongestMs), '≤ 100 ms');
+  row(`${label}: long tasks opening the drawer, summed`, ms(s.drawerOpenLongTasksMs));
+  row(`${label}: largest task scrolling the drawer`, ms(s.drawerScrollLongestMs), goal(s.drawerScrollLongestMs), '≤ 100 ms');
 }
 
 async function scaleSection(browser: Browser, origin: string): Promise<void> {
@@ -87,7 +106,7 @@ async function scaleSection(browser: Browser, origin: string): Promise<void> {
 }
 
 const sizes = measureSizes(built);
-row('first-screen JS in index.html (gzip)', kb(sizes.firstScreenJsGzip), sizes.firstScreenJsGzip <= 180 * KB, '≤ 180 KB');
+row('first-screen JS in index.html (gzip)', kb(sizes.firstScreenJsGzip), sizes.firstScreenJsGzip <= 140 * KB, '≤ 140 KB');
 row('all JS (gzip)', kb(sizes.allJsGzip));
 row('packaged content', `${(sizes.packagedContentBytes / KB / 1024).toFixed(2)} MB`, sizes.packagedContentBytes <= 5.5 * 1024 * KB, '≤ 5.5 MB');
 for (const c of sizes.lazyChunks.slice(0, 8)) row(`  lazy ${c.file}`, kb(c.gzip));
@@ -97,15 +116,17 @@ if (!process.argv.includes('--sizes-only')) {
   const wanted = (section: string) => !only || only.includes(section);
   const browser = await launchHeadlessChromium();
   const server = await startStandinServer({ appDir: built, handlers: [] });
+  const refs = await startReferenceSite(built, referenceFiles);
   try {
-    if (wanted('home')) await homeSection(browser);
-    if (wanted('play')) await playSection(browser, server.origin);
-    if (wanted('open')) await openSection(browser, server.origin);
+    if (wanted('home')) await homeSection(browser, refs);
+    if (wanted('play')) await playSection(browser, server.origin, refs);
+    if (wanted('open')) await openSection(browser, server.origin, refs);
     if (wanted('search')) await searchSection(browser, server.origin);
     if (wanted('scale')) await scaleSection(browser, server.origin);
   } finally {
     await browser.close();
     await server.close();
+    await refs.close();
   }
 }
 

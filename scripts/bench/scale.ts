@@ -4,7 +4,7 @@ import { build, type Plugin } from 'vite';
 import { songPages } from '../../apps/velmora/songPages';
 import { benchPage, median, taskClock, throttleCpu } from './phone';
 import { pageProbes } from './probes';
-import { appTitle } from './screens';
+import { appTitle, drawerOpenTime } from './screens';
 
 /** Screens of the packaged sample: the song pages plus the lyrics index, two players, two dashboards and About. */
 export const sampleScreenCount = songPages.length + 6;
@@ -43,12 +43,19 @@ export interface ScaleFigures {
   homeTapBusyMs: number;
   drawerOpenMs: number;
   drawerOpenLongestMs: number;
+  /** Long tasks (over 50 ms) from the drawer tap until it has settled, summed. */
+  drawerOpenLongTasksMs: number;
   drawerScrollLongestMs: number;
 }
 
 const longestSince = (page: Page, since: number): Promise<number> =>
   page.evaluate(
     (t) => Math.max(0, ...(window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks.filter(([s]) => s >= t).map(([, d]) => d)),
+    since,
+  );
+const longTasksSince = (page: Page, since: number): Promise<number> =>
+  page.evaluate(
+    (t) => (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks.filter(([s]) => s >= t).reduce((n, [, d]) => n + d, 0),
     since,
   );
 const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
@@ -74,23 +81,11 @@ export async function measureScale(browser: Browser, origin: string, picture: st
     const homeTapLongestMs = await longestSince(page, beforeTap);
 
     const beforeDrawer = await now(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawerOpenMs = await drawerOpenTime(page);
     const list = page.getByRole('navigation', { name: 'Screens' });
-    await list.waitFor({ timeout: 60_000 });
-    const opened = await page.waitForFunction(
-      () => {
-        const nav = document.querySelector('nav[aria-label="Screens"]');
-        const paper = nav?.closest('.MuiPaper-root');
-        const r = paper?.getBoundingClientRect();
-        return r && r.left >= -1 ? performance.now() : false;
-      },
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const tap = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1) ?? 0);
-    const drawerOpenMs = ((await opened.jsonValue()) as number) - tap;
     await page.waitForTimeout(1500);
     const drawerOpenLongestMs = await longestSince(page, beforeDrawer);
+    const drawerOpenLongTasksMs = await longTasksSince(page, beforeDrawer);
 
     const beforeScroll = await now(page);
     const box = await list.boundingBox();
@@ -101,7 +96,7 @@ export async function measureScale(browser: Browser, origin: string, picture: st
     }
     await page.waitForTimeout(1000);
     const drawerScrollLongestMs = await longestSince(page, beforeScroll);
-    runs.push({ homePictureMs, homeTapLongestMs, homeTapBusyMs, drawerOpenMs, drawerOpenLongestMs, drawerScrollLongestMs });
+    runs.push({ homePictureMs, homeTapLongestMs, homeTapBusyMs, drawerOpenMs, drawerOpenLongestMs, drawerOpenLongTasksMs, drawerScrollLongestMs });
     await context.close();
   }
   const pick = (k: keyof ScaleFigures) => median(runs.map((r) => r[k]));
@@ -111,6 +106,7 @@ export async function measureScale(browser: Browser, origin: string, picture: st
     homeTapBusyMs: pick('homeTapBusyMs'),
     drawerOpenMs: pick('drawerOpenMs'),
     drawerOpenLongestMs: pick('drawerOpenLongestMs'),
+    drawerOpenLongTasksMs: pick('drawerOpenLongTasksMs'),
     drawerScrollLongestMs: pick('drawerScrollLongestMs'),
   };
 }

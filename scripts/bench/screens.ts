@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { benchPage, median, taskClock, type TaskClock } from './phone';
 import { pageProbes } from './probes';
+import type { ReferenceSite } from './references';
 
 interface Bench {
   taps: number[];
@@ -41,40 +42,118 @@ const lyricsShown = (): number | false =>
 /** The player is shown when its loaded controls are in the top screen. */
 const playerShown = (): number | false => !!document.querySelector('[data-screen-top="true"] button[aria-label="Play"]') && performance.now();
 
-export interface ScreenFigures {
-  lyricsOpenMs: number;
-  playerOpenMs: number;
+export interface OpenFigure {
+  /** The app's first open (median of 5, each in a fresh app). */
+  first: number;
+  /** The app's second open of the same screen, after going back. */
+  second: number;
+  /** The plain page doing the same job, measured alternately with the app. */
+  reference: number;
 }
 
-/** First open of a lyrics page and of a player, each in a fresh app (median of 5). */
-export async function measureFirstOpens(browser: Browser, origin: string, picture: string): Promise<ScreenFigures> {
-  const lyrics: number[] = [];
-  const player: number[] = [];
+export interface ScreenFigures {
+  lyrics: OpenFigure;
+  player: OpenFigure;
+  drawer: { first: number; reference: number };
+}
+
+/** Taps the menu button and answers the time from the tap to the frame the drawer is fully in. */
+export async function drawerOpenTime(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const opened = await page.waitForFunction(
+    () => {
+      const paper = document.querySelector('nav[aria-label="Screens"]')?.closest('.MuiPaper-root');
+      const r = paper?.getBoundingClientRect();
+      return r && r.width > 0 && r.left >= -1 && getComputedStyle(paper!).visibility !== 'hidden' ? performance.now() : false;
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const tap = await page.evaluate(() => (window as unknown as BenchWindow).__bench.taps.at(-1) ?? 0);
+  return ((await opened.jsonValue()) as number) - tap;
+}
+
+/** Opens the screen behind the `name` card of the main dashboard twice in a fresh app: first and second open. */
+async function appOpens(browser: Browser, origin: string, picture: string, name: string, shown: () => number | false): Promise<[number, number]> {
+  const { context, page } = await benchPage(browser, [pageProbes(picture)]);
+  try {
+    await openMainDashboard(page, origin);
+    await page.waitForTimeout(300);
+    const first = await tapUntil(page, name, shown);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('heading', { level: 1, name: appTitle, exact: true }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    return [first, await tapUntil(page, name, shown)];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same tap on a plain reference page. */
+async function referenceOpen(browser: Browser, url: string, picture: string, name: string, shown: () => number | false): Promise<number> {
+  const { context, page } = await benchPage(browser, [pageProbes(picture)]);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name, exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    return await tapUntil(page, name, shown);
+  } finally {
+    await context.close();
+  }
+}
+
+/** First and second opens of a lyrics page, a player and the drawer, alternating with the reference pages (medians of 5). */
+export async function measureFirstOpens(browser: Browser, origin: string, picture: string, refs: ReferenceSite): Promise<ScreenFigures> {
+  const runs = { lyrics: { first: [] as number[], second: [] as number[], reference: [] as number[] }, player: { first: [] as number[], second: [] as number[], reference: [] as number[] } };
+  const drawer = { first: [] as number[], reference: [] as number[] };
   for (let i = 0; i < 5; i++) {
-    for (const [list, name, shown] of [
-      [lyrics, 'Lyrics', lyricsShown],
-      [player, 'Velmora TOP', playerShown],
+    for (const [key, name, shown, url] of [
+      ['lyrics', 'Lyrics', lyricsShown, refs.lyrics],
+      ['player', 'Velmora TOP', playerShown, refs.player],
     ] as const) {
+      runs[key].reference.push(await referenceOpen(browser, url, picture, name, shown));
+      const [first, second] = await appOpens(browser, origin, picture, name, shown);
+      runs[key].first.push(first);
+      runs[key].second.push(second);
+    }
+    {
+      const { context, page } = await benchPage(browser, [pageProbes(picture)]);
+      await page.goto(refs.drawer);
+      await page.waitForTimeout(300);
+      drawer.reference.push(await drawerOpenTime(page));
+      await context.close();
+    }
+    {
       const { context, page } = await benchPage(browser, [pageProbes(picture)]);
       await openMainDashboard(page, origin);
       await page.waitForTimeout(300);
-      list.push(await tapUntil(page, name, shown));
+      drawer.first.push(await drawerOpenTime(page));
       await context.close();
     }
   }
-  return { lyricsOpenMs: median(lyrics), playerOpenMs: median(player) };
+  const figure = (r: { first: number[]; second: number[]; reference: number[] }): OpenFigure => ({ first: median(r.first), second: median(r.second), reference: median(r.reference) });
+  return { lyrics: figure(runs.lyrics), player: figure(runs.player), drawer: { first: median(drawer.first), reference: median(drawer.reference) } };
 }
 
 export interface PlaybackFigures {
   playingBusy: number;
+  /** Playing with the player left: back on the main dashboard. */
+  backgroundBusy: number;
   pausedBusy: number;
+  /** A bare `<audio>` page playing the same track, measured in the same run. */
+  referenceBusy: number;
   playingCommitsPerS: number;
   playingMutationsPerS: number;
+  backgroundMutationsPerS: number;
 }
 
 /** Main-thread busy share, React commits and DOM mutations over `seconds` of the page as it is. */
 async function sample(page: Page, taskSeconds: TaskClock, seconds: number): Promise<{ busy: number; commits: number; mutations: number }> {
-  const read = () => page.evaluate(() => ({ c: (window as unknown as BenchWindow).__bench.commits, m: (window as unknown as BenchWindow).__bench.mutations }));
+  const read = () =>
+    page.evaluate(() => {
+      const probe = (window as unknown as Partial<BenchWindow>).__bench;
+      return { c: probe?.commits ?? 0, m: probe?.mutations ?? 0 };
+    });
   const t0 = await taskSeconds();
   const a = await read();
   const w0 = Date.now();
@@ -85,8 +164,25 @@ async function sample(page: Page, taskSeconds: TaskClock, seconds: number): Prom
   return { busy: (t1 - t0) / wall, commits: (b.c - a.c) / wall, mutations: (b.m - a.m) / wall };
 }
 
-/** The packaged player open and playing, then paused: main-thread busy share over 5 s each. */
-export async function measurePlayback(browser: Browser, origin: string, picture: string): Promise<PlaybackFigures> {
+/** Main-thread busy share of the bare `<audio>` reference page playing. */
+async function referencePlayback(browser: Browser, refs: ReferenceSite): Promise<number> {
+  // no probes: their frame loop would run on for a home picture this page does not have
+  const { context, page } = await benchPage(browser);
+  try {
+    const taskSeconds = await taskClock(page);
+    await page.goto(refs.audio);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => { const a = document.querySelector('audio'); return !!a && !a.paused && a.currentTime > 0; }, null, { timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    return (await sample(page, taskSeconds, 5)).busy;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The packaged player playing: open, then left for the main dashboard, then paused; against the bare `<audio>` page (5 s each). */
+export async function measurePlayback(browser: Browser, origin: string, picture: string, refs: ReferenceSite): Promise<PlaybackFigures> {
+  const referenceBusy = await referencePlayback(browser, refs);
   const { context, page } = await benchPage(browser, [pageProbes(picture)]);
   try {
     const taskSeconds = await taskClock(page);
@@ -96,10 +192,22 @@ export async function measurePlayback(browser: Browser, origin: string, picture:
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(1500);
     const playing = await sample(page, taskSeconds, 5);
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('heading', { level: 1, name: appTitle, exact: true }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    const background = await sample(page, taskSeconds, 5);
+    await page.getByRole('button', { name: /^Pause/ }).first().click();
     await page.waitForTimeout(1000);
     const paused = await sample(page, taskSeconds, 5);
-    return { playingBusy: playing.busy, pausedBusy: paused.busy, playingCommitsPerS: playing.commits, playingMutationsPerS: playing.mutations };
+    return {
+      playingBusy: playing.busy,
+      backgroundBusy: background.busy,
+      pausedBusy: paused.busy,
+      referenceBusy,
+      playingCommitsPerS: playing.commits,
+      playingMutationsPerS: playing.mutations,
+      backgroundMutationsPerS: background.mutations,
+    };
   } finally {
     await context.close();
   }
