@@ -5,6 +5,7 @@ import Popover from '@mui/material/Popover';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AppConfig, HtmlArchiveRecord } from '../core/config/types';
+import { songOfPage, type Song } from '../core/config/songs';
 import type { AppBarAction } from '../core/frame/appBarActions';
 import { addressOfRoute } from '../core/navigation/screenAddress';
 import { ScreenSnackbar, ScreenSnacks } from '../core/frame/ScreenSnackbar';
@@ -48,17 +49,31 @@ export async function sharePage(data: ShareData, snacks: ScreenSnacks): Promise<
   }
 }
 
-/** The lyrics page's own app-bar actions (text size, share) and the views they open. */
+/**
+ * Plays the page's song: opens its player through the navigation service (interstitials apply as
+ * for a card) on the song's track; a player already playing it is only opened.
+ */
+export function playSongAction(song: Song): AppBarAction {
+  return {
+    id: 'play',
+    icon: 'play_arrow',
+    label: 'Play',
+    onSelected: (context) => void context.navigation.open(context, song.player, { kind: 'track', index: song.index, play: true }),
+  };
+}
+
+/** The lyrics page's own app-bar actions (play its song, text size, share) and the views they open. */
 export function useLyricsActions(record: HtmlArchiveRecord, config: AppConfig): { actions: readonly AppBarAction[]; views: ReactNode } {
   const [snacks] = useState(() => new ScreenSnacks());
   const [sizeOpen, setSizeOpen] = useState(false);
-  const actions = useMemo<AppBarAction[]>(
-    () => [
+  const actions = useMemo<AppBarAction[]>(() => {
+    const song = songOfPage(config, record.route);
+    return [
+      ...(song ? [playSongAction(song)] : []),
       { id: 'text-size', icon: 'format_size', label: 'Text size', onSelected: () => setSizeOpen(true) },
       { id: 'share', icon: 'share', label: 'Share', onSelected: () => void sharePage(shareDataOf(record, config), snacks) },
-    ],
-    [record, config, snacks],
-  );
+    ];
+  }, [record, config, snacks]);
   const views = (
     <>
       <TextSizePopover open={sizeOpen} onClose={() => setSizeOpen(false)} />

@@ -4,11 +4,13 @@ import { useMemo, type ReactNode } from 'react';
 import { pairwise, startWith, type Subscription } from 'rxjs';
 import type { AudioPlayerRecord } from '../../core/config/types';
 import { ScreenFrame } from '../../core/frame/ScreenFrame';
+import { useScreenArrival } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { useOwnedResource } from '../../state/useOwnedResource';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ActivePlayerStatus, type ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
+import { arriveOnTrack } from '../controller/arriveOnTrack';
 import { rememberPlayback, resumeIfKept } from '../resume/playbackMemory';
 import { playerServicesOf } from '../controller/playerServices';
 import { useBackgroundMedia } from '../handler/BackgroundMediaService';
@@ -27,12 +29,16 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   const { record } = props;
   const { nowPlaying, config } = useViewContext();
   const media = useBackgroundMedia();
+  const arrival = useScreenArrival();
   const parts = useOwnedResource<ScreenParts>(() => {
     const controller = new AudioPlayerController(record.route, nowPlaying, playerServicesOf(media, config));
     const snacks = new ScreenSnacks();
     const rule = showErrors(controller, snacks);
     rememberPlayback(nowPlaying, media.slot);
-    void controller.loadTracks(record.tracks).then(() => resumeIfKept(controller));
+    // Opened for one of its tracks (from its lyrics page, from search): that track, not the kept point.
+    void controller
+      .loadTracks(record.tracks)
+      .then(() => (arrival?.kind === 'track' ? arriveOnTrack(controller, record.route, arrival) : resumeIfKept(controller)));
     return {
       value: { record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() },
       release: () => {

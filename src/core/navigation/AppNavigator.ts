@@ -3,6 +3,7 @@ import type { SessionHistory } from '../../platform/history';
 import type { RouteName } from '../config/types';
 import { BackInterceptorChain, type BackAnswer } from './backInterceptors';
 import { initialNavigatorState, next, type NavigatorEffect, type NavigatorEvent, type NavigatorState, type StackFacts } from './historySync';
+import type { ScreenArrival } from './screenArrival';
 import type { Navigator } from './viewContext';
 
 /** One screen on the stack; pushing the same route twice gives two entries. */
@@ -10,6 +11,8 @@ export interface StackEntry {
   readonly id: number;
   readonly route: RouteName;
   readonly chain: BackInterceptorChain;
+  /** What the screen was opened for beyond showing itself, if anything. */
+  readonly arrival?: ScreenArrival;
 }
 
 /** Told of every push and pop of a named screen (route names; null for none). */
@@ -84,13 +87,13 @@ export class AppNavigator implements Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  pushNamed(route: RouteName): void {
+  pushNamed(route: RouteName, arrival?: ScreenArrival): void {
     if (!this.options.hasRoute(route)) {
       log(`Navigator: no route named ${route}`);
       return;
     }
     const previous = this.top?.route ?? null;
-    this.entries = [...this.entries, this.createEntry(route)];
+    this.entries = [...this.entries, this.createEntry(route, arrival)];
     for (const o of this.options.observers) o.didPush(route, previous);
     this.stackMoved();
   }
@@ -191,10 +194,10 @@ export class AppNavigator implements Navigator {
     return { screens: this.entries.length, firstGuarded: this.appChain.size > 0 || (first?.chain.hasOverlay ?? false) };
   }
 
-  private createEntry(route: RouteName): StackEntry {
+  private createEntry(route: RouteName, arrival?: ScreenArrival): StackEntry {
     const chain = new BackInterceptorChain();
     chain.watch(() => this.dispatch({ type: 'handlersChanged' }));
-    return { id: this.nextId++, route, chain };
+    return arrival ? { id: this.nextId++, route, chain, arrival } : { id: this.nextId++, route, chain };
   }
 
   private historyState(depth: number): HistoryState {

@@ -17,7 +17,7 @@ let navigation: NavigationService;
 
 function context(): ViewContext {
   const navigator: Navigator = {
-    pushNamed: (route) => timeline.push(`push ${route}`),
+    pushNamed: (route, arrival) => timeline.push(`push ${route}${arrival ? ` for ${JSON.stringify(arrival)}` : ''}`),
     pop: () => timeline.push('pop'),
     canPop: () => true,
   };
@@ -58,6 +58,14 @@ describe('NavigationService', () => {
   it('without listeners sends the event, then pushes', async () => {
     await navigation.open(context(), target);
     expect(timeline).toEqual([`event v3-navigation AudioPlayerRecord`, `push ${target.route}`]);
+  });
+
+  it('carries what the screen is opened for to the push, also after a listener held it back', async () => {
+    const interstitial = new Listener('interstitial', true);
+    navigation.addListener(interstitial);
+    await navigation.open(context(), target, { kind: 'track', index: 3, play: true });
+    interstitial.proceed!();
+    expect(timeline.at(-1)).toBe(`push ${target.route} for {"kind":"track","index":3,"play":true}`);
   });
 
   it('when a listener takes over: every listener is asked, the event goes once when it proceeds, then every afterNavigation, then the push', async () => {

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ScreenRecord } from '../config/types';
+import type { ScreenArrival } from './screenArrival';
 import type { ViewContext } from './viewContext';
 
 /** An object that takes part in every navigation opened through the `NavigationService`. */
@@ -26,9 +27,12 @@ export class NavigationService {
     return this.listeners.length;
   }
 
-  /** Opens the screen of `target` on the navigator of `context`; does not wait for it. */
-  async open(context: ViewContext, target: ScreenRecord): Promise<void> {
-    this.navigate(target, () => context.navigator.pushNamed(target.route));
+  /**
+   * Opens the screen of `target` on the navigator of `context`; does not wait for it. `arrival`
+   * says what the screen is opened for, when more than showing itself (a track to play).
+   */
+  async open(context: ViewContext, target: ScreenRecord, arrival?: ScreenArrival): Promise<void> {
+    this.navigate(target, () => (arrival ? context.navigator.pushNamed(target.route, arrival) : context.navigator.pushNamed(target.route)));
   }
 
   /** Pops the top entry (closing the open drawer), then opens `target`. */

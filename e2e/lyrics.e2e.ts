@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../apps/velmora/appConfig';
+import { songsOf } from '../src/core/config/songs';
+import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, listeningContext } from './support/player';
+import { topScreen } from './support/screens';
+
+const config = buildAppConfig();
+const songs = songsOf(config);
+const paperMoons = songs.find((s) => s.track.tag.title === 'Paper Moons')!;
+const phones = sharedPhoneBrowser();
+
+async function phonePage(path = '/'): Promise<Page> {
+  const context = await listeningContext(phones);
+  const page = await context.newPage();
+  await openApp(page, path);
+  return page;
+}
+
+const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+const screenTitle = (page: Page, name: string) => topScreen(page).getByRole('heading', { level: 1, name, exact: true });
+const trackTitle = (page: Page, name: string) => topScreen(page).getByRole('heading', { level: 2, name, exact: true });
+
+/** Waits until the audio element that played last plays the file that ends with `file`, past `after` seconds. */
+async function playing(page: Page, file: string, after = 0): Promise<number> {
+  let time = 0;
+  await expect
+    .poll(
+      async () => {
+        const a = await lastAudio(page);
+        time = a?.currentTime ?? 0;
+        return !!a && a.src.endsWith(file) && !a.paused && a.currentTime > after;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
+  return time;
+}
+
+const fileOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+describe('a lyrics page and its song', () => {
+  it('plays its song from the app bar, and only opens the player when that already plays it', async () => {
+    const page = await phonePage(paperMoons.page!.route);
+    await screenTitle(page, 'Paper Moons').waitFor();
+    await button(page, 'Play').click();
+    await screenTitle(page, paperMoons.player.title).waitFor();
+    await trackTitle(page, 'Paper Moons').waitFor();
+    const first = await playing(page, fileOf(paperMoons.track.path), 0.5);
+    await screenshot(page, 'lyrics-play-from-page');
+
+    await page.goBack();
+    await screenTitle(page, 'Paper Moons').waitFor();
+    await button(page, 'Play').click();
+    await screenTitle(page, paperMoons.player.title).waitFor();
+    await trackTitle(page, 'Paper Moons').waitFor();
+    // The same playback goes on: no new start from the beginning of the track.
+    const later = await playing(page, fileOf(paperMoons.track.path), first);
+    expect(later).toBeGreaterThan(first);
+    expect(await page.evaluate(() => (globalThis as { __audios?: unknown[] }).__audios?.length)).toBe(1);
+  });
+
+  it('offers no "Play" on a page without a song', async () => {
+    const index = config.screens.find((e) => e.record.kind === 'htmlArchive' && !songs.some((s) => s.page?.route === e.record.route))!.record;
+    const page = await phonePage(index.route);
+    await screenTitle(page, index.title).waitFor();
+    await button(page, 'Text size').waitFor();
+    expect(await button(page, 'Play').count()).toBe(0);
+  });
+});
