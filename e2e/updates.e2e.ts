@@ -20,7 +20,13 @@ const lyricsCode = readdirSync(join(built, 'assets')).find((n) => /^LyricsPage-.
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const onTop = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
-const prompt = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is ready — Reload' });
+const prompt = (page: Page) => page.getByRole('status').filter({ hasText: /^A new version is readyReload/ });
+/** Whether the prompt lies below the body of the screen on top (over nothing the screen shows). */
+const promptClearOfContent = async (page: Page) => {
+  const body = await topScreen(page).locator('main, section').first().boundingBox();
+  const notice = await prompt(page).boundingBox();
+  return body !== null && notice !== null && notice.y >= body.y + body.height - 1;
+};
 /** Whether the page runs the next version's code. */
 const runsNext = (page: Page) => page.evaluate(() => [...document.scripts].some((s) => s.src.includes('-next.js')));
 
@@ -59,6 +65,7 @@ describe('a new version while the app is open', () => {
     expect((await fetch(`${server.origin}/assets/${lyricsCode}`)).status).toBe(404);
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await prompt(page).waitFor({ timeout: 30_000 });
+    await expect.poll(() => promptClearOfContent(page)).toBe(true);
     await screenshot(page, 'updates-prompt');
     const audit = await new AxeBuilder({ page }).include('[role="status"]').analyze();
     expect(audit.passes.length).toBeGreaterThan(0);
@@ -88,6 +95,10 @@ describe('a new version while the app is open', () => {
     await onTop(page, lyricsIndexRoute);
     await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
+    // the offer moved with the screen on top, and covers none of the lyrics
+    expect(await prompt(page).count()).toBe(1);
+    await expect.poll(() => promptClearOfContent(page)).toBe(true);
+    await screenshot(page, 'updates-prompt-lyrics');
 
     // Reload: the new version, on the same screen
     await button(page, 'Reload').click();

@@ -11,6 +11,7 @@ import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { useLoadedView } from '../root/preloadable';
 import { NowPlayingSlot } from './NowPlayingSlot';
+import { UpdatePrompt } from '../update/UpdatePrompt';
 import { drawerCode } from '../root/screenCode';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { setPopoverContainer } from '../../core/theme/popoverContainer';
@@ -150,6 +151,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <div ref={overlays} data-overlays="" />
             </Box>
             <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+              <UpdatePrompt />
               <NowPlayingSlot screenRoute={record.route} />
               {record.showBanner && <BannerArea record={record} />}
               <BottomTabBar record={record} />

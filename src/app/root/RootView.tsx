@@ -24,7 +24,7 @@ import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
 import { preloadScreenCode } from './screenCode';
-import { UpdatePrompt } from '../update/UpdatePrompt';
+import { UpdateWatcher } from '../update/UpdatePrompt';
 import { type AppServices } from '../services';
 import { ServicesProvider } from './ServicesProvider';
 import { StackView } from './StackView';
@@ -84,12 +84,13 @@ export function RootView(props: RootViewProps): ReactNode {
             <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
               <CssBaseline />
               <ReducedMotionStyles />
-              <StackView navigator={navigator} routes={routes} />
+              <UpdateWatcher>
+                <StackView navigator={navigator} routes={routes} />
+              </UpdateWatcher>
               <ConnectionNotice />
               {/* views above every screen join the app-wide back handlers */}
               <BackInterceptorChainContext.Provider value={navigator.appChain}>
                 <RatePromptHost service={rate} />
-                <UpdatePrompt />
                 <FullScreenAdBackGuard />
               </BackInterceptorChainContext.Provider>
             </ThemeProvider>

@@ -1,13 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appUpdatesPort } from '../../platform/appUpdates';
 import { FakeAppUpdates } from '../../platform/appUpdates.fake';
-import { UpdatePrompt } from './UpdatePrompt';
+import type { StackEntry } from '../../core/navigation/AppNavigator';
+import { ScreenPlaceContext } from '../../core/navigation/screenEntry';
+import { UpdatePrompt, UpdateWatcher } from './UpdatePrompt';
 
-function setup(): FakeAppUpdates {
+function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdates {
   const updates = new FakeAppUpdates();
   appUpdatesPort.set(updates);
-  render(<UpdatePrompt />);
+  render(
+    <UpdateWatcher>
+      {screens.map((s, index) => (
+        <ScreenPlaceContext.Provider key={index} value={{ entry: { id: index + 1, route: `/s${index}` } as StackEntry, index, isTop: s.isTop }}>
+          <UpdatePrompt />
+        </ScreenPlaceContext.Provider>
+      ))}
+    </UpdateWatcher>,
+  );
   return updates;
 }
 
@@ -17,7 +27,9 @@ describe('UpdatePrompt', () => {
     expect(updates.starts).toBe(1);
     expect(screen.queryByRole('status')).toBeNull();
     act(() => updates.offer());
-    expect(screen.getByRole('status').textContent?.replace('close', '')).toBe('A new version is ready — Reload');
+    const status = screen.getByRole('status');
+    expect(within(status).getByText('A new version is ready')).toBeTruthy();
+    expect(status.textContent).not.toContain('—');
     expect(updates.reloads).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(updates.reloads).toBe(1);
@@ -29,5 +41,14 @@ describe('UpdatePrompt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();
     expect(updates.reloads).toBe(0);
+  });
+
+  it('is offered once, on the screen on top, and stays away once dismissed', () => {
+    const updates = setup([{ isTop: false }, { isTop: true }]);
+    act(() => updates.offer());
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    act(() => updates.offer());
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
