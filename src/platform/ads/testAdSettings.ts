@@ -39,7 +39,8 @@ export type TestAdSettingsOverrides = {
 export const demoTestAdSettings: TestAdSettings = Object.freeze({
   initialize: {
     answer: 'ready',
-    latencyMs: 120,
+    // the web build's own SDK has nothing to wait for; tests that want a slow one set a latency
+    latencyMs: 0,
     adapters: {
       'web.TestAdsAdapter': { state: 'ready', description: 'Test ads of the web build; no ad network is contacted' },
     },

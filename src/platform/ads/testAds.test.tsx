@@ -37,18 +37,28 @@ describe('test-ad settings', () => {
 });
 
 describe('TestAdsSdk initialise', () => {
-  it('answers the configured adapters after the latency', async () => {
-    settings = mergeTestAdSettings(settings, { initialize: { adapters: { A: { state: 'ready', description: 'a' } } } });
+  it('answers at once by default, without waiting on a timer', async () => {
+    expect(demoTestAdSettings.initialize.latencyMs).toBe(0);
     const done = sdk.initialize();
-    await vi.advanceTimersByTimeAsync(settings.initialize.latencyMs);
+    expect(vi.getTimerCount()).toBe(0);
+    await expect(done).resolves.toEqual({ adapterStatuses: Object.entries(demoTestAdSettings.initialize.adapters) });
+  });
+
+  it('answers the configured adapters after a simulated latency', async () => {
+    settings = mergeTestAdSettings(settings, { initialize: { latencyMs: 120, adapters: { A: { state: 'ready', description: 'a' } } } });
+    let answered = false;
+    const done = sdk.initialize().finally(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(119);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     await expect(done).resolves.toEqual({ adapterStatuses: [['A', { state: 'ready', description: 'a' }]] });
   });
 
   it('can fail, or never answer', async () => {
-    settings = mergeTestAdSettings(settings, { initialize: { answer: 'error' } });
+    settings = mergeTestAdSettings(settings, { initialize: { answer: 'error', latencyMs: 50 } });
     const failed = sdk.initialize();
     const caught = failed.catch((e: Error) => e.message);
-    await vi.advanceTimersByTimeAsync(settings.initialize.latencyMs);
+    await vi.advanceTimersByTimeAsync(50);
     expect(await caught).toMatch(/failed/);
     settings = mergeTestAdSettings(settings, { initialize: { answer: 'never' } });
     let answered = false;

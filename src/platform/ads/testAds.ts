@@ -31,13 +31,13 @@ export class TestAdsSdk implements MobileAdsSdk {
   initialize(): Promise<InitializationStatus> {
     const { answer, latencyMs, adapters } = this.settings().initialize;
     if (answer === 'never') return new Promise<InitializationStatus>(() => {});
-    return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        this.journal.push(`initialize:${answer}`);
-        if (answer === 'error') reject(new Error('Test ads: initialisation failed'));
-        else resolve({ adapterStatuses: Object.entries(adapters) });
-      }, latencyMs),
-    );
+    const settle = (): Promise<InitializationStatus> => {
+      this.journal.push(`initialize:${answer}`);
+      return answer === 'error' ? Promise.reject(new Error('Test ads: initialisation failed')) : Promise.resolve({ adapterStatuses: Object.entries(adapters) });
+    };
+    // without a latency it answers at once: no timer, so start-up goes on in the same task
+    if (!(latencyMs > 0)) return settle();
+    return new Promise((resolve) => setTimeout(() => resolve(settle()), latencyMs));
   }
 
   createBannerAd(params: BannerAdParams): BannerAd {
