@@ -3,6 +3,11 @@ import type { ElementSizeObserver } from './elementSize';
 /** Size changes are reported when the test calls `resize()`. */
 export class FakeElementSizeObserver implements ElementSizeObserver {
   private readonly watchers = new Map<Element, Set<() => void>>();
+  /** The screen width the fake reports. */
+  screenWidth = 390;
+  viewportWidth(): number {
+    return this.screenWidth;
+  }
   observe(element: Element, onChange: () => void): () => void {
     let set = this.watchers.get(element);
     if (!set) this.watchers.set(element, (set = new Set()));

@@ -7,6 +7,8 @@ export interface ElementSizeObserver {
    * its border-box size (after layout, before the frame is drawn); returns the stop.
    */
   observe(element: Element, onChange: () => void): () => void;
+  /** The width of the screen (the layout viewport), known before anything is laid out. */
+  viewportWidth(): number;
 }
 
 export class BrowserElementSizeObserver implements ElementSizeObserver {
@@ -15,6 +17,10 @@ export class BrowserElementSizeObserver implements ElementSizeObserver {
     const ro = new ResizeObserver(() => onChange());
     ro.observe(element);
     return () => ro.disconnect();
+  }
+
+  viewportWidth(): number {
+    return document.documentElement.clientWidth;
   }
 }
 

@@ -19,32 +19,31 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-/** The width the last grid measured: every dashboard's grid is as wide as the screen. */
-let knownWidth = 0;
-
 /**
  * Equal columns without spacing; items placed by `placeTiles`, natural heights measured. Sizes come
  * from the size observer, which reports them after the browser's own layout, so measuring forces no
- * layout and happens only when a size changed, not after every render. A new grid starts at the
- * width the last one measured, so its first layout is already right; only the app's first grid
- * measures itself before it is drawn.
+ * layout and happens only when a size changed, not after every render. Every dashboard's grid is
+ * as wide as the screen, so a grid starts at the screen's width and its first layout is already
+ * right: nothing is read from the layout before the first frame.
  */
 export function StaggeredGrid(props: { columns: number; items: readonly StaggeredGridItem[] }): ReactNode {
   const { columns, items } = props;
   const container = useRef<HTMLDivElement>(null);
   const cells = useRef(new Map<string, HTMLDivElement>());
-  const [sizes, setSizes] = useState<Sizes>(() => ({ width: knownWidth, heights: [] }));
+  const [sizes, setSizes] = useState<Sizes>(() => ({ width: elementSizePort.get().viewportWidth(), heights: [] }));
 
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
     const measure = (): void => {
-      const width = el.clientWidth;
-      if (width > 0) knownWidth = width;
+      // a grid not laid out (on a hidden screen) has no width: it keeps the one it has
+      const measured = el.clientWidth;
       const heights = items.map((it) => (it.tile.rowSpan === null ? (cells.current.get(it.key)?.offsetHeight ?? 0) : 0));
-      setSizes((prev) => (prev.width === width && sameNumbers(prev.heights, heights) ? prev : { width, heights }));
+      setSizes((prev) => {
+        const width = measured > 0 ? measured : prev.width;
+        return prev.width === width && sameNumbers(prev.heights, heights) ? prev : { width, heights };
+      });
     };
-    if (knownWidth === 0) measure();
     const observer = elementSizePort.get();
     const stops = [observer.observe(el, measure)];
     for (const it of items) {
