@@ -1,7 +1,7 @@
 // Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
 // Usage: npm run bench (builds first: `npm run build` must have produced dist/<app>/).
 //   --sizes-only   bundle and content sizes only
-//   --only=a,b     only these sections: home, play, open, search, scale
+//   --only=a,b     only these sections: home, timeline, play, open, search, scale
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } fr
 import { appTitle, measureFirstOpens, measurePlayback } from './screens';
 import { startReferenceSite, type ReferenceSite } from './references';
 import { measureSearch } from './search';
+import { coldStartTimeline } from './timeline';
 import { measureSizes } from './sizes';
 
 const KB = 1024;
@@ -73,6 +74,11 @@ async function openSection(browser: Browser, origin: string, refs: ReferenceSite
   compared('drawer tap → fully open, first time', open.drawer.first, open.drawer.reference, 'static page, same slide', null);
 }
 
+async function timelineSection(browser: Browser, origin: string): Promise<void> {
+  row('where a cold start spends its time, until home answers a tap:', '');
+  for (const step of await coldStartTimeline(browser, origin + '/', picture)) row(`  ${step.at.toFixed(0).padStart(5)} ms +${step.duration.toFixed(0).padStart(4)} ms  ${step.what}`, '');
+}
+
 async function searchSection(browser: Browser, origin: string): Promise<void> {
   const search = await measureSearch(browser, origin);
   if (search !== null) row('search "audio" to results shown', ms(search));
@@ -121,6 +127,7 @@ if (!process.argv.includes('--sizes-only')) {
     if (wanted('home')) await homeSection(browser, refs);
     if (wanted('play')) await playSection(browser, server.origin, refs);
     if (wanted('open')) await openSection(browser, server.origin, refs);
+    if (wanted('timeline')) await timelineSection(browser, server.origin);
     if (wanted('search')) await searchSection(browser, server.origin);
     if (wanted('scale')) await scaleSection(browser, server.origin);
   } finally {
