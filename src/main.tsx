@@ -6,9 +6,21 @@ import { buildAppConfig } from '@app-config';
 import { appSteps, runGuarded } from './app/startup/startup';
 import { attachRootView } from './app/startup/attachRootView';
 import { installPromptPort } from './platform/installPrompt';
+import { describeError, log } from './platform/log';
+import { nativeShellPlatform } from './platform/nativeShell';
 
 // Entry point: build the configuration once, then run everything inside the guarded zone.
 const config = buildAppConfig();
-// The browser offers the install early and once: listen for it before anything else.
-installPromptPort.get();
-void runGuarded(config, appSteps(attachRootView));
+const start = (): void => void runGuarded(config, appSteps(attachRootView));
+const shell = nativeShellPlatform();
+if (shell) {
+  // Inside a phone shell the native adapters go behind the ports first; the web build never loads them.
+  void import('./platform/native/installNativeAdapters')
+    .then((native) => native.installNativeAdapters(config.phone, shell))
+    .catch((err: unknown) => log(`Native adapters not installed: ${describeError(err)}`))
+    .finally(start);
+} else {
+  // The browser offers the install early and once: listen for it before anything else.
+  installPromptPort.get();
+  start();
+}

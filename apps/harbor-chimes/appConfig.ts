@@ -137,5 +137,15 @@ export function buildAppConfig(): AppConfig {
       ],
     },
     defaultArtist: 'Harbor Chimes',
+    phone: {
+      urlScheme: 'harborchimes',
+      linkHost: null,
+      appStoreId: '6741203977',
+      // Google's published sample application ids: replace with the app's own before publishing
+      adMobAppIds: { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' },
+      trackingUsageText: 'Your choice decides whether ads in Harbor Chimes may be chosen for you.',
+      icon: 'phone/icon.png',
+      androidTargetSdk: 36,
+    },
   });
 }

@@ -58,5 +58,15 @@ export function buildAppConfig(): AppConfig {
       ]),
     }),
     defaultArtist: 'Velmora',
+    phone: Object.freeze({
+      urlScheme: 'velmorasongs',
+      linkHost: 'songs.velmora.example',
+      appStoreId: '6741203958',
+      // Google's published sample application ids: replace with the app's own before publishing
+      adMobAppIds: Object.freeze({ android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' }),
+      trackingUsageText: 'Your choice decides whether the ads you see in Velmora Songs may be chosen for you.',
+      icon: 'phone/icon.png',
+      androidTargetSdk: 36,
+    }),
   });
 }

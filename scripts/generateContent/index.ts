@@ -91,6 +91,8 @@ step('artwork', () => {
   art.noteIcon(join(iconsDir, 'icon-512.png'), 512);
   art.noteIcon(join(iconsDir, 'icon-192.png'), 192);
   art.noteIcon(join(iconsDir, 'icon-maskable-512.png'), 512, true);
+  // the phone apps' icon: square, full bleed (the platforms cut their own shapes)
+  art.noteIcon(join(publicDir, '..', 'phone', 'icon.png'), 1024, true);
 });
 
 function coverFor(title: string, seed: number, format: 'jpg' | 'png' = 'jpg'): Buffer {

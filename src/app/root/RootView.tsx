@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { appDocumentPort } from '../../platform/appDocument';
 import { sessionHistoryPort } from '../../platform/history';
+import { appLinksPort } from '../../platform/appLinks';
 import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
 import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
@@ -28,6 +29,7 @@ import { UpdateWatcher } from '../update/UpdatePrompt';
 import { type AppServices } from '../services';
 import { ServicesProvider } from './ServicesProvider';
 import { StackView } from './StackView';
+import { followAppLinks } from './followAppLinks';
 
 export interface RootViewProps {
   config: AppConfig;
@@ -66,6 +68,7 @@ export function RootView(props: RootViewProps): ReactNode {
   }, [config, rate]);
 
   useEffect(() => navigator.attachHistory(sessionHistoryPort.get()), [navigator]);
+  useEffect(() => followAppLinks(appLinksPort.get(), config, (route) => routes.has(route), navigator), [config, routes, navigator]);
 
   const onShown = useRef(props.onShown);
   useEffect(() => {

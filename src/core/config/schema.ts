@@ -218,6 +218,37 @@ const drawerEntry = z.discriminatedUnion('kind', [
 /** Twenty upper-case letters and digits, or empty (analytics then stays off). */
 const analyticsKey = z.string().regex(/^(?:[A-Z0-9]{20})?$/, 'must be 20 upper-case letters and digits, or empty');
 
+const adMobAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, 'must be "ca-app-pub-" + 16 digits + "~" + 10 digits');
+
+/** What the phone apps need beyond the web app. */
+const phone = z
+  .strictObject({
+    urlScheme: z
+      .string()
+      .regex(/^[a-z][a-z0-9+.-]*$/, 'must be a URL scheme: a lower-case letter, then letters, digits, "+", "." or "-"')
+      .refine((s) => !['http', 'https', 'file', 'content', 'javascript', 'data', 'capacitor'].includes(s), 'must be a scheme of the app\'s own')
+      .describe('Scheme of the links that open the app: "<scheme>://<route name>" opens that screen.'),
+    linkHost: z
+      .string()
+      .regex(/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/, 'must be a host name such as "songs.example.com"')
+      .nullable()
+      .describe('Host whose https links open the app and that shared links name; null for none.'),
+    appStoreId: z.string().regex(/^\d{6,12}$/, "must be the App Store's numeric app id").describe("The app's id in Apple's App Store, for its store page."),
+    adMobAppIds: z
+      .strictObject({
+        android: adMobAppId.describe('AdMob application id of the Android app.'),
+        ios: adMobAppId.describe('AdMob application id of the iOS app.'),
+      })
+      .describe('The AdMob application id of each platform.'),
+    trackingUsageText: z.string().min(10).describe('The text iOS shows when it asks whether the app may track the user.'),
+    icon: z
+      .string()
+      .regex(/^phone\/[^/\s]+\.png$/, 'must be a PNG file under "phone/" in the app\'s folder')
+      .describe("The phone apps' icon: a square PNG of 1024 × 1024 pixels without transparency, under the app folder's \"phone/\" (not part of the web build)."),
+    androidTargetSdk: z.number().int().min(36, 'must be at least 36 (Google Play)').describe('The Android SDK level the app targets and compiles against.'),
+  })
+  .describe('What the phone apps need beyond the web app: links into the app, store ids and the native projects\' settings.');
+
 /** The whole configuration record, field by field. */
 export const appConfigSchema = z.strictObject({
   title: z.string().min(1),
@@ -279,6 +310,7 @@ export const appConfigSchema = z.strictObject({
       .readonly(),
   }),
   defaultArtist: z.string().min(1),
+  phone,
 });
 
 /** Compile-time guard: what the schema accepts is an `AppConfig`. */

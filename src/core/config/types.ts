@@ -315,6 +315,29 @@ export interface InstallConfig {
   screenshots: readonly InstallScreenshotConfig[];
 }
 
+/** The AdMob application id of each platform ("ca-app-pub-" + 16 digits + "~" + 10 digits). */
+export interface AdMobAppIds {
+  android: string;
+  ios: string;
+}
+
+/** What the phone apps need beyond the web app: links into the app, store ids and the native projects' settings. */
+export interface PhoneConfig {
+  /** Scheme of the links that open the app: "<scheme>://<route name>" opens that screen. */
+  urlScheme: string;
+  /** Host whose https links open the app and that shared links name ("https://<host>/<route name>"); null for none. */
+  linkHost: string | null;
+  /** The app's id in Apple's App Store (digits), for its store page. */
+  appStoreId: string;
+  adMobAppIds: AdMobAppIds;
+  /** The text iOS shows when it asks whether the app may track the user. */
+  trackingUsageText: string;
+  /** The icon of the phone apps: a square PNG of 1024 × 1024 pixels without transparency, under the app folder's "phone/" (not part of the web build). */
+  icon: string;
+  /** The Android SDK level the app targets and compiles against (Google Play requires 36). */
+  androidTargetSdk: number;
+}
+
 export interface AppConfig {
   title: string;
   appVersion: string;
@@ -339,4 +362,5 @@ export interface AppConfig {
   install: InstallConfig;
   /** The artist every track shows, whatever its tag says. */
   defaultArtist: string;
+  phone: PhoneConfig;
 }
