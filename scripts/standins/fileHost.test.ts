@@ -67,6 +67,25 @@ describe('file host stand-in', () => {
     expect(Buffer.concat([cut.body, rest.body]).equals(bytes)).toBe(true);
   });
 
+  it('gives every track answer the same validator, whole or by range', async () => {
+    const whole = await get(first.pathname);
+    const part = await get(first.pathname, { Range: 'bytes=10-' });
+    expect(whole.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(part.headers.etag).toBe(whole.headers.etag);
+    expect(part.headers['last-modified']).toBe(whole.headers['last-modified']);
+  });
+
+  it('cuts every answer of the short path halfway, ranges included', async () => {
+    const cut = await get('/__test/short.mp3');
+    expect(cut.aborted).toBe(true);
+    expect(Number(cut.headers['content-length'])).toBe(bytes.length);
+    expect(cut.body.length).toBe(bytes.length / 2);
+    const rest = await get('/__test/short.mp3', { Range: `bytes=${cut.body.length}-` });
+    expect(rest.status).toBe(206);
+    expect(rest.aborted).toBe(true);
+    expect(rest.body.equals(bytes.subarray(cut.body.length, cut.body.length + bytes.length / 4))).toBe(true);
+  });
+
   it('holds the stall path open without body bytes until the server closes', async () => {
     let headersIn!: () => void;
     const headers = new Promise<void>((r) => (headersIn = r));

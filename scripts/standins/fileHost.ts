@@ -16,8 +16,12 @@ import type { HostHandler } from './server';
  *   (the connection stays open until the client goes away or the server closes).
  * - "/__test/drop.mp3" — a real track whose first response is cut after 64 KiB by closing the
  *   connection; a Range request from a later offset is answered in full (a browser resumes).
+ * - "/__test/short.mp3" — the first streamed track, every answer (whole or by range) cut off
+ *   halfway through its body by closing the connection: a download of it never completes.
  * - "/__test/ok.mp3" — the first streamed track, plainly.
  *
+ * Every track answer carries a validator (ETag and Last-Modified of the file), as file hosts do,
+ * so a client can tell whether the bytes it kept belong to the file it resumes.
  * The test paths answer on the configured track hosts only.
  */
 
@@ -60,6 +64,12 @@ function trackFiles(dir: string): Map<string, string> {
 /** Hosts of the configured streamed tracks. */
 function trackHosts(): Set<string> {
   return new Set(onlineTracks().tracks.filter((t) => t.sourceType === AudioSourceType.network).map((t) => new URL(t.path.trim()).host));
+}
+
+/** ETag and Last-Modified of a file, from its size and modification time. */
+export function validatorHeaders(file: string): Record<string, string> {
+  const st = statSync(file);
+  return { ETag: `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`, 'Last-Modified': st.mtime.toUTCString() };
 }
 
 function fileIn(dir: string, name: string): string | null {
@@ -113,11 +123,26 @@ export function fileHostHandler(folder: string = streamedDir): FileHost {
     if (!file) return false;
     const range = req.headers.range;
     const from = range ? Number(/^bytes=(\d+)-/.exec(range)?.[1] ?? 0) : 0;
-    if (from > 0) return serveFile(req, res, file);
+    if (from > 0) return serveFile(req, res, file, validatorHeaders(file));
     const size = statSync(file).size;
     const body = readFileSync(file).subarray(0, dropAfterBytes);
-    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...validatorHeaders(file) });
     res.write(body, () => setTimeout(() => res.destroy(), 50));
+    return true;
+  }
+
+  /** Answers as a range-serving host would, but closes the connection halfway through every body. */
+  function short(req: IncomingMessage, res: ServerResponse): boolean {
+    const file = firstTrack();
+    if (!file) return false;
+    const bytes = readFileSync(file);
+    const size = bytes.length;
+    const from = Math.min(size, Number(/^bytes=(\d+)-/.exec(req.headers.range ?? '')?.[1] ?? 0));
+    const headers = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...validatorHeaders(file) };
+    if (from > 0) res.writeHead(206, { ...headers, 'Content-Length': size - from, 'Content-Range': `bytes ${from}-${size - 1}/${size}` });
+    else res.writeHead(200, { ...headers, 'Content-Length': size });
+    const half = bytes.subarray(from, from + Math.max(1, Math.floor((size - from) / 2)));
+    res.write(half, () => setTimeout(() => res.destroy(), 50));
     return true;
   }
 
@@ -135,13 +160,17 @@ export function fileHostHandler(folder: string = streamedDir): FileHost {
           return true;
         case '/__test/drop.mp3':
           return drop(req, res);
+        case '/__test/short.mp3':
+          return short(req, res);
         case '/__test/ok.mp3': {
           const file = firstTrack();
-          return file ? serveFile(req, res, file) : false;
+          return file ? serveFile(req, res, file, validatorHeaders(file)) : false;
         }
       }
       const file = fileFor(clean);
-      return file ? serveFile(req, res, file, { 'Access-Control-Allow-Origin': '*' }) : false;
+      return file
+        ? serveFile(req, res, file, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'Content-Range, ETag, Last-Modified', ...validatorHeaders(file) })
+        : false;
     },
     close() {
       for (const res of held) res.destroy();

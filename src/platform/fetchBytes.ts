@@ -27,7 +27,9 @@ export class BrowserByteFetcher implements ByteFetcher {
   }
 
   async get(url: string): Promise<BytesResponse> {
-    const response = await fetch(mapExternalUrl(url));
+    // Not from the HTTP cache: where an audio element has cached ranges of the file under a
+    // validator, Chromium answers a plain GET of it with one of those parts (206).
+    const response = await fetch(mapExternalUrl(url), { cache: 'no-store' });
     const body = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
-import type { TrackItem } from '../tracks';
+import type { LocalCopies } from '../downloads/DownloadManager';
+import { SoundDownloads } from '../downloads/SoundDownloads';
+import { AudioType, audioTypeOf, type TrackItem } from '../tracks';
 import type { MediaSessionBinding } from './MediaSessionBinding';
 import type { PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
@@ -13,6 +15,9 @@ export class BackgroundMediaService {
   readonly slot = new PlaybackHandlerSlot();
   private binding: MediaSessionBinding | null = null;
 
+  /** `downloads`: the downloaded copies queues play from. */
+  constructor(readonly downloads: SoundDownloads = new SoundDownloads()) {}
+
   /**
    * Starts the service with a new handler for this queue and returns it; the service drives only
    * the handler made last. The handler's source is still being set when this returns.
@@ -20,8 +25,13 @@ export class BackgroundMediaService {
   async startPlaybackService(registry: NowPlayingRegistry, initialIndex: number, initialQueue: readonly TrackItem[]): Promise<PlaybackHandler> {
     // The playback machinery comes with the player screen's code, not with the app's start-up.
     const { audioEnginePort, mediaSessionPort, MediaSessionBinding, PlaybackHandler } = await import('./playbackMachinery');
-    const engine = audioEnginePort.get().create();
-    const handler = new PlaybackHandler(initialQueue, initialIndex, engine);
+    // a queue of streamed tracks waits for the downloads, so that offline it starts from a copy
+    if (initialQueue.some((item) => audioTypeOf(item) === AudioType.network)) await this.downloads.get().catch(() => null);
+    const copies = (): LocalCopies | null => this.downloads.current;
+    const engine = audioEnginePort.get().create({ localCopy: (uri) => copies()?.playbackUrlOf(uri) ?? null });
+    const handler = new PlaybackHandler(initialQueue, initialIndex, engine, {
+      keptOnDevice: (id) => audioTypeOf({ id }) === AudioType.asset || copies()?.playbackUrlOf(id) != null,
+    });
     registry.followStops(handler.stopped$);
     this.binding?.close();
     this.binding = new MediaSessionBinding(handler, mediaSessionPort.get());

@@ -147,6 +147,57 @@ describe('errors and recovery', () => {
       expect(engine.callNames).toEqual([]);
     });
 
+    describe('with some tracks downloaded', () => {
+      // rows 2 and 4 of 6 are on the device
+      const kept = new Set([item(2).id, item(4).id]);
+      const device = { keptOnDevice: (id: string) => kept.has(id) };
+
+      it('moves past a track that is not on the device to the next one that is, and plays it', async () => {
+        const { engine, handler } = await started(6, 1, undefined, device);
+        const errors = collectErrors(handler);
+        await engine.play();
+        connectivity.set(false);
+        engine.fail(connectionFailure(engine));
+        await flush();
+        expect(handler.mediaItem?.id).toBe(item(2).id);
+        expect(engine.playing).toBe(true);
+        expect(errors).toEqual([]);
+        expect(rows(handler)).toEqual(marked(6, []));
+      });
+
+      it.each([
+        ['next from a kept track', 2, 'skipToNext', 4],
+        ['previous from a kept track', 4, 'skipToPrevious', 2],
+        ['next from a track not on the device', 0, 'skipToNext', 2],
+        ['previous from a track not on the device', 5, 'skipToPrevious', 4],
+      ] as const)('offline, %s goes to the next track on the device', async (_what, from, skip, to) => {
+        const { engine, handler } = await started(6, from, undefined, device);
+        await engine.play();
+        connectivity.set(false);
+        await handler[skip]();
+        expect(handler.mediaItem?.id).toBe(item(to).id);
+        expect(engine.playing).toBe(true);
+      });
+
+      it('online, next and previous go to the next row, downloaded or not', async () => {
+        const { handler } = await started(6, 2, undefined, device);
+        await handler.skipToNext();
+        expect(handler.mediaItem?.id).toBe(item(3).id);
+      });
+
+      it('offline with no track on the device that way, next moves on as before and the track waits for the connection', async () => {
+        const { engine, handler } = await started(6, 4, undefined, device);
+        connectivity.set(false);
+        await handler.skipToNext();
+        expect(handler.mediaItem?.id).toBe(item(5).id);
+        const errors = collectErrors(handler);
+        engine.fail(connectionFailure(engine));
+        await flush();
+        expect(errors).toEqual([connectionError]);
+        expect(handler.mediaItem?.id).toBe(item(5).id);
+      });
+    });
+
     it('waits at the start index instead of trying the others when the first load finds no connection', async () => {
       const { engine, handler } = await started(4, 2, (e) => {
         e.setSourcesError = new AudioEngineError('network', 'offline', 2, 2, true, 'connection');

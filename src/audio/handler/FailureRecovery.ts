@@ -1,9 +1,9 @@
 import { ReplaySubject, pairwise, type Observable, type Subscription } from 'rxjs';
 import { AudioEngineError, type AudioEngine, type EngineSource, type PlaybackEvent } from '../../platform/audioEngine/types';
-import type { Connectivity } from '../../platform/connectivity';
+import { connectivityPort, type Connectivity } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { PlatformException } from '../../platform/platformException';
-import { TrackSocketError, type AudioError } from '../tracks';
+import { AudioType, audioTypeOf, TrackSocketError, type AudioError } from '../tracks';
 import { connectionError, isTrackErrorRecord, trackError } from './errorRecords';
 import type { QueueMirror } from './QueueMirror';
 
@@ -29,15 +29,20 @@ export class FailureRecovery {
   /** Playback was cut off by the connection: it goes on when the connection is back or a track is chosen. */
   private interrupted = false;
 
+  private connectivity: Connectivity | null = null;
+
   constructor(
     private readonly engine: AudioEngine,
     private readonly mirror: QueueMirror,
     /** The handler has been disposed: nothing more is done. */
     private readonly disposed: () => boolean,
+    /** Whether the track `id` plays without a connection (packaged, or downloaded). */
+    private readonly keptOnDevice: (id: string) => boolean = (id) => audioTypeOf({ id }) === AudioType.asset,
   ) {}
 
   /** Follows the engine's failures, loads and playing flag, and the connection. */
   follow(connectivity: Connectivity): Subscription {
+    this.connectivity = connectivity;
     const engine = this.engine;
     const subscription = engine.playbackEvents$.subscribe((e) => this.markLoaded(e));
     subscription.add(engine.errors$.subscribe((e) => this.onEngineError(e)));
@@ -60,8 +65,54 @@ export class FailureRecovery {
   }
 
   onConnectionLost(e: AudioEngineError): void {
+    const target = this.keptNeighbourOf(e.index ?? this.engine.currentIndex, 1);
+    if (target) {
+      // offline, a track that is not on the device is passed over for the next one that is
+      void this.engine
+        .seek(0, target.index)
+        .then(() => (e.playing && !target.wrapped ? this.engine.play() : undefined))
+        .catch((err: unknown) => log(`Moving to a downloaded track failed: ${String(err)}`));
+      return;
+    }
     this.interrupted ||= e.playing;
     this.errorSubject.next(connectionError);
+  }
+
+  /**
+   * Offline: the source next to the current one in play order (`step` 1 forwards, -1 backwards)
+   * that plays without a connection; undefined when online (every source is a candidate) or when
+   * none that way does.
+   */
+  keptNeighbour(step: 1 | -1): { index: number; wrapped: boolean } | undefined {
+    if (this.online()) return undefined;
+    // none on the device that way: the plain skip, whose track then waits for the connection
+    return this.keptNeighbourOf(this.engine.currentIndex, step, true) ?? undefined;
+  }
+
+  private online(): boolean {
+    return (this.connectivity ?? connectivityPort.get()).online;
+  }
+
+  /**
+   * Offline, the next source from `index` in play order that is on the device and has not failed;
+   * null online, when `index` itself is on the device (its failure is another matter), or when none is.
+   */
+  private keptNeighbourOf(index: number | null, step: 1 | -1, fromKept = false): { index: number; wrapped: boolean } | null {
+    if (index === null || this.online()) return null;
+    const { sequence, effectiveIndices: order } = this.engine.sequenceState;
+    if (!fromKept && this.keptOnDevice(sequence[index]?.uri ?? '')) return null;
+    const at = order.indexOf(index);
+    if (at < 0) return null;
+    const wrapAround = this.engine.loopMode === 'all';
+    for (let k = 1; k < order.length; k++) {
+      const position = at + step * k;
+      if (!wrapAround && (position < 0 || position >= order.length)) break;
+      const candidate = order[(position + order.length) % order.length];
+      const uri = candidate === undefined ? undefined : sequence[candidate]?.uri;
+      if (uri === undefined || !this.keptOnDevice(uri) || !this.mirror.isPlayable(uri)) continue;
+      return { index: candidate!, wrapped: position < 0 || position >= order.length };
+    }
+    return null;
   }
 
   /** Playback was paused or stopped on purpose: a connection coming back does not resume it. */

@@ -32,13 +32,20 @@ export class PlaybackCommands {
     return this.engine.seek(position);
   }
 
+  /** The next track; offline, the next one on the device when there is one. */
   async skipToNext(): Promise<void> {
-    await this.engine.seekToNext();
-    await this.recovery.resumeIfInterrupted();
+    await this.skip(1);
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.engine.seekToPrevious();
+    await this.skip(-1);
+  }
+
+  private async skip(step: 1 | -1): Promise<void> {
+    const kept = this.recovery.keptNeighbour(step);
+    if (kept) await this.engine.seek(0, kept.index);
+    else if (step === 1) await this.engine.seekToNext();
+    else await this.engine.seekToPrevious();
     await this.recovery.resumeIfInterrupted();
   }
 

@@ -14,6 +14,12 @@ import { PlaybackStatePublisher } from './PlaybackStatePublisher';
 import { QueueMirror } from './QueueMirror';
 import type { CustomActionExtras, CustomActionName, PlaybackState, RepeatMode, ShuffleMode } from './types';
 
+/** What the handler knows of the device it plays on. */
+export interface PlaybackDevice {
+  /** Whether the track `id` plays without a connection (packaged, or downloaded); packaged only by default. */
+  keptOnDevice?: (id: string) => boolean;
+}
+
 /**
  * Drives one audio engine for the background media service: publishes the queue, the current
  * item, the playback state and errors, and carries out every control. The jobs are done by its
@@ -48,9 +54,10 @@ export class PlaybackHandler {
     readonly initialQueue: readonly TrackItem[],
     readonly initialIndex: number,
     readonly engine: AudioEngine,
+    device: PlaybackDevice = {},
   ) {
     this.mirror = new QueueMirror(engine, initialQueue);
-    this.recovery = new FailureRecovery(engine, this.mirror, () => this.disposed);
+    this.recovery = new FailureRecovery(engine, this.mirror, () => this.disposed, device.keptOnDevice);
     this.commands = new PlaybackCommands(engine, this.mirror, this.recovery);
     this.queue$ = this.mirror.queue$;
     this.mediaItem$ = this.mirror.mediaItem$;

@@ -4,7 +4,7 @@ import { FakeAudioEngine } from '../../platform/audioEngine/fake';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle.fake';
 import type { AudioError, TrackItem } from '../tracks';
-import { PlaybackHandler } from './PlaybackHandler';
+import { PlaybackHandler, type PlaybackDevice } from './PlaybackHandler';
 
 export const item = (n: number): TrackItem => ({ id: `https://h.example/${n}.mp3`, title: `Track ${n}`, album: '', artist: 'Velmora', playable: true });
 export const queueOf = (n: number): TrackItem[] => Array.from({ length: n }, (_, i) => item(i));
@@ -32,17 +32,17 @@ export function handlerHarness() {
     lifecycle: new FakeAppLifecycle(),
     registry: new NowPlayingRegistry(),
 
-    handlerOf(queue: readonly TrackItem[], index: number, engine: FakeAudioEngine): PlaybackHandler {
-      const handler = new PlaybackHandler(queue, index, engine);
+    handlerOf(queue: readonly TrackItem[], index: number, engine: FakeAudioEngine, device?: PlaybackDevice): PlaybackHandler {
+      const handler = new PlaybackHandler(queue, index, engine, device);
       h.registry.followStops(handler.stopped$);
       return handler;
     },
 
     /** A started handler of `size` items at `index`, its engine's calls so far forgotten. */
-    async started(size = 4, index = 0, prepare: (e: FakeAudioEngine) => void = () => undefined) {
+    async started(size = 4, index = 0, prepare: (e: FakeAudioEngine) => void = () => undefined, device?: PlaybackDevice) {
       const engine = new FakeAudioEngine(() => 0.3);
       prepare(engine);
-      const handler = h.handlerOf(queueOf(size), index, engine);
+      const handler = h.handlerOf(queueOf(size), index, engine, device);
       await handler.started;
       engine.calls.length = 0;
       return { engine, handler };

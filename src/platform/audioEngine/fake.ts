@@ -1,6 +1,6 @@
 import { EngineBase } from './engineBase';
 import { AudioEngineError, type Millis, type AudioEngine, type EngineSource, type ProcessingState } from './types';
-import type { AudioEngineFactory } from './index';
+import type { AudioEngineFactory, AudioEngineOptions } from './index';
 
 /** One recorded engine call, e.g. `['seek', 0, 2]`. */
 export type FakeEngineCall = [string, ...unknown[]];
@@ -166,7 +166,11 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   /** Applied to each new engine before it is handed out. */
   constructor(private readonly prepare: (e: FakeAudioEngine) => void = () => undefined) {}
 
-  create(): AudioEngine {
+  /** The options each engine was made with, in order. */
+  readonly options: AudioEngineOptions[] = [];
+
+  create(options: AudioEngineOptions = {}): AudioEngine {
+    this.options.push(options);
     const engine = new FakeAudioEngine(() => 0.5);
     this.prepare(engine);
     this.created.push(engine);

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSoundFetcher, type FakeSoundAnswer } from '../../platform/soundFetch.fake';
+import { FakeSoundStore } from '../../platform/soundStore/fake';
+import { DownloadManager, noSpaceText } from './DownloadManager';
+import { recordName, soundFileName } from './downloadRecord';
+
+const track = (n: number) => ({ id: `https://files.example/f/${n}/Track%20${n}.mp3`, title: `Track ${n}` });
+const noWait = async (): Promise<void> => undefined;
+const managerOf = (store: FakeSoundStore, fetcher: FakeSoundFetcher) => new DownloadManager(store, fetcher, noWait);
+const bytesOf = (n: number, size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7 + n) % 251);
+
+/** A file host of tracks of `size` bytes each, answering ranges; `override` changes single answers. */
+function host(size: number, override: (url: string, from: number, count: number) => FakeSoundAnswer | null = () => null) {
+  const fetcher = new FakeSoundFetcher();
+  let count = 0;
+  fetcher.answer = (url, from) => {
+    const special = override(url, from, ++count);
+    if (special) return special;
+    const n = Number(/\/f\/(\d+)\//.exec(url)?.[1]);
+    const body = bytesOf(n, size).subarray(from);
+    const chunks = [body.subarray(0, body.length >> 1), body.subarray(body.length >> 1)];
+    return from > 0
+      ? { status: 206, contentLength: body.length, contentRange: { start: from, end: size - 1, total: size }, validator: 'etag "1"', chunks }
+      : { status: 200, contentLength: size, validator: 'etag "1"', chunks };
+  };
+  return fetcher;
+}
+
+async function settle(m: DownloadManager): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const busy = Object.values(m.state.tracks).some((t) => t.status === 'queued' || t.status === 'downloading');
+    if (!busy) return;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  throw new Error('downloads did not settle');
+}
+
+describe('downloads', () => {
+  it('downloads all, two at a time, keeps the files whole and gives each an address to play from', async () => {
+    const store = new FakeSoundStore();
+    const fetcher = host(1000);
+    const m = managerOf(store, fetcher);
+    await m.open();
+    let mostAtOnce = 0;
+    m.state$.subscribe((s) => (mostAtOnce = Math.max(mostAtOnce, Object.values(s.tracks).filter((t) => t.status === 'downloading').length)));
+    m.downloadAll([track(1), track(2), track(3)]);
+    await settle(m);
+    expect(mostAtOnce).toBe(2);
+    for (const n of [1, 2, 3]) {
+      expect(m.statusOf(track(n).id)).toEqual({ status: 'downloaded', received: 1000, total: 1000, failure: null });
+      expect(store.files.get(soundFileName(track(n).id))).toEqual(bytesOf(n, 1000));
+      expect(m.playbackUrlOf(track(n).id)).toMatch(/^blob:/);
+    }
+    expect(m.state.usedBytes).toBe(3000);
+    expect(store.persistRequests).toBe(1);
+  });
+
+  it('goes on from the kept bytes after a dropped connection, with a range request', async () => {
+    const store = new FakeSoundStore();
+    const fetcher = host(1000, (_url, from, count) => (count === 1 ? { status: 200, contentLength: 1000, validator: 'etag "1"', chunks: [bytesOf(1, 1000).subarray(0, 300)], breakAfter: 1 } : null));
+    const m = managerOf(store, fetcher);
+    await m.open();
+    m.download(track(1));
+    await settle(m);
+    expect(fetcher.requests.map((r) => r.from)).toEqual([0, 300]);
+    expect(store.files.get(soundFileName(track(1).id))).toEqual(bytesOf(1, 1000));
+    expect(m.statusOf(track(1).id).status).toBe('downloaded');
+  });
+
+  it('a 404 marks the track unavailable and keeps no file', async () => {
+    const store = new FakeSoundStore();
+    const m = managerOf(store, host(1000, () => ({ status: 404 })));
+    await m.open();
+    m.download(track(1));
+    await settle(m);
+    expect(m.statusOf(track(1).id).status).toBe('unavailable');
+    expect(store.files.size).toBe(0);
+  });
+
+  it('when the storage runs out midway: says so, removes the partial file, keeps what was downloaded before', async () => {
+    const store = new FakeSoundStore();
+    store.quota = 1800;
+    const m = managerOf(store, host(1000));
+    const notices: string[] = [];
+    m.notices$.subscribe((n) => notices.push(n));
+    await m.open();
+    m.download(track(1));
+    await settle(m);
+    m.download(track(2));
+    await settle(m);
+    expect(notices).toEqual([noSpaceText('Track 2')]);
+    expect(m.statusOf(track(1).id).status).toBe('downloaded');
+    expect(m.statusOf(track(2).id)).toMatchObject({ status: 'failed', failure: 'full' });
+    expect([...store.files.keys()]).toEqual([soundFileName(track(1).id)]);
+  });
+
+  it('does not start a download that the space left cannot hold', async () => {
+    const store = new FakeSoundStore();
+    store.quota = 500;
+    const fetcher = host(1000);
+    const m = managerOf(store, fetcher);
+    const notices: string[] = [];
+    m.notices$.subscribe((n) => notices.push(n));
+    await m.open();
+    m.download(track(1));
+    await settle(m);
+    expect(notices).toEqual([noSpaceText('Track 1')]);
+    expect(store.files.size).toBe(0);
+  });
+
+  it('cancel drops the bytes; remove frees the space', async () => {
+    const store = new FakeSoundStore();
+    let release: () => void = () => undefined;
+    const m = managerOf(store, host(1000, (_u, _f, count) => (count === 1 ? new Promise<FakeSoundAnswer>((ok) => (release = () => ok({ status: 200, contentLength: 1000, chunks: [new Uint8Array(1000)] }))) as never : null)));
+    await m.open();
+    m.download(track(1));
+    m.download(track(2));
+    const cancelled = m.cancel(track(1).id);
+    release();
+    await cancelled;
+    await settle(m);
+    expect(m.statusOf(track(1).id).status).toBe('none');
+    expect(m.statusOf(track(2).id).status).toBe('downloaded');
+    await m.remove(track(2).id);
+    expect(m.statusOf(track(2).id).status).toBe('none');
+    expect(store.files.size).toBe(0);
+    expect(store.liveUrls.size).toBe(0);
+    expect(m.state.usedBytes).toBe(0);
+  });
+
+  it('reads back what an earlier session kept: whole files play, partial ones go on, stray files go', async () => {
+    const store = new FakeSoundStore();
+    const first = managerOf(store, host(1000, (_u, from, count) => (count === 2 && from === 0 ? { status: 200, contentLength: 1000, validator: 'etag "1"', chunks: [bytesOf(2, 1000).subarray(0, 400)], breakAfter: 1 } : count > 2 ? { status: 200, unreachable: true } : null)));
+    await first.open();
+    first.download(track(1));
+    await settle(first);
+    first.download(track(2));
+    await settle(first);
+    store.files.set('stray.mp3', new Uint8Array(5));
+
+    const fetcher = host(1000);
+    const again = managerOf(store, fetcher);
+    await again.open();
+    expect(again.statusOf(track(1).id).status).toBe('downloaded');
+    expect(again.playbackUrlOf(track(1).id)).not.toBeNull();
+    expect(again.statusOf(track(2).id)).toMatchObject({ status: 'partial', received: 400, total: 1000 });
+    expect(store.files.has('stray.mp3')).toBe(false);
+    again.download(track(2));
+    await settle(again);
+    expect(fetcher.requests.map((r) => r.from)).toEqual([400]);
+    expect(store.files.get(soundFileName(track(2).id))).toEqual(bytesOf(2, 1000));
+    expect(JSON.parse(store.records.get(recordName)!).tracks[track(2).id].complete).toBe(true);
+  }, 20_000);
+});

@@ -1,0 +1,341 @@
+import { Subject, filter, firstValueFrom, timer, type Observable } from 'rxjs';
+import { connectivityPort } from '../../platform/connectivity';
+import { describeError, log } from '../../platform/log';
+import { soundFetcherPort, type SoundFetcher } from '../../platform/soundFetch';
+import { soundStorePort, type SoundStore } from '../../platform/soundStore';
+import { StateHolder } from '../../state/StateHolder';
+import { readDownloadRecord, recordName, soundFileName, writeDownloadRecord, type KeptDownload } from './downloadRecord';
+import { runTransfer } from './runTransfer';
+import { percentDone, progressText } from './sizeText';
+import type { TransferFailure, TransferState } from './transferMachine';
+
+/**
+ * Where a track's download stands: `none`, waiting its turn, running, stopped midway with its
+ * bytes kept (`partial`: a cancelled-by-the-connection or reloaded one), kept whole, not on the
+ * host (`unavailable`), or stopped by a failure.
+ */
+export type DownloadStatus = 'none' | 'queued' | 'downloading' | 'partial' | 'downloaded' | 'unavailable' | 'failed';
+
+export interface TrackDownload {
+  readonly status: DownloadStatus;
+  /** Bytes kept (or received, while running). */
+  readonly received: number;
+  /** The file's length, once known. */
+  readonly total: number | null;
+  /** Why it stopped, for `failed`. */
+  readonly failure: TransferFailure | null;
+}
+
+export interface DownloadsState {
+  /** The store has been read. */
+  readonly ready: boolean;
+  /** By track id; tracks without an entry are not downloaded. */
+  readonly tracks: Readonly<Record<string, TrackDownload>>;
+  /** Bytes the downloads take. */
+  readonly usedBytes: number;
+  /** Bytes the storage has left for the app, when the platform tells. */
+  readonly leftBytes: number | null;
+}
+
+/** A track to download: its address (the id of a streamed track) and its title. */
+export interface DownloadTrack {
+  readonly id: string;
+  readonly title: string;
+}
+
+/** What the player's playback reads of the downloads. */
+export interface LocalCopies {
+  /** An address to play the downloaded copy of track `id` from; null when it has none. */
+  playbackUrlOf(id: string): string | null;
+  /** The bytes of the downloaded copy (for its embedded picture); null when there is none. */
+  read(id: string): Promise<Uint8Array | null>;
+}
+
+export const notDownloaded: TrackDownload = Object.freeze({ status: 'none', received: 0, total: null, failure: null });
+
+/** Downloads running at once; more wait their turn. */
+export const parallelDownloads = 2;
+
+/** Shown when the storage runs out during a download. */
+export const noSpaceText = (title: string): string => `Not enough space to download ${title}`;
+
+interface Running {
+  readonly track: DownloadTrack;
+  readonly abort: AbortController;
+  readonly done: Promise<void>;
+}
+
+/**
+ * The app's downloads of streamed tracks: kept in the sound store with a record of what each file
+ * is, run one or two at a time in the background, and played from by the playback handler.
+ */
+export class DownloadManager extends StateHolder<DownloadsState> implements LocalCopies {
+  private kept = new Map<string, KeptDownload>();
+  private readonly urls = new Map<string, string>();
+  private queue: DownloadTrack[] = [];
+  private readonly running = new Map<string, Running>();
+  private readonly noticeSubject = new Subject<string>();
+  /** Messages for the user (a download that did not fit). */
+  readonly notices$: Observable<string> = this.noticeSubject.asObservable();
+  private askedToPersist = false;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly store: SoundStore = soundStorePort.get(),
+    private readonly fetcher: SoundFetcher = soundFetcherPort.get(),
+    /** Waits before a download asks again after `attempts` failed requests. */
+    private readonly waitBeforeRetry: (attempts: number, signal: AbortSignal) => Promise<void> = waitToRetry,
+  ) {
+    super({ ready: false, tracks: {}, usedBytes: 0, leftBytes: null });
+  }
+
+  /** Reads what is kept: whole files become playable, partial ones wait to go on, stray files go. */
+  async open(): Promise<void> {
+    try {
+      await this.readKept();
+    } catch (err) {
+      // no store on this device (some private modes): downloads fail as they come, nothing else does
+      log(`Downloads not read: ${describeError(err)}`);
+      this.patch({ ready: true });
+    }
+  }
+
+  private async readKept(): Promise<void> {
+    const record = readDownloadRecord(await this.store.readRecord(recordName).catch(() => null));
+    const files = new Map((await this.store.list()).map((f) => [f.name, f.size]));
+    const tracks: Record<string, TrackDownload> = {};
+    const named = new Set<string>();
+    for (const [id, entry] of record) {
+      let k = entry;
+      const size = files.get(k.file);
+      if (size === undefined || size === 0 || named.has(k.file)) continue;
+      if (k.complete && k.length !== null && size === k.length) {
+        const url = await this.store.playbackUrl(k.file);
+        if (!url) continue;
+        this.urls.set(id, url);
+        tracks[id] = { status: 'downloaded', received: size, total: size, failure: null };
+      } else if (k.length === null || size < k.length) {
+        tracks[id] = { status: 'partial', received: size, total: k.length, failure: null };
+        k = { ...k, complete: false };
+      } else {
+        continue;
+      }
+      this.kept.set(id, k);
+      named.add(k.file);
+    }
+    for (const name of files.keys()) if (!named.has(name)) await this.store.remove(name).catch(() => undefined);
+    this.patch({ ready: true, tracks });
+    await this.refreshSpace();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // What playback reads
+
+  playbackUrlOf(id: string): string | null {
+    return this.urls.get(id) ?? null;
+  }
+
+  isDownloaded(id: string): boolean {
+    return this.urls.has(id);
+  }
+
+  async read(id: string): Promise<Uint8Array | null> {
+    const k = this.kept.get(id);
+    if (!k?.complete) return null;
+    return this.store.read(k.file).catch(() => null);
+  }
+
+  statusOf(id: string): TrackDownload {
+    return this.state.tracks[id] ?? notDownloaded;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The user's controls
+
+  /** Downloads `track` (going on from its kept bytes); nothing when it is kept whole, waiting or running. */
+  download(track: DownloadTrack): void {
+    const s = this.statusOf(track.id).status;
+    if (s === 'downloaded' || s === 'queued' || s === 'downloading') return;
+    this.askToPersist();
+    this.queue.push(track);
+    const before = this.statusOf(track.id);
+    this.setTrack(track.id, { ...before, status: 'queued', failure: null });
+    this.pump();
+  }
+
+  /** Downloads every track not kept yet (the unavailable ones stay as they are). */
+  downloadAll(tracks: readonly DownloadTrack[]): void {
+    for (const t of tracks) if (this.statusOf(t.id).status !== 'unavailable') this.download(t);
+  }
+
+  /** Stops the download of `id` (waiting or running) and drops its bytes. */
+  async cancel(id: string): Promise<void> {
+    this.queue = this.queue.filter((t) => t.id !== id);
+    const running = this.running.get(id);
+    if (running) {
+      running.abort.abort();
+      await running.done;
+    } else if (this.statusOf(id).status === 'queued' || this.statusOf(id).status === 'partial' || this.statusOf(id).status === 'failed') {
+      await this.drop(id);
+    }
+  }
+
+  /** Stops every download waiting or running. */
+  async cancelAll(): Promise<void> {
+    const ids = [...this.queue.map((t) => t.id), ...this.running.keys()];
+    this.queue = [];
+    for (const id of ids) await this.cancel(id);
+  }
+
+  /** Removes the downloaded copy of `id` (or what a stopped download kept). */
+  async remove(id: string): Promise<void> {
+    await this.cancel(id);
+    await this.drop(id);
+  }
+
+  /** Removes every download, whole or partial. */
+  async removeAll(): Promise<void> {
+    await this.cancelAll();
+    for (const id of Object.keys(this.state.tracks)) await this.drop(id);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Running downloads
+
+  private pump(): void {
+    while (this.running.size < parallelDownloads && this.queue.length > 0) {
+      const track = this.queue.shift()!;
+      const abort = new AbortController();
+      const done = this.runOne(track, abort).catch((err: unknown) => {
+        log(`Download of ${track.title} failed: ${describeError(err)}`);
+        this.setTrack(track.id, { ...this.statusOf(track.id), status: 'failed', failure: 'connection' });
+      });
+      this.running.set(track.id, { track, abort, done });
+      void done.finally(() => {
+        this.running.delete(track.id);
+        this.pump();
+      });
+    }
+  }
+
+  private async runOne(track: DownloadTrack, abort: AbortController): Promise<void> {
+    const file = this.kept.get(track.id)?.file ?? soundFileName(track.id);
+    const before = this.kept.get(track.id);
+    const keptBytes = before ? await this.keptSize(file) : 0;
+    const kept = before && keptBytes > 0 ? { kept: keptBytes, length: before.length, validator: before.validator } : undefined;
+    this.setTrack(track.id, { status: 'downloading', received: kept?.kept ?? 0, total: kept?.length ?? null, failure: null });
+    let shown = '';
+    const result = await runTransfer(
+      {
+        url: track.id,
+        file,
+        kept: kept ?? { kept: 0, length: null, validator: null },
+        signal: abort.signal,
+        onProgress: (received, total) => {
+          // only what a row shows: the percent or the size text changed
+          const key = total === null ? String(received >> 16) : `${percentDone(received, total)} ${progressText(received, total)}`;
+          if (key === shown) return;
+          shown = key;
+          this.setTrack(track.id, { status: 'downloading', received, total, failure: null });
+        },
+        waitBeforeRetry: this.waitBeforeRetry,
+      },
+      this.fetcher,
+      this.store,
+    );
+    await this.finish(track, file, result);
+  }
+
+  private async finish(track: DownloadTrack, file: string, result: TransferState): Promise<void> {
+    switch (result.phase) {
+      case 'complete': {
+        this.kept.set(track.id, { file, title: track.title, length: result.length, validator: result.validator, complete: true });
+        await this.save();
+        const url = await this.store.playbackUrl(file);
+        if (url) this.urls.set(track.id, url);
+        this.setTrack(track.id, { status: 'downloaded', received: result.length, total: result.length, failure: null });
+        break;
+      }
+      case 'unavailable':
+        await this.drop(track.id, file);
+        this.setTrack(track.id, { status: 'unavailable', received: 0, total: null, failure: null });
+        break;
+      case 'cancelled':
+        await this.drop(track.id, file);
+        break;
+      case 'failed':
+        if (result.reason === 'full') {
+          await this.drop(track.id, file);
+          this.setTrack(track.id, { status: 'failed', received: 0, total: null, failure: 'full' });
+          this.noticeSubject.next(noSpaceText(track.title));
+          // the rest would not fit either: they stay as they are, not waiting any more
+          for (const t of this.queue.splice(0)) this.setTrack(t.id, this.kept.has(t.id) ? { ...this.statusOf(t.id), status: 'partial' } : notDownloaded);
+        } else {
+          // the bytes stay: the next download goes on from them
+          this.kept.set(track.id, { file, title: track.title, length: result.length, validator: result.validator, complete: false });
+          await this.save();
+          this.setTrack(track.id, { status: 'failed', received: result.kept, total: result.length, failure: result.reason });
+        }
+        break;
+      default:
+        throw new Error(`download ended in phase ${result.phase}`);
+    }
+    await this.refreshSpace();
+  }
+
+  private async keptSize(file: string): Promise<number> {
+    const files = await this.store.list();
+    return files.find((f) => f.name === file)?.size ?? 0;
+  }
+
+  /** Forgets a download and removes its file. */
+  private async drop(id: string, file = this.kept.get(id)?.file ?? soundFileName(id)): Promise<void> {
+    const url = this.urls.get(id);
+    if (url) this.store.release(url);
+    this.urls.delete(id);
+    const had = this.kept.delete(id);
+    await this.store.remove(file).catch((err: unknown) => log(`Download file not removed: ${describeError(err)}`));
+    if (had) await this.save();
+    this.setTrack(id, null);
+    await this.refreshSpace();
+  }
+
+  private setTrack(id: string, next: TrackDownload | null): void {
+    const tracks = { ...this.state.tracks };
+    if (next === null || next.status === 'none') delete tracks[id];
+    else tracks[id] = next;
+    this.patch({ tracks });
+  }
+
+  /** Writes the record; writes run one after another, the last one wins. */
+  private save(): Promise<void> {
+    const text = writeDownloadRecord(this.kept);
+    this.saving = this.saving.then(() => this.store.writeRecord(recordName, text)).catch((err: unknown) => log(`Download record not written: ${describeError(err)}`));
+    return this.saving;
+  }
+
+  private askToPersist(): void {
+    if (this.askedToPersist) return;
+    this.askedToPersist = true;
+    void this.store.persist().catch(() => false);
+  }
+
+  private async refreshSpace(): Promise<void> {
+    let used = 0;
+    for (const t of Object.values(this.state.tracks)) if (t.status !== 'downloading' && t.status !== 'queued') used += t.received;
+    const space = await this.store.space().catch(() => null);
+    this.patch({ usedBytes: used, leftBytes: space ? Math.max(0, space.quota - space.usage) : null });
+  }
+}
+
+/** Waits before a download asks again: until the connection is back, then a little longer each time. */
+function waitToRetry(attempts: number, signal: AbortSignal): Promise<void> {
+  const connectivity = connectivityPort.get();
+  const aborted = new Promise<never>((_, reject) => {
+    if (signal.aborted) reject(new Error('aborted'));
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
+  const online = firstValueFrom(connectivity.online$.pipe(filter(Boolean)));
+  const pause = (): Promise<void> => firstValueFrom(timer(Math.min(8000, 500 * 2 ** (attempts - 1)))).then(() => undefined);
+  return Promise.race([online.then(pause), aborted]);
+}
