@@ -1,11 +1,40 @@
 // The document every lyrics page is shown in. It is loaded from its own address, so it does not
 // take on the app's Content-Security-Policy (a srcdoc document would), and waits for the one page
 // the app sends it; writing the page replaces this document's content and its listeners.
+//
+// It takes a page only from the app itself: framed by a document of its own origin, from that
+// parent, sent at that origin. Anything else (another site framing this file on a host that sends
+// no headers) is dropped, since a page written here would otherwise run at the app's origin.
+//
+// With the page comes a message port, kept here where the page's scripts cannot reach it: the
+// app tells the page shown its reader's text size through it, and nothing else.
 (function () {
+  var ownOrigin = location.origin;
+
+  function framedByOwnOrigin() {
+    if (window.parent === window) return false;
+    var ancestors = location.ancestorOrigins;
+    return !ancestors || ancestors.length === 0 || ancestors[0] === ownOrigin;
+  }
+
+  function applyZoom(percent) {
+    var root = document.documentElement;
+    if (root) root.style.zoom = percent === 100 ? '' : String(percent / 100);
+  }
+
+  function listen(port) {
+    port.onmessage = function (event) {
+      var m = event.data;
+      if (m && m.type === 'zoom' && typeof m.value === 'number' && m.value > 0 && m.value <= 1000) applyZoom(m.value);
+    };
+  }
+
   function receive(event) {
     var data = event.data;
-    if (event.source !== window.parent || !data || data.channel !== 'webview-document' || typeof data.html !== 'string') return;
+    if (event.source !== window.parent || event.origin !== ownOrigin || !framedByOwnOrigin()) return;
+    if (!data || data.channel !== 'webview-document' || typeof data.html !== 'string') return;
     window.removeEventListener('message', receive);
+    if (event.ports && event.ports[0]) listen(event.ports[0]);
     document.open();
     document.write(data.html);
     document.close();
@@ -13,6 +42,6 @@
   window.addEventListener('message', receive);
   // Once this document has loaded, so that the page written into it loads on its own, after it.
   window.addEventListener('load', function () {
-    window.parent.postMessage({ channel: 'webview-frame-ready' }, '*');
+    if (framedByOwnOrigin()) window.parent.postMessage({ channel: 'webview-frame-ready' }, ownOrigin);
   });
 })();

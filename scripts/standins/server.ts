@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, posix, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { isPackagedPage, packagedPagePolicy } from '../packagedPagePolicy';
 import { serveFile } from './serveFile';
@@ -35,6 +35,22 @@ function isPageRequest(req: IncomingMessage): boolean {
   return (req.method === 'GET' || req.method === 'HEAD') && (req.headers.accept ?? '').includes('text/html');
 }
 
+/**
+ * The decoded path of a request for a file of the app, or null when it is malformed: not a path,
+ * a broken percent-encoding, a NUL or a backslash (which browsers read as "/").
+ */
+export function requestPath(url: string): string | null {
+  if (!url.startsWith('/')) return null;
+  const raw = url.split(/[?#]/, 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  return /[\0\\]/.test(decoded) ? null : decoded;
+}
+
 /** Serves the built app and answers the outside hosts mapped under "/__hosts/<host>/...". */
 export async function startStandinServer(opts: StandinServerOptions): Promise<StandinServer> {
   const appDir = resolve(opts.appDir);
@@ -60,7 +76,14 @@ export async function startStandinServer(opts: StandinServerOptions): Promise<St
       res.end(`no stand-in for ${host}`);
       return;
     }
-    const pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+    const requested = requestPath(url);
+    if (requested === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain' });
+      res.end('malformed address');
+      return;
+    }
+    // Files are looked up, and given their headers, by the path they come to, however it was spelled.
+    const pathname = posix.normalize(requested);
     const file = normalize(join(appDir, pathname === '/' ? 'index.html' : pathname));
     if (file !== appDir && !file.startsWith(appDir + sep)) {
       res.writeHead(403);
@@ -70,8 +93,9 @@ export async function startStandinServer(opts: StandinServerOptions): Promise<St
     if (serveFile(req, res, file, isPackagedPage(pathname) ? { 'Content-Security-Policy': packagedPagePolicy } : {})) return;
     if (isPageRequest(req)) {
       // Every screen has an address of one segment, all answered by the app's page; a deeper
-      // address names no screen, so it goes to the app's start (the home screen).
-      if (pathname.lastIndexOf('/') === 0) {
+      // address names no screen, so it goes to the app's start (the home screen), and so does one
+      // spelled oddly ("//host", "/./about"): its relative files would resolve elsewhere.
+      if (requested === pathname && pathname.lastIndexOf('/') === 0) {
         if (serveFile(req, res, join(appDir, 'index.html'))) return;
       } else {
         res.writeHead(302, { Location: '/' });

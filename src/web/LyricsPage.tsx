@@ -39,11 +39,13 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   useEffect(() => {
     void textSize.load();
   }, [textSize]);
-  useEffect(() => {
-    controller.current?.setTextZoom(textZoom);
-  }, [textZoom]);
   const place = useScreenPlace();
-  useKeepScreenOn(place?.isTop ?? true);
+  const isTop = place?.isTop ?? true;
+  // Only the page on top is told; a page beneath takes the size when it is on top again.
+  useEffect(() => {
+    if (isTop) controller.current?.setTextZoom(textZoom);
+  }, [textZoom, isTop]);
+  useKeepScreenOn(isTop);
   const { actions, views } = useLyricsActions(record, context.config);
 
   const callbacks = useMemo<WebViewCallbacks>(

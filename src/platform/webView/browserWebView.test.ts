@@ -96,7 +96,7 @@ describe('BrowserWebView', () => {
     expect(await view.controller.currentUrl()).toBe('file:///downloaded_assets/a/lirik.html');
   });
 
-  it('builds every page shown after a text zoom change at that zoom, and tells the page shown', async () => {
+  it('builds every page shown after a text zoom change at that zoom, and shows a srcdoc page again at it without a message', async () => {
     const { fetch } = pages({
       'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>One</p>',
       'http://app.test/songs/downloaded_assets/a/two.html': '<p>Two</p>',
@@ -113,7 +113,11 @@ describe('BrowserWebView', () => {
     view.controller.setTextZoom(150);
     view.controller.setTextZoom(-5);
     await flush();
-    expect(told).toEqual([expect.objectContaining({ channel: 'webview-host', type: 'zoom', value: 150 })]);
+    expect(told).toEqual([]);
+    const again = Array.from(container.querySelectorAll('iframe')).at(-1)!;
+    expect(again).not.toBe(first);
+    expect(again.getAttribute('srcdoc')).toContain('data-text-zoom="150"');
+    expect(again.getAttribute('srcdoc')).toContain('<p>One</p>');
     await view.controller.navigate('file:///downloaded_assets/a/two.html');
     expect(Array.from(container.querySelectorAll('iframe')).at(-1)?.getAttribute('srcdoc')).toContain('data-text-zoom="150"');
   });

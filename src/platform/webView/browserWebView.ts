@@ -87,6 +87,11 @@ export class BrowserWebView implements WebViewInstance {
   private readonly scrollByEntry = new Map<number, number>();
   private disposed = false;
   private readonly window: Window;
+  /**
+   * The port to the frame document of each frame whose page has been handed over; the page's
+   * scripts cannot reach it. A page given as srcdoc has none.
+   */
+  private readonly ports = new WeakMap<HTMLIFrameElement, MessagePort>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -103,7 +108,7 @@ export class BrowserWebView implements WebViewInstance {
       (index) => {
         for (const i of [...this.scrollByEntry.keys()]) if (i >= index) this.scrollByEntry.delete(i);
       },
-      (percent) => this.postToPage({ type: 'zoom', value: percent }),
+      (percent) => this.applyTextZoom(percent),
     );
     this.window.addEventListener('message', this.onMessage);
     liveViews.add(this);
@@ -219,7 +224,9 @@ export class BrowserWebView implements WebViewInstance {
     // Until it has loaded, the new page waits unseen over the shown one (no blank flash).
     if (!replaceAtOnce) frame.style.visibility = 'hidden';
     frame.dataset.state = replaceAtOnce ? 'shown' : 'loading';
-    const page = buildPageDocument(html, { baseHref, nonce: this.nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom });
+    const nonce = this.nonce;
+    // Built when handed over, so a text size chosen while the frame document loads is already in it.
+    const page = (): string => buildPageDocument(html, { baseHref, nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom });
     const viaFrameDocument = this.frameDocument !== null && !frameDocumentMissing;
     // Given as srcdoc, the page has loaded at the first load; written into the frame document, at the second.
     const pageLoad = viaFrameDocument ? 2 : 1;
@@ -230,7 +237,11 @@ export class BrowserWebView implements WebViewInstance {
       if (event.source !== frame.contentWindow || (event.data as { channel?: unknown } | null)?.channel !== 'webview-frame-ready') return;
       this.window.removeEventListener('message', onReady);
       ready = true;
-      frame.contentWindow?.postMessage({ channel: 'webview-document', html: page }, '*');
+      const channel = new MessageChannel();
+      this.ports.set(frame, channel.port1);
+      // The frame document is an opaque origin (sandboxed), so it can only be addressed as "*";
+      // it is this frame's own window, and nothing of the page runs in it yet.
+      frame.contentWindow?.postMessage({ channel: 'webview-document', html: page() }, '*', [channel.port2]);
     };
     if (viaFrameDocument) this.window.addEventListener('message', onReady);
     frame.addEventListener('load', () => {
@@ -258,7 +269,7 @@ export class BrowserWebView implements WebViewInstance {
       this.removeFramesBut(frame);
     });
     if (viaFrameDocument && this.frameDocument) frame.src = this.frameDocument.href;
-    else frame.srcdoc = page;
+    else frame.srcdoc = page();
     const previous = this.frame;
     this.frame = frame;
     // A page still waiting unseen is dropped at once; so is a page that is leaving on its own.
@@ -293,13 +304,26 @@ export class BrowserWebView implements WebViewInstance {
     else void this.controller.reshow();
   }
 
-  /** Tells the page shown something only the shim listens for (it checks the nonce). */
-  private postToPage(message: { type: 'zoom'; value: number }): void {
-    this.frame?.contentWindow?.postMessage({ channel: 'webview-host', nonce: this.nonce, ...message }, '*');
+  /**
+   * Shows the page at the reader's new text size: through the frame document's port, which the
+   * page's scripts cannot read; a page given as srcdoc has no such channel and is shown again,
+   * at the new size, in a fresh frame. A page still being handed over takes the size with it.
+   */
+  private applyTextZoom(percent: number): void {
+    const frame = this.frame;
+    if (!frame || this.disposed) return;
+    const port = this.ports.get(frame);
+    if (port) port.postMessage({ type: 'zoom', value: percent });
+    else if (this.shown && !frame.getAttribute('src')) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
   }
 
   private removeFramesBut(keep: HTMLIFrameElement | null): void {
-    for (const other of Array.from(this.container.querySelectorAll('iframe'))) if (other !== keep) other.remove();
+    for (const other of Array.from(this.container.querySelectorAll('iframe'))) {
+      if (other === keep) continue;
+      this.ports.get(other)?.close();
+      this.ports.delete(other);
+      other.remove();
+    }
   }
 }
 

@@ -3,7 +3,8 @@
  * never in the app: it stops every link and form from navigating the frame and posts the target
  * to the app instead, scrolls in-page "#" links itself, and tells the app when the page is left
  * by any other way (a script setting `location`, for example). Every message carries a nonce the
- * page's own scripts cannot read (the shim removes its script element before they run).
+ * page's own scripts cannot read (the shim removes its script element before they run); the app
+ * never sends the page anything, so nothing it sends can give the nonce away.
  * Only the user's own tap or key may navigate, once per activation: clicks and submits that the
  * page's scripts make are told to the app as ignored.
  * Its text is the same for every page (the app's policy allows it by its hash); what differs
@@ -99,16 +100,12 @@ const shimSource = `(function () {
     document.addEventListener('DOMContentLoaded', function () { scrollToFragment(initialFragment); });
   }
   // The reader's text size for the pages: the whole page is zoomed and laid out again at that size.
+  // Later changes come through the frame document's port, never as a message the page could read.
   function applyZoom(percent) {
     var root = document.documentElement;
     if (root) root.style.zoom = percent === 100 ? '' : String(percent / 100);
   }
   if (textZoom !== 100) applyZoom(textZoom);
-  window.addEventListener('message', function (event) {
-    var m = event.data;
-    if (event.source !== host || !m || m.channel !== 'webview-host' || m.nonce !== nonce) return;
-    if (m.type === 'zoom' && typeof m.value === 'number' && m.value > 0) applyZoom(m.value);
-  });
   var scrollTimer = 0;
   window.addEventListener('scroll', function () {
     if (scrollTimer) return;
