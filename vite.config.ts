@@ -8,7 +8,7 @@ import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 import { manifestFilesPlugin } from './scripts/manifestFilesPlugin';
 import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
-import { manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
+import { manifestIcons, manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 import { appShellOf } from './src/app/shell/appShell';
 
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
@@ -17,11 +17,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const config = await loadAppConfig(folder);
   const shell = appShellOf(config);
   const screenshots = manifestScreenshots(config);
-  const icons = [
-    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ];
+  const icons = manifestIcons.map((icon) => ({ ...icon }));
   return {
     base: './',
     publicDir: folder.publicDir,

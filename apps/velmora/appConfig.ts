@@ -68,5 +68,7 @@ export function buildAppConfig(): AppConfig {
       icon: 'phone/icon.png',
       androidTargetSdk: 36,
     }),
+    // the builder's invisible colours: empty title text and see-through card layers over pictures
+    transparentColors: Object.freeze([0x00000000, 0x00f1f7f5, 0x00b5daea, 0x00fffbfb, 0x0015473a]),
   });
 }

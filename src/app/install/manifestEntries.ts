@@ -37,6 +37,13 @@ export function manifestShortcuts(config: AppConfig): ManifestShortcut[] {
   return shortcuts;
 }
 
+/** The app's icons as the manifest lists them: files of the app folder's `public/icons/`. */
+export const manifestIcons = [
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+] as const;
+
 /** Pixel size of every screenshot: a 390 × 844 phone at two device pixels per CSS pixel. */
 export const screenshotSize = { width: 780, height: 1688 } as const;
 

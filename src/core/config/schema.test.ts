@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
-import { validateAppConfig } from './schema';
+import { checkAppConfig, validateAppConfig } from './schema';
 import type { AppConfig } from './types';
 
 /** A writable deep copy of the real configuration to corrupt. */
@@ -72,7 +72,7 @@ describe('validateAppConfig', () => {
     );
     const d = copy();
     d.screens[4].record.htmlPath = 'lirik.html';
-    expect(() => validateAppConfig(d)).toThrow(`screens.4.record.htmlPath: must be "downloaded_assets/<id>/<name>.html" (in screens.4 "${d.screens[4].record.title}")`);
+    expect(() => validateAppConfig(d)).toThrow(`screens.4.record.htmlPath: found "lirik.html", expected it to be "downloaded_assets/<id>/<name>.html" (in screens.4 "${d.screens[4].record.title}")`);
   });
 
   it('never repeats a secret in its message', () => {
@@ -139,5 +139,87 @@ describe('validateAppConfig', () => {
     c.nativeUnits = [];
     c.install.screenshots = [];
     expect(() => validateAppConfig(c)).not.toThrow();
+  });
+});
+
+describe('what a message says', () => {
+  const home = () => copy().screens[homeIndex];
+  // each mistake a maker makes, and the one line it gets: path, what was found, the form expected
+  const mistakes: [name: string, corrupt: (c: Loose) => void, line: string][] = [
+    [
+      'a colour without alpha',
+      (c) => (c.defaultTheme.palette.primary = 0x1d3557),
+      'defaultTheme.palette.primary: found 0x1d3557, whose alpha is 00, so it draws nothing; expected 0xAARRGGBB (8 hex digits: alpha first, 0xff for opaque), likely 0xff1d3557 (or list 0x001d3557 in transparentColors when it is meant to be invisible)',
+    ],
+    [
+      'a CSS colour text',
+      (c) => (c.defaultTheme.palette.primary = '#1d3557'),
+      'defaultTheme.palette.primary: found the text "#1d3557", expected a number 0xAARRGGBB (8 hex digits: alpha first, 0xff for opaque): write 0xff1d3557',
+    ],
+    [
+      'a CSS colour with alpha last',
+      (c) => (c.defaultTheme.palette.primary = '#1d355780'),
+      'defaultTheme.palette.primary: found the text "#1d355780", expected a number 0xAARRGGBB (8 hex digits: alpha first, 0xff for opaque): write 0x801d3557',
+    ],
+    [
+      'a colour with a digit too many',
+      (c) => (c.defaultTheme.palette.primary = 0xff1d35570),
+      'defaultTheme.palette.primary: found 0xff1d35570 (9 hex digits), expected 0xAARRGGBB (8 hex digits: alpha first, 0xff for opaque): one digit too many or a digit mistyped',
+    ],
+    [
+      'a route with a digit too few',
+      (c) => (c.homeRoute = '/dashboard_164161688_442c400257'),
+      'homeRoute: found "/dashboard_164161688_442c400257" (its time has 9 digits, not 10), expected a route: "/" + kind + "_" + 10 digits (the time in Unix seconds) + "_" + 10 lower-case hex digits, for example "/htmlarchive_1766000100_b2c3d4e5f6", or "/about"',
+    ],
+    [
+      'a field of the wrong type',
+      (c) => (c.versionCode = '1003'),
+      'versionCode: found the text "1003", expected a number',
+    ],
+    [
+      'a wrong kind of screen',
+      (c) => (c.screens[0].record.kind = 'player'),
+      `screens.0.record.kind: found kind "player", expected one of "dashboard", "htmlArchive", "audioPlayer", "about" (in screens.0 "${real.screens[0]!.record.title}")`,
+    ],
+  ];
+
+  it.each(mistakes)('%s: one line naming the field, what was found and the form expected', (_name, corrupt, line) => {
+    const c = copy();
+    corrupt(c);
+    const { problems } = checkAppConfig(c);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(() => validateAppConfig(c)).toThrow(line);
+  });
+
+  it('accepts a colour without alpha that transparentColors lists', () => {
+    const c = copy();
+    c.defaultTheme.palette.primary = 0x001d3557;
+    expect(() => validateAppConfig(c)).toThrow(/^defaultTheme\.palette\.primary: /m);
+    c.transparentColors = [...c.transparentColors, 0x001d3557];
+    expect(() => validateAppConfig(c)).not.toThrow();
+  });
+
+  it('says a dashboard route of the wrong form once, not once per screen keyed by it', () => {
+    const c = copy();
+    const bad = mainRoute.slice(0, -1);
+    for (const entry of c.screens) {
+      if (entry.placements[mainRoute]) {
+        entry.placements[bad] = entry.placements[mainRoute];
+        delete entry.placements[mainRoute];
+      }
+    }
+    const keyed = c.screens.filter((e: Loose) => e.placements[bad]).length;
+    let message = '';
+    try {
+      validateAppConfig(c);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    const first = c.screens.findIndex((e: Loose) => e.placements[bad]);
+    expect(message.split('\n')[0]).toBe(
+      `screens.${first}.placements.${bad}: key found "${bad}" (its last part has 9 hex digits, not 10), expected the route of a dashboard ("/" + kind + "_" + 10 digits (the time in Unix seconds) + "_" + 10 lower-case hex digits) or the id of an item of this dashboard (kind + "_" + 10 digits (the time in Unix seconds) + "_" + 10 lower-case hex digits) (in screens.${first} "${c.screens[first].record.title}"), and the same in ${keyed - 1} more screens`,
+    );
+    expect(message).not.toContain('Invalid');
+    expect(home()).toBeDefined();
   });
 });

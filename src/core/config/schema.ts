@@ -1,13 +1,22 @@
 import { z } from 'zod';
+import { ConfigError, configIssueMessage, screenName, shown, type ConfigProblem } from './configProblems';
 import { AudioSourceType, type AppConfig, type ItemConfig, type ScreenEntry } from './types';
+import {
+  colourAlphaMessage,
+  colourRangeMessage,
+  colourTypeMessage,
+  isInvisible,
+  itemIdRe,
+  placementKeyMessage,
+  routeNameMessage,
+  routeNameRe,
+} from './valueForms';
 
 /**
  * The shape and value forms of a generated configuration, and the references between its
  * tables. The build runs `validateAppConfig` before bundling, so a broken table never ships.
  */
 
-const routeNameRe = /^(?:\/[a-z]+_\d{10}_[0-9a-f]{10}|\/about)$/;
-const itemIdRe = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const imageAssetRe = /^downloaded_assets\/(?:[a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(?:jpg|png)$/;
 const trackAssetRe = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.mp3$/;
 const adUnitIdRe = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -17,9 +26,19 @@ const httpsHostRe = /^https:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?$/;
 const reverseDomainRe = /^[a-z][a-z0-9_]*(?:\.[a-z][a-z0-9_]*)+$/;
 const versionRe = /^\d+\.\d+\.\d+$/;
 
-const routeName = z.string().regex(routeNameRe, 'must be "/" + kind + "_" + 10 digits + "_" + 10 hex digits, or "/about"');
-const itemId = z.string().regex(itemIdRe, 'must be kind + "_" + 10 digits + "_" + 10 hex digits');
-const argb = z.number().int().min(0).max(0xffffffff);
+const routeName = z.string({ error: (iss) => routeNameMessage(iss.input) }).regex(routeNameRe, { error: (iss) => routeNameMessage(iss.input) });
+/** A dashboard's route (the key of a screen's card) or the id of one of its own items. */
+const placementKey = z
+  .string({ error: (iss) => placementKeyMessage(iss.input) })
+  .refine((k) => routeNameRe.test(k) || itemIdRe.test(k), { error: (iss) => placementKeyMessage(iss.input) });
+/**
+ * A colour, 0xAARRGGBB. One whose alpha is 0 draws nothing, which is mostly a missing "ff": it is
+ * refused unless the configuration lists it in `transparentColors` (see `validateAppConfig`).
+ */
+const argb = z.number({ error: (iss) => colourTypeMessage(iss.input) }).superRefine((v, ctx) => {
+  if (!Number.isInteger(v) || v < 0 || v > 0xffffffff) ctx.addIssue({ code: 'custom', message: colourRangeMessage(v) });
+  else if (isInvisible(v)) ctx.addIssue({ code: 'custom', message: colourAlphaMessage(v), params: { transparentColor: v } });
+});
 const imageAsset = z.string().regex(imageAssetRe, 'must be an image under "downloaded_assets/" named "file_" + 13 digits');
 /** An absolute https address without characters that need percent-encoding. */
 const httpsUrl = z
@@ -92,7 +111,7 @@ const recordBase = {
   nativeAds: z.strictObject({ networks: z.array(z.literal('adMobNative')).readonly() }).nullable(),
 };
 
-const itemRef = z.strictObject({ owner: routeName, key: z.union([routeName, itemId]) });
+const itemRef = z.strictObject({ owner: routeName, key: placementKey });
 
 const dashboardRecord = z.strictObject({
   kind: z.literal('dashboard'),
@@ -200,7 +219,7 @@ const itemConfig = z.discriminatedUnion('kind', [
 
 const screenEntry = z.strictObject({
   record: screenRecord,
-  placements: z.record(z.union([routeName, itemId]), itemConfig).readonly(),
+  placements: z.record(placementKey, itemConfig).readonly(),
 });
 
 const adUnitId = z.string().regex(adUnitIdRe, 'must be "ca-app-pub-" + 16 digits + "/" + 10 digits');
@@ -311,6 +330,7 @@ export const appConfigSchema = z.strictObject({
   }),
   defaultArtist: z.string().min(1),
   phone,
+  transparentColors: z.array(z.number().int().min(0).max(0xffffffff)).readonly().optional(),
 });
 
 /** Compile-time guard: what the schema accepts is an `AppConfig`. */
@@ -325,14 +345,10 @@ const routePrefixes: Record<ScreenEntry['record']['kind'], readonly string[]> = 
   about: ['/about'],
 };
 
-interface Problem {
-  path: (string | number)[];
-  message: string;
-}
 
 /** The references between the tables: every route, owner, key and target names something real. */
-function crossCheck(config: AppConfig): Problem[] {
-  const problems: Problem[] = [];
+function crossCheck(config: AppConfig): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
   const byRoute = new Map<string, ScreenEntry>();
   const indexOfRoute = new Map<string, number>();
   config.screens.forEach((entry, i) => {
@@ -416,36 +432,42 @@ function crossCheck(config: AppConfig): Problem[] {
   return problems;
 }
 
-/** A screen as a person finds it in the tables: its index and, when it has one, its title. */
-function screenName(config: unknown, index: number): string {
-  const screens = (config as { screens?: unknown } | null)?.screens;
-  const title = Array.isArray(screens) ? (screens[index] as { record?: { title?: unknown } } | undefined)?.record?.title : undefined;
-  return typeof title === 'string' && title !== '' ? `screens.${index} "${title}"` : `screens.${index}`;
-}
-
-/** "path: message", and for a field of a screen the screen's title after it. */
-function describe(problems: readonly Problem[], config: unknown): string {
-  const line = (p: Problem): string => {
-    const [top, index] = p.path;
-    const screen = top === 'screens' && typeof index === 'number' && p.path.length > 2 ? ` (in ${screenName(config, index)})` : '';
-    return `${p.path.join('.') || '(root)'}: ${p.message}${screen}`;
-  };
-  const lines = problems.slice(0, 10).map(line);
-  if (problems.length > 10) lines.push(`… and ${problems.length - 10} more`);
-  return lines.join('\n');
+/** What the checks found: the problems, and the record when there are none. */
+export interface ConfigCheck {
+  config: AppConfig | undefined;
+  problems: ConfigProblem[];
 }
 
 /**
- * Checks a configuration; throws an Error whose message starts with the path of the first
- * wrong field (e.g. "screens.3.record.route: ..."). Messages never repeat a key's value.
+ * Checks a configuration's shape, value forms and references, all of them at once. A colour
+ * without alpha is a problem unless `transparentColors` lists it.
+ */
+export function checkAppConfig(config: unknown): ConfigCheck {
+  const parsed = appConfigSchema.safeParse(config, { error: configIssueMessage, reportInput: true });
+  if (!parsed.success) {
+    const listed = (config as { transparentColors?: unknown } | null)?.transparentColors;
+    const transparent = new Set(Array.isArray(listed) ? listed : []);
+    const problems = parsed.error.issues
+      .filter((i) => !(i.code === 'custom' && transparent.has((i.params as { transparentColor?: unknown } | undefined)?.transparentColor)))
+      .map((i) => {
+        const path = i.path.map((k) => (typeof k === 'symbol' ? String(k) : k));
+        // a form's own "must be …" message, with what was found in front of it
+        const message = i.message.startsWith('must ') ? `found ${shown(i.input, path)}, expected it to ${i.message.slice('must '.length)}` : i.message;
+        return { path, message };
+      });
+    if (problems.length > 0) return { config: undefined, problems };
+  }
+  const checked = _acceptsOnlyAppConfigs(parsed.success ? parsed.data : (config as Accepted));
+  const problems = crossCheck(checked);
+  return { config: problems.length > 0 ? undefined : (config as AppConfig), problems };
+}
+
+/**
+ * Checks a configuration; throws a `ConfigError` whose message starts with the path of the first
+ * wrong field (e.g. "screens.3.record.route: ..."). Messages never repeat a secret.
  */
 export function validateAppConfig(config: unknown): AppConfig {
-  const parsed = appConfigSchema.safeParse(config);
-  if (!parsed.success) {
-    throw new Error(describe(parsed.error.issues.map((i) => ({ path: i.path.map((k) => (typeof k === 'symbol' ? String(k) : k)), message: i.message })), config));
-  }
-  const checked = _acceptsOnlyAppConfigs(parsed.data);
-  const problems = crossCheck(checked);
-  if (problems.length > 0) throw new Error(describe(problems, checked));
-  return config as AppConfig;
+  const { config: valid, problems } = checkAppConfig(config);
+  if (!valid) throw new ConfigError(problems, config);
+  return valid;
 }

@@ -363,4 +363,9 @@ export interface AppConfig {
   /** The artist every track shows, whatever its tag says. */
   defaultArtist: string;
   phone: PhoneConfig;
+  /**
+   * Colours with alpha 0 that are meant to draw nothing. Any other colour whose alpha is 0
+   * (0x1d3557 written for 0xff1d3557) is refused by the build.
+   */
+  transparentColors?: readonly Argb[];
 }
