@@ -5,7 +5,7 @@ import globals from 'globals';
 import layers from './scripts/lint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'apps/*/public/', 'e2e/.artifacts/', '.test-results/'] },
+  { ignores: ['native/', 'dist/', 'dist-standin/', 'node_modules/', 'coverage/', 'public/', 'apps/*/public/', 'e2e/.artifacts/', '.test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

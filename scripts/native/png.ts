@@ -1,0 +1,50 @@
+import { deflateSync } from 'node:zlib';
+
+/** What a PNG's header says: its size and whether it has an alpha channel. */
+export interface PngHeader {
+  width: number;
+  height: number;
+  hasAlpha: boolean;
+}
+
+const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The header of a PNG file, or null when the bytes are not one. */
+export function pngHeader(bytes: Uint8Array): PngHeader | null {
+  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (b.length < 33 || !b.subarray(0, 8).equals(signature) || b.toString('latin1', 12, 16) !== 'IHDR') return null;
+  const colorType = b[25];
+  // 4: grey + alpha, 6: colour + alpha; a palette image may carry alpha in a tRNS chunk
+  const hasAlpha = colorType === 4 || colorType === 6 || (colorType === 3 && b.includes(Buffer.from('tRNS', 'latin1')));
+  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20), hasAlpha };
+}
+
+function crc32(data: Buffer): number {
+  let c = ~0;
+  for (const byte of data) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG of one colour ("#rrggbb"), for a launch screen without a picture. */
+export function solidPng(color: string, size = 16): Buffer {
+  const rgb = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: size }, () => rgb).flat()]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
