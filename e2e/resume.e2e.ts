@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { offlinePlayerRoute } from '../apps/velmora/routes';
+import { homeDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
@@ -67,5 +67,42 @@ describe('resume after a restart', () => {
     await expect.poll(async () => (await lastAudio(next))?.paused).toBe(false);
     expect((await lastAudio(next))?.playbackRate).toBe(1.5);
     expect((await lastAudio(next))!.currentTime).toBeGreaterThanOrEqual(point.position / 1000 - 0.5);
+  });
+
+  it('at launch the now-playing bar offers "Continue <title>", paused, and its play goes on from the kept place', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    await openPlayer(page);
+    await button(page, 'Next track').waitFor();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    await button(page, 'Next track').click();
+    await expect.poll(() => trackTitle(page).textContent()).toBe('Salt and Silver');
+    await tapSeekBar(page, 0.5);
+    await button(page, 'Pause').click();
+    await expect.poll(async () => (await keptPoint(page))?.position ?? 0).toBeGreaterThan(2000);
+    const point = (await keptPoint(page))!;
+    await page.close();
+
+    // a restart on the home screen: the kept track is offered at once, nothing plays yet
+    const next = await context.newPage();
+    await openApp(next);
+    const bar = next.locator('[data-screen-top="true"]').getByRole('region', { name: 'Now playing' });
+    await bar.getByText('Continue Salt and Silver').waitFor();
+    await bar.getByRole('button', { name: 'Play Salt and Silver' }).waitFor();
+    expect(await lastAudio(next)).toBeNull();
+    await screenshot(next, 'resume-continue-bar');
+
+    await bar.getByRole('button', { name: 'Play Salt and Silver' }).click();
+    await bar.getByRole('button', { name: 'Pause Salt and Silver' }).waitFor();
+    await expect.poll(async () => (await lastAudio(next))?.paused).toBe(false);
+    expect((await lastAudio(next))!.src).toContain('file_1641616935843.mp3');
+    expect((await lastAudio(next))!.currentTime).toBeGreaterThanOrEqual(point.position / 1000 - 0.5);
+    // still on home; the player, opened from the bar, follows what plays
+    expect(await next.locator('[data-screen-top="true"]').getAttribute('data-route')).toBe(homeDashboardRoute);
+    await bar.getByRole('button', { name: /^Now playing: Salt and Silver/ }).click();
+    await next.locator(`[data-screen-top="true"][data-route="${offlinePlayerRoute}"]`).waitFor();
+    await button(next, 'Pause').waitFor();
+    await expect.poll(() => trackTitle(next).textContent()).toBe('Salt and Silver');
   });
 });

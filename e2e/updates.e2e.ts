@@ -108,6 +108,12 @@ describe('a new version while the app is open', () => {
     await onTop(page, lyricsIndexRoute);
     expect(await page.locator('[data-route]').count()).toBe(3);
     expect(await prompt(page).count()).toBe(0);
+    // the player that held the music is offered again where it stood, paused, with play
+    const bar = topScreen(page).getByRole('region', { name: 'Now playing' });
+    await bar.getByText('Continue Lanterns on the Water').waitFor();
+    await bar.getByRole('button', { name: 'Play Lanterns on the Water' }).click();
+    await bar.getByRole('button', { name: 'Pause Lanterns on the Water' }).waitFor();
+    await expect.poll(async () => (await lastAudio(page))?.paused).toBe(false);
     expect(lines.filter((l) => l.includes('could not be shown'))).toEqual([]);
     await context.close();
   }, 120_000);

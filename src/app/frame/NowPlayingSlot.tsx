@@ -1,4 +1,5 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
+import { keptPlaybackOf } from '../../audio/resume/keptPlayback';
 import { owningPlayer } from '../../core/navigation/NowPlayingRegistry';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
@@ -8,15 +9,20 @@ import { nowPlayingBarCode } from '../root/screenCode';
 
 /**
  * The frame's place for the now-playing bar: on the screen on top while a player other than this
- * screen owns playback. Empty (and no space taken) otherwise; the bar's code loads when first wanted.
+ * screen owns playback, or, until one does after launch, while the track the app was left on is
+ * offered. Empty (and no space taken) otherwise; the bar's code loads when first wanted.
  */
 export function NowPlayingSlot(props: { screenRoute: string }): ReactNode {
-  const { nowPlaying } = useViewContext();
+  const { nowPlaying, config } = useViewContext();
   const place = useScreenPlace();
   const owner = useStateHolder(nowPlaying, owningPlayer);
-  const wanted = owner !== null && owner !== props.screenRoute && (!place || place.isTop);
+  const kept = keptPlaybackOf(nowPlaying);
+  const keptPlayer = useStateHolder(kept, (s) => s.kept?.player.route ?? null);
+  useEffect(() => void kept.load(config), [kept, config]);
+  const shownFor = owner ?? keptPlayer;
+  const wanted = shownFor !== null && shownFor !== props.screenRoute && (!place || place.isTop);
   // the code loads as soon as any player owns playback, so the bar is there on the next screen
-  const Bar = useLoadedView(nowPlayingBarCode, owner !== null);
+  const Bar = useLoadedView(nowPlayingBarCode, shownFor !== null);
   // the loaded view is one fixed component, made once by its module
   return wanted && Bar ? createElement(Bar, { screenRoute: props.screenRoute }) : null;
 }

@@ -10,6 +10,10 @@ import { analyticsPort, RecordingAnalyticsSdk } from '../../platform/analytics';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { defaultPlaybackState, type PlaybackState } from '../handler/types';
 import type { TrackItem } from '../tracks';
+import { preferencesPort } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences.fake';
+import { keptPlaybackOf } from '../resume/keptPlayback';
+import { resumePointKey, serializeResumePoint } from '../resume/resumePoint';
 import { NowPlayingBar } from './NowPlayingBar';
 
 const config = buildAppConfig();
@@ -69,5 +73,44 @@ describe('NowPlayingBar', () => {
     await playingHandler(true);
     show(screenRoute, owner);
     expect(bar()).toBeNull();
+  });
+
+  describe('at launch, with a kept resume point', () => {
+    const kept = serializeResumePoint({
+      player: offlinePlayerRoute,
+      trackId: 'asset:///downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1641616935843.mp3',
+      position: 30_000,
+      speed: 1,
+      loopMode: 'off',
+    });
+    async function launch(screenRoute: string) {
+      const prefs = new FakePreferenceStore();
+      prefs.values.set(resumePointKey, kept);
+      preferencesPort.set(prefs);
+      const harness = show(screenRoute, null);
+      await act(() => keptPlaybackOf(harness.context.nowPlaying).load(config));
+      return harness;
+    }
+
+    it('offers "Continue <title>", paused, and opens its player', async () => {
+      const { navigator } = await launch(mainDashboardRoute);
+      expect(screen.getByText('Continue Salt and Silver')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Play Salt and Silver' })).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continue Salt and Silver by Velmora. Open the player' })));
+      expect(navigator.top?.route).toBe(offlinePlayerRoute);
+    });
+
+    it('gives way to the player that owns playback', async () => {
+      const harness = await launch(mainDashboardRoute);
+      await playingHandler(true);
+      act(() => harness.context.nowPlaying.setActivePlayer(offlinePlayerRoute));
+      expect(screen.queryByText('Continue Salt and Silver')).toBeNull();
+      expect(screen.getByText('Paper Moons')).toBeTruthy();
+    });
+
+    it('is not offered on the kept player itself', async () => {
+      await launch(offlinePlayerRoute);
+      expect(bar()).toBeNull();
+    });
   });
 });

@@ -5,33 +5,57 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
+import type { ScreenRecord } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { useBackgroundMedia } from '../handler/BackgroundMediaService';
+import { keptPlaybackOf } from '../resume/keptPlayback';
+import type { TrackItem } from '../tracks';
 import { nowPlayingTrackOf } from './NowPlayingTrack';
 
 /**
  * A slim bar with the track a player screen plays (or holds paused): artwork, title and artist,
  * play/pause, and a tap that opens the owning player. Shown on every screen but that player's own;
  * it takes space only while shown. The frame places it (`NowPlayingSlot`) on the screen on top.
+ * Until a player owns playback after launch, it offers the track the app was left on instead:
+ * "Continue <title>", paused, whose play goes on from where it stood.
  */
 export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
   const context = useViewContext();
-  const { slot } = useBackgroundMedia();
+  const media = useBackgroundMedia();
+  const { slot } = media;
   const track = useStateHolder(nowPlayingTrackOf(context.nowPlaying, slot), (t) => t);
+  const kept = useStateHolder(keptPlaybackOf(context.nowPlaying), (s) => s.kept);
   const { player, item, playing } = track;
-  if (!player || !item || player === props.screenRoute) return null;
-  const record = findEntry(context.config, player)?.record;
+
+  if (player && item) {
+    if (player === props.screenRoute) return null;
+    const toggle = (): void => {
+      const handler = slot.handler;
+      if (!handler) return;
+      void (playing ? handler.pause() : handler.play()).catch((err: unknown) => log(`Now-playing bar: ${String(err)}`));
+    };
+    return <BarView record={findEntry(context.config, player)?.record} item={item} playing={playing} onToggle={toggle} />;
+  }
+  if (!player && kept && kept.player.route !== props.screenRoute) {
+    const play = (): void => {
+      void import('../resume/continuePlayback')
+        .then((m) => m.continuePlayback(kept, context.nowPlaying, media, context.config))
+        .catch((err: unknown) => log(`Now-playing bar: ${String(err)}`));
+    };
+    return <BarView record={kept.player} item={kept.item} playing={false} onToggle={play} heading={`Continue ${kept.item.title}`} />;
+  }
+  return null;
+}
+
+function BarView(props: { record: ScreenRecord | undefined; item: TrackItem; playing: boolean; onToggle(): void; heading?: string }): ReactNode {
+  const context = useViewContext();
+  const { record, item, playing } = props;
   const title = item.title;
   const artist = item.artist;
-
-  const toggle = (): void => {
-    const handler = slot.handler;
-    if (!handler) return;
-    void (playing ? handler.pause() : handler.play()).catch((err: unknown) => log(`Now-playing bar: ${String(err)}`));
-  };
-
+  const heading = props.heading ?? title;
+  const opening = props.heading ? heading : `Now playing: ${title}`;
   return (
     <Box
       component="section"
@@ -40,7 +64,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
       sx={{ display: 'flex', alignItems: 'center', minHeight: 56, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider', pr: 0.5 }}
     >
       <ButtonBase
-        aria-label={`Now playing: ${title}${artist ? ` by ${artist}` : ''}. Open the player`}
+        aria-label={`${opening}${artist ? ` by ${artist}` : ''}. Open the player`}
         disabled={!record}
         onClick={() => {
           if (record) void context.navigation.open(context, record);
@@ -55,7 +79,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
         />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="body1" noWrap>
-            {title}
+            {heading}
           </Typography>
           {artist && (
             <Typography variant="caption" component="p" noWrap sx={{ color: 'text.secondary' }}>
@@ -64,7 +88,7 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
           )}
         </Box>
       </ButtonBase>
-      <IconButton aria-label={playing ? `Pause ${title}` : `Play ${title}`} onClick={toggle} sx={{ width: 48, height: 48, color: 'text.primary' }}>
+      <IconButton aria-label={playing ? `Pause ${title}` : `Play ${title}`} onClick={props.onToggle} sx={{ width: 48, height: 48, color: 'text.primary' }}>
         <Icon aria-hidden>{playing ? 'pause' : 'play_arrow'}</Icon>
       </IconButton>
     </Box>

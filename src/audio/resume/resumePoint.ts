@@ -18,8 +18,7 @@ export interface FittedResumePoint extends ResumePoint {
   index: number;
 }
 
-/** The preference key the resume point is kept under. */
-export const resumePointKey = 'player_resumePoint';
+export { resumePointKey } from './resumePointKey';
 
 const loopModes: readonly LoopMode[] = ['off', 'one', 'all'];
 const speeds = new Set(speedEntries.map((e) => e.value));

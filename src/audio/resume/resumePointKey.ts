@@ -1,0 +1,2 @@
+/** The preference key the resume point is kept under (apart, so the launch can read it with no more code). */
+export const resumePointKey = 'player_resumePoint';
