@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenRecord } from '../src/core/config/types';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
-import { collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { collectConsole, launched, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { adJournal, withoutInterstitials } from './support/testAds';
 import { stackRoutes, topScreen } from './support/screens';
 
@@ -102,5 +102,30 @@ describe('screen addresses', () => {
     expect(path(page)).toBe('/');
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(lines.filter((l) => /error|no route/i.test(l))).toEqual([]);
+  });
+
+  it('says once, on the home screen, that an address names no screen of the app', async () => {
+    const { page } = await phonePage();
+    await openApp(page, '/htmlarchive_0000000000_0000000000');
+    await expectStack(page, [home]);
+    const note = page.getByRole('status').filter({ hasText: 'That page is not in this app' });
+    await note.waitFor();
+    await screenshot(page, 'addresses-unknown-note');
+    // it goes by itself, and is not said again on the way back home
+    await note.waitFor({ state: 'detached', timeout: 10_000 });
+    await topScreen(page).getByRole('button', { name: 'Velmora Songs', exact: true }).click();
+    await expectStack(page, [home, mainDashboardRoute]);
+    await page.goBack();
+    await expectStack(page, [home]);
+    await settled(page);
+    expect(await note.count()).toBe(0);
+
+    // an address of the app says nothing
+    await openApp(page, '/');
+    await expectStack(page, [home]);
+    await openApp(page, lyricsIndexRoute);
+    await expectStack(page, [home, mainDashboardRoute, lyricsIndexRoute]);
+    await settled(page);
+    expect(await page.getByText('That page is not in this app').count()).toBe(0);
   });
 });

@@ -30,6 +30,7 @@ import { type AppServices } from '../services';
 import { ServicesProvider } from './ServicesProvider';
 import { StackView } from './StackView';
 import { followAppLinks } from './followAppLinks';
+import { UnknownAddressNotice } from './UnknownAddressNotice';
 
 export interface RootViewProps {
   config: AppConfig;
@@ -43,11 +44,11 @@ export function RootView(props: RootViewProps): ReactNode {
   const { config, services } = props;
   const routes = screenIndex(config);
   const [nowPlaying] = useState(() => new NowPlayingRegistry());
+  // The address the app was opened at (a reload, a bookmark, a shared link) names the screen to
+  // show, over the screens it implies; an address that names none shows the home screen, and says so.
+  const [opened] = useState(() => routeOfAddress(sessionHistoryPort.get().address, config.homeRoute, (route) => routes.has(route)));
   const [navigator] = useState(() => {
     const hasRoute = (route: string): boolean => routes.has(route);
-    // The address the app was opened at (a reload, a bookmark, a shared link) names the screen to
-    // show, over the screens it implies; an address that names none shows the home screen.
-    const opened = routeOfAddress(sessionHistoryPort.get().address, config.homeRoute, hasRoute);
     const page = appDocumentPort.get();
     return new AppNavigator({
       hasRoute,
@@ -91,6 +92,7 @@ export function RootView(props: RootViewProps): ReactNode {
                 <StackView navigator={navigator} routes={routes} />
               </UpdateWatcher>
               <ConnectionNotice />
+              <UnknownAddressNotice shown={opened === null} />
               {/* views above every screen join the app-wide back handlers */}
               <BackInterceptorChainContext.Provider value={navigator.appChain}>
                 <RatePromptHost service={rate} />
