@@ -6,6 +6,7 @@ import { appShellPlugin } from './scripts/appShellPlugin';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
+import { lyricsIndexPlugin } from './scripts/lyricsIndex/lyricsIndexPlugin';
 import { manifestFilesPlugin } from './scripts/manifestFilesPlugin';
 import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
 import { manifestIcons, manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
@@ -29,6 +30,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       contentSecurityPolicyPlugin(config),
       inlineEntryCssPlugin(),
       runtimeAssetsPlugin(config, folder.publicDir),
+      lyricsIndexPlugin(config, folder.publicDir),
       // `npm run screenshots` builds the app to photograph before its screenshots exist
       manifestFilesPlugin([...icons, ...(process.env.TAKING_SCREENSHOTS ? [] : screenshots)].map((entry) => entry.src)),
       VitePWA({
@@ -56,8 +58,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           icons,
         },
         injectManifest: {
-          // Everything packaged works offline: app code, the used font files, lyrics, images, tracks.
-          globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.woff2', 'downloaded_assets/**/*.{html,jpg,png,mp3}', 'icons/*.png'],
+          // Everything packaged works offline: app code, the used font files, lyrics and their lines, images, tracks and their timings.
+          globPatterns: ['**/*.{js,css,html,webmanifest}', 'assets/*.woff2', 'lyrics-index.json', 'downloaded_assets/**/*.{html,jpg,png,mp3,lrc}', 'icons/*.png'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
       }),

@@ -40,6 +40,57 @@ async function playing(page: Page, file: string, after = 0): Promise<number> {
 
 const fileOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+/** Opens the main dashboard's search and types `query` as a person would. */
+async function search(page: Page, query: string): Promise<void> {
+  await button(page, 'Velmora Songs').click();
+  await screenTitle(page, 'Velmora Songs').waitFor();
+  await button(page, 'Search').click();
+  await page.getByRole('textbox', { name: 'Search' }).pressSequentially(query);
+}
+
+const results = (page: Page) => topScreen(page).getByRole('list', { name: 'Search results' });
+const webView = (page: Page) => topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
+
+describe('search by a song', () => {
+  it('finds a song by a remembered line with typos and opens its page at that line, marked for a moment', async () => {
+    const page = await phonePage();
+    await search(page, 'shinning jst becuse');
+    const row = results(page).getByRole('button', { name: /^Paper Moons And the paper moon was shining just because it shone on you\.$/ });
+    await row.waitFor();
+    expect(await row.locator('mark').allTextContents()).toEqual(['shining', 'just', 'because']);
+    await screenshot(page, 'search-in-lyrics');
+    await row.click();
+    await screenTitle(page, 'Paper Moons').waitFor();
+    const line = webView(page).locator('mark[data-revealed-line]');
+    await expect.poll(() => line.textContent()).toBe('And the paper moon was shining just because it shone on you.');
+    await expect
+      .poll(() => line.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top >= 0 && r.bottom <= window.innerHeight; }))
+      .toBe(true);
+    await screenshot(page, 'search-line-revealed');
+    // the mark goes again, the words stay
+    await line.waitFor({ state: 'detached', timeout: 10_000 });
+    await webView(page).getByText('And the paper moon was shining just because it shone on you.').waitFor();
+  });
+
+  it('lists songs by title below the screens the keywords find, and opens the player on the track', async () => {
+    const page = await phonePage();
+    await search(page, 'paper moons');
+    await results(page).getByText('Songs', { exact: true }).waitFor();
+    // each row's texts, without the icon's ligature
+    const rows = await results(page).getByRole('button').locator('.MuiListItemText-root').allTextContents();
+    const songsAt = rows.findIndex((r) => r.startsWith('Paper Moons'));
+    // the screens found by their keywords come first, as before
+    expect(rows.slice(0, songsAt)).toEqual(['Download Song']);
+    expect(rows.slice(songsAt, songsAt + 2)).toEqual(['Paper MoonsLyrics', 'Paper MoonsVelmora TOP']);
+    await results(page).getByRole('button', { name: 'Paper Moons Velmora TOP' }).click();
+    await screenTitle(page, 'Velmora TOP').waitFor();
+    await trackTitle(page, 'Paper Moons').waitFor();
+    // opened on the track, not playing it
+    await button(page, 'Play').waitFor();
+    expect(await lastAudio(page)).toBeNull();
+  });
+});
+
 describe('a lyrics page and its song', () => {
   it('plays its song from the app bar, and only opens the player when that already plays it', async () => {
     const page = await phonePage(paperMoons.page!.route);

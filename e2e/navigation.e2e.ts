@@ -31,7 +31,8 @@ beforeEach(async () => {
 
 async function expectTop(p: Page, record: ScreenRecord, depth: number): Promise<void> {
   await topScreen(p).and(p.locator(`[data-route="${record.route}"]`)).waitFor();
-  expect(await stackRoutes(p)).toHaveLength(depth);
+  // the top may already show the route (the drawer opening the screen it is on): wait for the push itself
+  await expect.poll(async () => (await stackRoutes(p)).length).toBe(depth);
   if (record.showTitle && record.kind !== 'dashboard') {
     await topScreen(p).locator('header h1').filter({ hasText: record.title }).waitFor();
   }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { HtmlArchiveRecord } from '../core/config/types';
 import { ScreenFrame } from '../core/frame/ScreenFrame';
 import { useBackInterceptor } from '../core/navigation/backInterceptors';
-import { useScreenPlace } from '../core/navigation/screenEntry';
+import { useScreenArrival, useScreenPlace } from '../core/navigation/screenEntry';
 import { useViewContext } from '../core/navigation/viewContext';
 import { assetPathOf } from '../platform/webView';
 import { useStateHolder } from '../state/useStateHolder';
@@ -47,6 +47,9 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   }, [textZoom, isTop]);
   useKeepScreenOn(isTop);
   const { actions, views } = useLyricsActions(record, context.config);
+  // Opened at a line (from search): the page scrolls there and marks it for a moment.
+  const arrival = useScreenArrival();
+  const revealText = arrival?.kind === 'line' ? arrival.text : undefined;
 
   const callbacks = useMemo<WebViewCallbacks>(
     () => ({
@@ -67,7 +70,7 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
 
   return (
     <ScreenFrame record={record} extraActions={actions}>
-      <WebViewBox initialAsset={record.htmlPath} options={lyricsWebViewOptions} callbacks={callbacks} title={record.title} />
+      <WebViewBox initialAsset={record.htmlPath} options={lyricsWebViewOptions} callbacks={callbacks} title={record.title} revealText={revealText} />
       {views}
     </ScreenFrame>
   );

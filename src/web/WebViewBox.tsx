@@ -10,14 +10,16 @@ export interface WebViewBoxProps {
   callbacks: WebViewCallbacks;
   /** Accessible name of the view. */
   title: string;
+  /** A line of the first page to scroll to and mark for a moment. */
+  revealText?: string;
 }
 
 /** Hosts one web view, created once when mounted and removed with the view. */
-export function WebViewBox({ initialAsset, options, callbacks, title }: WebViewBoxProps): ReactNode {
+export function WebViewBox({ initialAsset, options, callbacks, title, revealText }: WebViewBoxProps): ReactNode {
   const host = useRef<HTMLDivElement | null>(null);
-  const setup = useRef({ options, callbacks, title });
+  const setup = useRef({ options, callbacks, title, revealText });
   useEffect(() => {
-    setup.current = { options, callbacks, title };
+    setup.current = { options, callbacks, title, revealText };
   });
   useEffect(() => {
     const container = host.current;
@@ -27,6 +29,7 @@ export function WebViewBox({ initialAsset, options, callbacks, title }: WebViewB
       initialAsset,
       options: latest.options,
       title: latest.title,
+      ...(latest.revealText ? { revealText: latest.revealText } : {}),
       // Always the latest callbacks, so the page can re-render freely.
       callbacks: {
         onCreated: (c) => setup.current.callbacks.onCreated(c),

@@ -86,6 +86,8 @@ export class BrowserWebView implements WebViewInstance {
   /** Last scroll position of each history entry, to come back to it. */
   private readonly scrollByEntry = new Map<number, number>();
   private disposed = false;
+  /** The line still to be shown in the first page; shown once. */
+  private revealText: string | undefined;
   private readonly window: Window;
   /**
    * The port to the frame document of each frame whose page has been handed over; the page's
@@ -102,6 +104,7 @@ export class BrowserWebView implements WebViewInstance {
     private readonly frameDocument: URL | null = null,
   ) {
     this.window = container.ownerDocument.defaultView ?? window;
+    this.revealText = setup.revealText;
     this.controller = new WebViewSession(
       (address, isCurrent) => this.present(address, isCurrent),
       (address, code, text) => this.setup.callbacks.onLoadError(this.controller, address, code, text),
@@ -225,8 +228,10 @@ export class BrowserWebView implements WebViewInstance {
     if (!replaceAtOnce) frame.style.visibility = 'hidden';
     frame.dataset.state = replaceAtOnce ? 'shown' : 'loading';
     const nonce = this.nonce;
+    const reveal = this.shownIndex === 0 && scrollY === null ? this.revealText : undefined;
+    this.revealText = undefined;
     // Built when handed over, so a text size chosen while the frame document loads is already in it.
-    const page = (): string => buildPageDocument(html, { baseHref, nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom });
+    const page = (): string => buildPageDocument(html, { baseHref, nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom, reveal });
     const viaFrameDocument = this.frameDocument !== null && !frameDocumentMissing;
     // Given as srcdoc, the page has loaded at the first load; written into the frame document, at the second.
     const pageLoad = viaFrameDocument ? 2 : 1;

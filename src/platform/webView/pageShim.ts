@@ -17,6 +17,7 @@ const shimSource = `(function () {
   var scrollText = self.getAttribute('data-scroll');
   var initialScroll = scrollText ? Number(scrollText) : null;
   var textZoom = Number(self.getAttribute('data-text-zoom') || '100');
+  var revealText = self.getAttribute('data-reveal');
   var host = window.parent;
   if (self.parentNode) self.parentNode.removeChild(self);
   function post(type, raw, href) {
@@ -99,6 +100,58 @@ const shimSource = `(function () {
   } else if (initialFragment) {
     document.addEventListener('DOMContentLoaded', function () { scrollToFragment(initialFragment); });
   }
+  // A line the app opened the page at: scrolled to the middle and marked for a moment.
+  function flatten(raw) {
+    var text = '', map = [], space = true;
+    for (var i = 0; i < raw.length; i++) {
+      var c = raw.charAt(i);
+      if (/\\s/.test(c)) { if (!space) { text += ' '; map.push(i); space = true; } }
+      else { text += c.toLowerCase(); map.push(i); space = false; }
+    }
+    return { text: text, map: map };
+  }
+  function reveal(line) {
+    var want = flatten(line).text.trim();
+    if (!want || !document.body) return false;
+    var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    var node, mark = null;
+    while ((node = walker.nextNode())) {
+      var flat = flatten(node.nodeValue || '');
+      var at = flat.text.indexOf(want);
+      if (at < 0) continue;
+      var range = document.createRange();
+      range.setStart(node, flat.map[at]);
+      range.setEnd(node, flat.map[at + want.length - 1] + 1);
+      mark = document.createElement('mark');
+      mark.setAttribute('data-revealed-line', '');
+      mark.style.cssText = 'background:rgba(255,213,79,.6);color:inherit;border-radius:3px;transition:background-color .8s';
+      range.surroundContents(mark);
+      break;
+    }
+    var target = mark;
+    if (!target) {
+      var all = document.body.querySelectorAll('*');
+      for (var j = all.length - 1; j >= 0; j--) if (flatten(all[j].textContent || '').text.indexOf(want) >= 0) { target = all[j]; break; }
+      if (!target) return false;
+      target.setAttribute('data-revealed-line', '');
+    }
+    target.scrollIntoView({ block: 'center' });
+    setTimeout(function () {
+      if (!mark) { target.removeAttribute('data-revealed-line'); return; }
+      mark.style.backgroundColor = 'transparent';
+      setTimeout(function () {
+        if (!mark.parentNode) return;
+        while (mark.firstChild) mark.parentNode.insertBefore(mark.firstChild, mark);
+        mark.parentNode.removeChild(mark);
+      }, 900);
+    }, 2500);
+    return true;
+  }
+  if (revealText) {
+    window.addEventListener('load', function () {
+      reveal(revealText);
+    });
+  }
   // The reader's text size for the pages: the whole page is zoomed and laid out again at that size.
   // Later changes come through the frame document's port, never as a message the page could read.
   function applyZoom(percent) {
@@ -128,6 +181,8 @@ export interface PageDocumentOptions {
   pageScripts: boolean;
   /** Zoom of the page in percent (100: as it is). */
   textZoom?: number;
+  /** A line of the page to scroll to and mark for a moment, once it has loaded. */
+  reveal?: string;
 }
 
 /** The page's HTML with the base address, the shim and, without page scripts, a script policy. */
@@ -138,6 +193,7 @@ export function buildPageDocument(html: string, opts: PageDocumentOptions): stri
     `<script nonce="${opts.nonce}" data-nonce="${opts.nonce}" data-fragment="${escapeAttribute(opts.fragment)}"` +
     (opts.scrollY === null || opts.scrollY === undefined ? '' : ` data-scroll="${Math.round(opts.scrollY)}"`) +
     (opts.textZoom === undefined || opts.textZoom === 100 ? '' : ` data-text-zoom="${Math.round(opts.textZoom)}"`) +
+    (opts.reveal ? ` data-reveal="${escapeAttribute(opts.reveal)}"` : '') +
     `>${pageShimScript}</script>`;
   // Placed before everything else so the shim runs before any script of the page.
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);

@@ -62,6 +62,8 @@ export interface WebViewSetup {
   callbacks: WebViewCallbacks;
   /** Accessible name of the view (the page's title). */
   title?: string;
+  /** A line of the first page to scroll to and mark for a moment when it is first shown. */
+  revealText?: string;
 }
 
 /** One created web view; `dispose` removes it and ends its history. */

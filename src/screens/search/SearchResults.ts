@@ -23,6 +23,8 @@ export class SearchResults extends StateHolder<SearchResultsState> {
   constructor(
     private readonly config: AppConfig,
     private readonly search: (query: string, config: AppConfig) => Promise<ScreenRecord[]> = searchScreens,
+    /** Told every query change as well (the sections shown below the screens found). */
+    private readonly alongside?: { queryChanged(text: string): Promise<void> },
   ) {
     super(idle, (a, b) => shallowEqual(a, b) || sameState(a, b));
   }
@@ -30,6 +32,7 @@ export class SearchResults extends StateHolder<SearchResultsState> {
   /** The field's whole text after a change, used as typed. Only the latest query's answer shows. */
   async queryChanged(text: string): Promise<void> {
     const query = ++this.latest;
+    void this.alongside?.queryChanged(text);
     if (text === '') {
       this.publish(idle);
       return;

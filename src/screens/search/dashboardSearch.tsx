@@ -20,6 +20,6 @@ export function useSearchForDashboard(record: DashboardRecord): DashboardSearchP
   const showing = useStateHolder(search.results, (s) => s.kind === 'results');
   const actions = useMemo(() => [search.action], [search.action]);
   const layer = <SearchLayer bar={search.bar} results={search.results} />;
-  const results = showing ? <SearchResultList results={search.results} bar={search.bar} listTop={record.appBarHeight} rowHeight={48} /> : null;
+  const results = showing ? <SearchResultList results={search.results} songs={search.songs} bar={search.bar} listTop={record.appBarHeight} rowHeight={48} /> : null;
   return { actions, layer, results };
 }

@@ -5,11 +5,14 @@ import { useViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { SearchBarState } from './SearchBarState';
 import { SearchResults } from './SearchResults';
+import { SongResults } from './SongResults';
 import { loadMatcher } from './searchScreens';
 
 export interface ScreenSearch {
   bar: SearchBarState;
   results: SearchResults;
+  /** Songs found by their title or a line of their lyrics, shown below the screens found. */
+  songs: SongResults;
   /** The app-bar action that opens the search layer. */
   action: AppBarAction;
 }
@@ -23,10 +26,12 @@ export function useScreenSearch(): ScreenSearch {
   const { config } = useViewContext();
   const [search] = useState<ScreenSearch>(() => {
     const bar = new SearchBarState();
-    const results = new SearchResults(config);
+    const songs = new SongResults(config);
+    const results = new SearchResults(config, undefined, songs);
     return {
       bar,
       results,
+      songs,
       action: {
         id: 'search',
         icon: 'search',

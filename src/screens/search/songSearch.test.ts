@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../../apps/velmora/appConfig';
+import { appFolder } from '../../../scripts/appFolder';
+import { buildLyricsIndex } from '../../../scripts/lyricsIndex/lyricsIndexPlugin';
+import { markWords, SongSearch, termOf, type SongHit, type TextPiece } from './songSearch';
+
+const config = buildAppConfig();
+const search = new SongSearch(config, buildLyricsIndex(config, appFolder('apps/velmora').publicDir).index);
+const marked = (pieces: readonly TextPiece[]) => pieces.filter((p) => p.marked).map((p) => p.text);
+const whole = (pieces: readonly TextPiece[]) => pieces.map((p) => p.text).join('');
+const songRow = (h: SongHit) => `${whole(h.title)} (${h.kind === 'page' ? 'page' : h.player.title})`;
+
+describe('finding a song by a line of its lyrics', () => {
+  it.each<[query: string, song: string, line: string, words: string[]]>([
+    ['shining just because', 'Paper Moons', 'And the paper moon was shining just because it shone on you.', ['shining', 'just', 'because']],
+    ['shinning jst becuse', 'Paper Moons', 'And the paper moon was shining just because it shone on you.', ['shining', 'just', 'because']],
+    ['papr moon', 'Paper Moons', 'And the paper moon was shining just because it shone on you.', ['paper', 'moon']],
+    ['TAPED IT TO THE GLASS', 'Paper Moons', 'You cut a moon from paper and you taped it to the glass,', ['taped', 'it', 'to', 'the', 'glass']],
+    ['whisper tun', 'Paper Moons', 'Paper moons and whispered tunes,', ['whispered', 'tunes']],
+  ])('"%s" finds %s at the line, the found words marked', (query, song, line, words) => {
+    const first = search.search(query).lines[0];
+    expect(first?.page.title).toBe(song);
+    expect(first?.line).toBe(line);
+    expect(whole(first!.pieces)).toBe(line);
+    expect(marked(first!.pieces)).toEqual(expect.arrayContaining(words));
+  });
+
+  it('finds a song by its title: its lyrics page and its track in the player', () => {
+    expect(search.search('paper moons').songs.map(songRow)).toEqual(['Paper Moons (page)', 'Paper Moons (Velmora TOP)']);
+    expect(search.search('moon').songs.map(songRow)).toEqual(
+      expect.arrayContaining(['Paper Moons (page)', 'Paper Moons (Velmora TOP)', 'Moonflower (page)', 'Moonflower (Download Song)']),
+    );
+    expect(search.search('cafe').songs.map(songRow)).toEqual(['Café at Dawn (page)', 'Café at Dawn (Download Song)']);
+    expect(search.search('dont wake').songs.map(songRow)).toEqual(["Don't Wake the Sea (page)", "Don't Wake the Sea (Download Song)"]);
+  });
+
+  it('finds nothing for a word in no song, for one letter and for no word at all', () => {
+    for (const query of ['zyxwvq', 'm', '  ', '?!']) expect(search.search(query)).toEqual({ songs: [], lines: [] });
+  });
+
+  it('shows a repeated line of a page once', () => {
+    const lines = search.search('paper moons whispered').lines;
+    expect(new Set(lines.map((l) => `${l.page.route} ${l.line}`)).size).toBe(lines.length);
+  });
+
+  it('keeps words as the index does, and marks only whole words it found', () => {
+    expect(termOf("Don't")).toBe('dont');
+    expect(termOf('Café')).toBe('cafe');
+    expect(markWords("Don't wake, the sea!", new Set(['dont', 'sea']))).toEqual([
+      { text: "Don't", marked: true },
+      { text: ' wake, the ', marked: false },
+      { text: 'sea', marked: true },
+      { text: '!', marked: false },
+    ]);
+  });
+});

@@ -1,0 +1,128 @@
+import MiniSearch, { type SearchResult } from 'minisearch';
+import { findEntry } from '../../core/config/registry';
+import { songsOf } from '../../core/config/songs';
+import type { AppConfig, AudioPlayerRecord, HtmlArchiveRecord } from '../../core/config/types';
+import type { LyricsIndexFile } from '../../web/lyricsIndexFormat';
+
+/** A piece of a shown text, marked when it is one of the words the query found. */
+export interface TextPiece {
+  text: string;
+  marked: boolean;
+}
+
+/** A song found by its title: its lyrics page, or its track in a player. */
+export type SongHit =
+  | { kind: 'page'; page: HtmlArchiveRecord; title: readonly TextPiece[] }
+  | { kind: 'track'; player: AudioPlayerRecord; index: number; title: readonly TextPiece[] };
+
+/** A line of a lyrics page that the query found. */
+export interface LineHit {
+  page: HtmlArchiveRecord;
+  line: string;
+  pieces: readonly TextPiece[];
+}
+
+export interface SongSearchAnswer {
+  songs: readonly SongHit[];
+  lines: readonly LineHit[];
+}
+
+/** Most rows each section shows. */
+export const maxSongs = 10;
+export const maxLines = 20;
+
+const word = /[\p{L}\p{N}]+(?:['’][\p{L}\p{N}]+)*/gu;
+
+/** A word as the index keeps it: lower case, without accents and apostrophes ("Café" → "cafe", "don't" → "dont"). */
+export function termOf(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/['’]/g, '').toLowerCase();
+}
+
+const tokenize = (text: string): string[] => text.match(word) ?? [];
+
+/** `text` cut into pieces, the words whose index form is in `terms` marked. */
+export function markWords(text: string, terms: ReadonlySet<string>): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const m of text.matchAll(word)) {
+    if (!terms.has(termOf(m[0]))) continue;
+    if (m.index > at) pieces.push({ text: text.slice(at, m.index), marked: false });
+    pieces.push({ text: m[0], marked: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), marked: false });
+  return pieces;
+}
+
+type Found = { kind: 'page'; page: HtmlArchiveRecord } | { kind: 'track'; player: AudioPlayerRecord; index: number };
+
+interface TitleDoc {
+  id: number;
+  text: string;
+  hit: Found;
+}
+
+interface LineDoc {
+  id: number;
+  text: string;
+  page: HtmlArchiveRecord;
+}
+
+function index<T extends { id: number; text: string }>(docs: readonly T[]): MiniSearch<T> {
+  const search = new MiniSearch<T>({ fields: ['text'], tokenize, processTerm: termOf, searchOptions: { tokenize, processTerm: termOf } });
+  search.addAll(docs);
+  return search;
+}
+
+/**
+ * Typo-tolerant search over the songs' titles and the packaged pages' lines: every word of the
+ * query must match (a word may be cut short or have a typo), else any word may; best first.
+ */
+export class SongSearch {
+  private readonly titleDocs: TitleDoc[] = [];
+  private readonly lineDocs: LineDoc[] = [];
+  private readonly titles: MiniSearch<TitleDoc>;
+  private readonly lines: MiniSearch<LineDoc>;
+
+  constructor(config: AppConfig, lyrics: LyricsIndexFile) {
+    for (const { record } of config.screens) {
+      if (record.kind === 'htmlArchive') this.titleDocs.push({ id: this.titleDocs.length, text: record.title, hit: { kind: 'page', page: record } });
+    }
+    for (const song of songsOf(config)) {
+      this.titleDocs.push({ id: this.titleDocs.length, text: song.track.tag.title, hit: { kind: 'track', player: song.player, index: song.index } });
+    }
+    for (const page of lyrics.pages) {
+      const record = findEntry(config, page.route)?.record;
+      if (record?.kind !== 'htmlArchive') continue;
+      const seen = new Set<string>();
+      for (const line of page.lines) {
+        if (seen.has(line)) continue; // a chorus sung again is found once
+        seen.add(line);
+        this.lineDocs.push({ id: this.lineDocs.length, text: line, page: record });
+      }
+    }
+    this.titles = index(this.titleDocs);
+    this.lines = index(this.lineDocs);
+  }
+
+  search(query: string): SongSearchAnswer {
+    if (tokenize(query).length === 0 || query.trim().length < 2) return { songs: [], lines: [] };
+    const songs = this.find(this.titles, query, maxSongs).map((r) => {
+      const doc = this.titleDocs[r.id as number]!;
+      const hit: SongHit = { ...doc.hit, title: markWords(doc.text, new Set(r.terms)) };
+      return hit;
+    });
+    const lines = this.find(this.lines, query, maxLines).map((r) => {
+      const doc = this.lineDocs[r.id as number]!;
+      return { page: doc.page, line: doc.text, pieces: markWords(doc.text, new Set(r.terms)) };
+    });
+    return { songs, lines };
+  }
+
+  private find<T>(search: MiniSearch<T>, query: string, max: number): SearchResult[] {
+    const options = { prefix: true, fuzzy: 0.2 } as const;
+    let results = search.search(query, { ...options, combineWith: 'AND' });
+    if (results.length === 0) results = search.search(query, { ...options, combineWith: 'OR' });
+    return results.slice(0, max);
+  }
+}
