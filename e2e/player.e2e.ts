@@ -172,14 +172,20 @@ describe('two player screens', () => {
     await page.getByRole('heading', { level: 2, name: 'Slow Tide' }).waitFor();
     await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
     await waitForAudio(page, (a) => a.src.endsWith('file_1641616935843.mp3') && !a.paused);
+    // the idle controls here are not the music's: the screen says what plays elsewhere
+    const elsewhere = page.locator('[data-screen-top="true"]').getByTestId('playing-elsewhere');
+    await expect.poll(() => elsewhere.textContent()).toBe('Playing in Velmora TOP: Salt and Silver. Play here to switch to this player.');
+    await screenshot(page, 'player-playing-elsewhere');
     await button(page, 'Play').click();
     await waitForAudio(page, (a) => a.src.includes('/__hosts/') && !a.paused);
+    await elsewhere.waitFor({ state: 'detached' });
     await button(page, 'Back').click();
 
     await openPlayer(page, 'Velmora TOP', true);
     await button(page, 'Play').waitFor();
     await expect(button(page, 'Next track').isDisabled()).resolves.toBe(true);
     await expect(page.getByRole('heading', { level: 2 }).first().textContent()).resolves.toBe('Lanterns on the Water');
+    await expect.poll(() => elsewhere.textContent()).toBe('Playing in Download Song: Slow Tide. Play here to switch to this player.');
   });
 });
 

@@ -11,6 +11,7 @@ import { usePlayer } from './playerContext';
 import { SeekBar } from './SeekBar';
 import { SleepTimer } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
+import { PlayingElsewhere } from './PlayingElsewhere';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
 import { rem } from '../../core/theme/buildMuiTheme';
@@ -33,6 +34,7 @@ export function PlayerBody(): ReactNode {
           background: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.45) 28%, rgba(0,0,0,0.6) 100%)',
         }}
       >
+        <PlayingElsewhere />
         <TitleBlock />
         <SeekBar />
         <ControlRow />
