@@ -266,11 +266,21 @@ export class NativeMobileAds implements MobileAdsSdk {
   readonly BannerAdView: ComponentType<{ ad: BannerAd }>;
   readonly NativeAdView: ComponentType<{ ad: NativeAd }>;
 
-  /** Where the banner goes now: the last visible strip (the screen on top), or none. */
+  /** The strip's place at the last look, to tell a strip at rest from one still sliding in. */
+  private lastPlace: BannerPlace | null = null;
+
+  /**
+   * Where the banner goes now: the last visible strip (the screen on top), or none. A strip is
+   * followed once it is at rest (at the same place at two looks in a row), so a screen sliding in
+   * does not make the native banner reload at every step; one that goes is followed at once.
+   */
   placeNow(): void {
     let place: BannerPlace | null = null;
     for (const measure of this.banners.values()) place = measure() ?? place;
-    this.placer.place(place);
+    const last = this.lastPlace;
+    this.lastPlace = place;
+    if (place === null) this.placer.place(null);
+    else if (last && last.ad === place.ad && Math.abs(last.bottomMargin - place.bottomMargin) <= 1) this.placer.place(place);
   }
 
   private watch(ad: NativeBannerAd, measure: () => BannerPlace | null): () => void {
