@@ -39,7 +39,8 @@ export function appContentSecurityPolicy(hosts: OutsideHosts): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
-    ["media-src 'self'", ...files].join(' '),
+    // blob: the downloaded copies of streamed tracks, played from the device's storage
+    ["media-src 'self' blob:", ...files].join(' '),
     ["connect-src 'self' blob:", https(hosts.stats), https(hosts.crash), ...files].join(' '),
     "frame-src 'self'",
     "object-src 'none'",

@@ -17,7 +17,8 @@ import type { HostHandler } from './server';
  * - "/__test/drop.mp3" — a real track whose first response is cut after 64 KiB by closing the
  *   connection; a Range request from a later offset is answered in full (a browser resumes).
  * - "/__test/short.mp3" — the first streamed track, every answer (whole or by range) cut off
- *   halfway through its body by closing the connection: a download of it never completes.
+ *   halfway through its body by closing the connection (the last byte never comes): a download
+ *   of it never completes.
  * - "/__test/ok.mp3" — the first streamed track, plainly.
  *
  * Every track answer carries a validator (ETag and Last-Modified of the file), as file hosts do,
@@ -141,7 +142,8 @@ export function fileHostHandler(folder: string = streamedDir): FileHost {
     const headers = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache', ...validatorHeaders(file) };
     if (from > 0) res.writeHead(206, { ...headers, 'Content-Length': size - from, 'Content-Range': `bytes ${from}-${size - 1}/${size}` });
     else res.writeHead(200, { ...headers, 'Content-Length': size });
-    const half = bytes.subarray(from, from + Math.max(1, Math.floor((size - from) / 2)));
+    // half of what is left, never its last byte
+    const half = bytes.subarray(from, from + Math.floor((size - from) / 2));
     res.write(half, () => setTimeout(() => res.destroy(), 50));
     return true;
   }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, type ReactNode } from 'react';
 import { pairwise, startWith, type Subscription } from 'rxjs';
-import type { AudioPlayerRecord } from '../../core/config/types';
+import { AudioSourceType, type AudioPlayerRecord } from '../../core/config/types';
 import { ScreenFrame } from '../../core/frame/ScreenFrame';
 import { useScreenArrival } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
@@ -14,7 +14,9 @@ import { arriveOnTrack } from '../controller/arriveOnTrack';
 import { rememberPlayback, resumeIfKept } from '../resume/playbackMemory';
 import { playerServicesOf } from '../controller/playerServices';
 import { useBackgroundMedia } from '../handler/BackgroundMediaService';
+import { useDownloadManager } from '../downloads/useDownloads';
 import { TracksStatus } from '../tracks';
+import { DownloadNotices } from './DownloadControls';
 import { PlayerBody, TracksErrorBox } from './PlayerBody';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
 import { ScreenSnackbar, ScreenSnacks } from '../../core/frame/ScreenSnackbar';
@@ -67,6 +69,7 @@ function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
   const tracksStatus = useStateHolder(controller, (x) => x.tracksStatus);
   const runSetAs = useSetAsRunner();
   const loaded = tracksStatus === TracksStatus.tracksLoaded;
+  const downloads = useDownloadManager(record.tracks.tracks.some((t) => t.sourceType === AudioSourceType.network));
   const actions = useMemo(
     () => (loaded ? setAsActions(record, props.setAsMenu, runSetAs) : []),
     // runSetAs is rebuilt each render but only reads the stable controller and snacks.
@@ -84,6 +87,7 @@ function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
       {body}
       {loaded && <SetAsChoicesMenu menu={props.setAsMenu} run={runSetAs} />}
       <ScreenSnackbar snacks={snacks} placement="top" />
+      {downloads && <DownloadNotices manager={downloads} snacks={snacks} />}
     </ScreenFrame>
   );
 }

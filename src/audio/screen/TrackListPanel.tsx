@@ -6,9 +6,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
+import { notDownloaded, type DownloadManager } from '../downloads/DownloadManager';
+import { rowDownloadText } from '../downloads/downloadTexts';
+import { useDownloadManager, useOnline } from '../downloads/useDownloads';
+import { AudioType, audioTypeOf, type TrackItem } from '../tracks';
+import { DownloadsHeaderButtons, DownloadsSummary, RowDownloadControl } from './DownloadControls';
 import { trackLine } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
@@ -21,7 +26,11 @@ export function TrackListPanel(): ReactNode {
     active: x.active,
     items: x.active ? x.queue : x.tracks,
     highlighted: x.active ? x.currentIndex : x.selectedIndex,
+    tracks: x.tracks,
   }));
+  const streamed = useMemo(() => s.tracks.filter((t) => audioTypeOf(t) === AudioType.network), [s.tracks]);
+  const downloads = useDownloadManager(streamed.length > 0);
+  const online = useOnline();
 
   // Opening the panel brings the highlighted row into view.
   const panelRef = useRef<HTMLDivElement>(null);
@@ -80,39 +89,49 @@ export function TrackListPanel(): ReactNode {
           gap: 1,
           pl: 2.5,
           pr: 1,
-          borderBottom: '1px solid rgba(255,255,255,0.12)',
+          borderBottom: downloads ? 'none' : '1px solid rgba(255,255,255,0.12)',
         }}
       >
         <Typography variant="subtitle2" component="h2">
           Tracks
         </Typography>
-        <ShuffleToggle />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {downloads && <DownloadsHeaderButtons manager={downloads} tracks={streamed} />}
+          <ShuffleToggle />
+        </Box>
       </Box>
+      {downloads && (
+        <Box sx={{ flex: 'none', borderBottom: '1px solid rgba(255,255,255,0.12)' }}>
+          <DownloadsSummary manager={downloads} tracks={streamed} />
+        </Box>
+      )}
       <Box ref={panelRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <List disablePadding aria-label="Tracks">
           {s.items.map((item, i) => (
             <Fragment key={`${item.id}-${i}`}>
               {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />}
-              <li>
+              <li style={{ display: 'flex', alignItems: 'center' }}>
                 <ListItemButton
                   selected={i === s.highlighted}
                   aria-current={i === s.highlighted ? 'true' : undefined}
                   onClick={() => onRow(i)}
                   sx={{
                     minHeight: 48,
-                    px: 2.5,
+                    pl: 2.5,
+                    pr: downloads && isStreamed(item) ? 1 : 2.5,
                     '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'rgba(255,255,255,0.16)', color: 'primary.light' },
                   }}
                 >
                   <ListItemText
                     primary={trackLine(item)}
-                    secondary={item.playable ? undefined : 'Unavailable'}
+                    secondary={item.playable ? (downloads && isStreamed(item) ? <RowDownloadText manager={downloads} id={item.id} online={online} /> : undefined) : 'Unavailable'}
                     slotProps={{
                       primary: { sx: { fontSize: rem(15), ...oneLineUnlessNarrow, opacity: item.playable ? 1 : 0.6 } },
                       secondary: { sx: { color: 'rgba(255,255,255,0.7)', fontSize: rem(12) } },
                     }}
                   />
                 </ListItemButton>
+                {downloads && isStreamed(item) && <RowDownloadControl manager={downloads} track={item} />}
               </li>
             </Fragment>
           ))}
@@ -120,6 +139,14 @@ export function TrackListPanel(): ReactNode {
       </Box>
     </Box>
   );
+}
+
+const isStreamed = (item: TrackItem): boolean => audioTypeOf(item) === AudioType.network;
+
+/** The row's line on its download ("42% · 2.1 of 4.3 MB", "Downloaded", offline "Not downloaded"). */
+function RowDownloadText(props: { manager: DownloadManager; id: string; online: boolean }): ReactNode {
+  const text = useStateHolder(props.manager, (x) => rowDownloadText(x.tracks[props.id] ?? notDownloaded, props.online));
+  return text;
 }
 
 /** Shuffle on or off for the queue; each change is also said aloud to screen readers. */
@@ -153,8 +180,9 @@ function ShuffleToggle(): ReactNode {
 /** Read by screen readers, not drawn. */
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // in pixels: a bare 1 is 100 % to MUI, which made this span as wide as the panel and let it scroll sideways
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   clipPath: 'inset(50%)',

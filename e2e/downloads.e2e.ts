@@ -1,0 +1,155 @@
+import { statSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { onlinePlayerRoute } from '../apps/velmora/routes';
+import { onlineTracks } from '../apps/velmora/tracks';
+import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+
+const phones = sharedPhoneBrowser({ autoplay: true });
+const streamed = onlineTracks().tracks;
+const titles = streamed.map((t) => t.tag.title);
+/** The address the stand-in build asks for a configured track. */
+const mapped = (n: number) => {
+  const u = new URL(streamed[n]!.path.trim());
+  return `${appOrigin()}/__hosts/${u.host}${u.pathname}`;
+};
+const testPath = (n: number, name: string) => `${appOrigin()}/__hosts/${new URL(streamed[n]!.path.trim()).host}/__test/${name}`;
+const firstTrackFile = `scripts/standins/streamed/${decodeURIComponent(new URL(streamed[0]!.path).pathname.split('/').pop()!)}`;
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const row = (page: Page, n: number) => page.locator('#player-track-list li').filter({ hasText: titles[n]! });
+
+async function openStreamedList(page: Page): Promise<void> {
+  await openApp(page, onlinePlayerRoute);
+  await button(page, 'Show track list').click();
+  await page.getByText(/of 28 downloaded/).waitFor();
+}
+
+/** Sizes of the files kept in the app's sound folder. */
+function keptSizes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('sounds', { create: true });
+    const sizes: number[] = [];
+    for await (const h of dir.values()) if (h.kind === 'file') sizes.push((await (h as FileSystemFileHandle).getFile()).size);
+    return sizes.sort((a, b) => a - b);
+  });
+}
+
+async function slowNetwork(context: BrowserContext, page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+}
+
+describe('downloads of streamed tracks', () => {
+  it('download all shows progress, sets every mark, and the copies stay after a reload', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    await openStreamedList(page);
+    await slowNetwork(context, page, 400_000);
+    await button(page, 'Download all').click();
+    // a row shows its percent and size while it runs; the header the whole
+    await page.locator('#player-track-list').getByText(/^\d{1,2}% · \d+ of \d+ KB$/).first().waitFor();
+    await page.getByText(/^\d downloads? · \d{1,2}% · /).waitFor();
+    await screenshot(page, 'downloads-running');
+    await page.getByText('28 of 28 downloaded').waitFor({ timeout: 50_000 });
+    for (const n of [0, 13, 27]) await row(page, n).getByRole('button', { name: `Downloaded: ${titles[n]}` }).waitFor();
+    expect(await row(page, 5).getByText('Downloaded', { exact: true }).count()).toBe(1);
+    await page.getByText(/^Downloads use \d\.\d MB · [\d.]+ [KMG]B left$/).waitFor();
+    await screenshot(page, 'downloads-done');
+    expect((await keptSizes(page)).length).toBe(28);
+
+    await page.reload();
+    await button(page, 'Show track list').click();
+    await page.getByText('28 of 28 downloaded').waitFor();
+    await context.close();
+  }, 90_000);
+
+  it('offline, a downloaded track plays from its copy and seeks; the others say they are not downloaded', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    await openStreamedList(page);
+    for (const n of [1, 3]) {
+      await button(page, `Download ${titles[n]}`).click();
+      await row(page, n).getByRole('button', { name: `Downloaded: ${titles[n]}` }).waitFor();
+    }
+    await context.setOffline(true);
+    await row(page, 2).getByText('Not downloaded').waitFor();
+    await row(page, 1).getByRole('button', { name: new RegExp(`^${titles[1]}`) }).click();
+    await button(page, 'Hide track list').click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    expect((await lastAudio(page))?.src).toMatch(/^blob:/);
+    await page.getByRole('heading', { level: 2, name: titles[1] }).waitFor();
+    await tapSeekBar(page, 0.6);
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0).toBeGreaterThan(((await lastAudio(page))?.duration ?? 10) * 0.5);
+    expect((await lastAudio(page))?.paused).toBe(false);
+    // next passes over the track that is not on the device
+    await button(page, 'Next track').click();
+    await page.getByRole('heading', { level: 2, name: titles[3] }).waitFor();
+    await expect.poll(async () => (await lastAudio(page))?.paused).toBe(false);
+    await screenshot(page, 'downloads-offline');
+    await context.close();
+  }, 60_000);
+
+  it('a connection dropped midway goes on with a range request and ends with the whole file', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    const ranges: (string | undefined)[] = [];
+    await page.route(mapped(0), async (route) => {
+      ranges.push(route.request().headers().range);
+      await route.continue({ url: testPath(0, 'drop.mp3') });
+    });
+    await openStreamedList(page);
+    await button(page, `Download ${titles[0]}`).click();
+    await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).waitFor({ timeout: 20_000 });
+    expect(ranges[0]).toBeUndefined();
+    expect(ranges).toContain('bytes=65536-');
+    expect(await keptSizes(page)).toEqual([statSync(firstTrackFile).size]);
+    await context.close();
+  });
+
+  it('a body that always ends short is never marked downloaded', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    let requests = 0;
+    await page.route(mapped(0), async (route) => {
+      requests++;
+      await route.continue({ url: testPath(0, 'short.mp3') });
+    });
+    await openStreamedList(page);
+    await button(page, `Download ${titles[0]}`).click();
+    await row(page, 0).getByText(/^Download stopped · \d+ of \d+ KB$/).waitFor({ timeout: 30_000 });
+    expect(requests).toBeGreaterThan(1);
+    expect(await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).count()).toBe(0);
+    // the kept bytes are short of the file: a later try goes on from them
+    const [kept] = await keptSizes(page);
+    expect(kept).toBeLessThan(statSync(firstTrackFile).size);
+    await context.close();
+  }, 45_000);
+
+  it('when the storage is full: the message, earlier downloads kept; removing frees the space', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    await openStreamedList(page);
+    await button(page, `Download ${titles[0]}`).click();
+    await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).waitFor();
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: appOrigin(), quotaSize: usage + 20_000 });
+    await button(page, `Download ${titles[1]}`).click();
+    await page.getByText(`Not enough space to download ${titles[1]}`).waitFor();
+    await row(page, 1).getByText('Not enough space').waitFor();
+    await screenshot(page, 'downloads-full');
+    expect(await keptSizes(page)).toHaveLength(1);
+    await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).waitFor();
+
+    await button(page, 'Remove all').click();
+    await page.getByText(/^Downloads use 0 KB/).waitFor();
+    await page.getByText('0 of 28 downloaded').waitFor();
+    expect(await keptSizes(page)).toEqual([]);
+    await expect.poll(() => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)).toBeLessThan(usage);
+    await context.close();
+  });
+});

@@ -1,0 +1,61 @@
+import type { DownloadsState, TrackDownload } from './DownloadManager';
+import { percentDone, progressText, sizeText } from './sizeText';
+
+/** What a track's row says of its download; null when it says nothing. */
+export function rowDownloadText(d: TrackDownload, online: boolean): string | null {
+  switch (d.status) {
+    case 'downloading':
+      return d.total === null ? `Downloading · ${sizeText(d.received)}` : `${percentDone(d.received, d.total)}% · ${progressText(d.received, d.total)}`;
+    case 'queued':
+      return 'Waiting to download';
+    case 'downloaded':
+      return 'Downloaded';
+    case 'partial':
+      return d.total === null ? 'Download paused' : `Download paused · ${progressText(d.received, d.total)}`;
+    case 'unavailable':
+      return 'Unavailable to download';
+    case 'failed':
+      if (d.failure === 'full') return 'Not enough space';
+      if (d.failure === 'refused') return 'The file host refused the download';
+      return d.total === null ? 'Download stopped' : `Download stopped · ${progressText(d.received, d.total)}`;
+    case 'none':
+      return online ? null : 'Not downloaded';
+  }
+}
+
+/** Counts and sizes of the downloads of `ids`, for the list's header. */
+export function downloadsSummary(state: DownloadsState, ids: readonly string[]): { done: number; running: number; received: number; total: number; left: number } {
+  let done = 0;
+  let running = 0;
+  let received = 0;
+  let total = 0;
+  for (const id of ids) {
+    const d = state.tracks[id];
+    if (!d) continue;
+    if (d.status === 'downloaded') done++;
+    if (d.status === 'downloading' || d.status === 'queued') {
+      running++;
+      if (d.total !== null) {
+        received += d.received;
+        total += d.total;
+      }
+    }
+  }
+  return { done, running, received, total, left: ids.length - done };
+}
+
+/** The header's line: what is downloading now, or how much is downloaded. */
+export function headerDownloadText(state: DownloadsState, ids: readonly string[]): string {
+  const s = downloadsSummary(state, ids);
+  if (s.running > 0) {
+    const waiting = s.running === 1 ? '1 download' : `${s.running} downloads`;
+    return s.total > 0 ? `${waiting} · ${percentDone(s.received, s.total)}% · ${progressText(s.received, s.total)}` : waiting;
+  }
+  return `${s.done} of ${ids.length} downloaded`;
+}
+
+/** The storage in words: "Downloads use 12.4 MB · 3.1 GB left". */
+export function storageText(state: DownloadsState): string {
+  const used = `Downloads use ${sizeText(state.usedBytes)}`;
+  return state.leftBytes === null ? used : `${used} · ${sizeText(state.leftBytes)} left`;
+}

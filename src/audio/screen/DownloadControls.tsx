@@ -1,0 +1,166 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Icon from '@mui/material/Icon';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { describeError, log } from '../../platform/log';
+import { useStateHolder } from '../../state/useStateHolder';
+import { notDownloaded, type DownloadManager, type DownloadTrack } from '../downloads/DownloadManager';
+import { headerDownloadText, storageText } from '../downloads/downloadTexts';
+import { percentDone } from '../downloads/sizeText';
+import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
+import { rem } from '../../core/theme/buildMuiTheme';
+
+/** Runs a download control; a failure goes to the developer log. */
+function run(name: string, action: () => Promise<void> | void): void {
+  void Promise.resolve()
+    .then(action)
+    .catch((err: unknown) => log(`Download ${name} failed: ${describeError(err)}`));
+}
+
+const target = { width: 48, height: 48, flex: 'none' } as const;
+
+/** A row's download control: download, cancel with the progress round it, or the downloaded mark with "Remove download". */
+export function RowDownloadControl(props: { manager: DownloadManager; track: DownloadTrack }): ReactNode {
+  const { manager, track } = props;
+  const d = useStateHolder(manager, (x) => x.tracks[track.id] ?? notDownloaded);
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  switch (d.status) {
+    case 'unavailable':
+      return <Box aria-hidden sx={target} />;
+    case 'queued':
+    case 'downloading': {
+      const percent = d.status === 'downloading' && d.total ? percentDone(d.received, d.total) : null;
+      return (
+        <Box sx={{ ...target, position: 'relative' }}>
+          <CircularProgress
+            aria-hidden
+            size={40}
+            thickness={3}
+            variant={percent === null ? 'indeterminate' : 'determinate'}
+            value={percent ?? undefined}
+            sx={{ position: 'absolute', top: 4, left: 4, color: 'primary.light' }}
+          />
+          <IconButton aria-label={`Cancel download of ${track.title}`} onClick={() => run('cancel', () => manager.cancel(track.id))} sx={{ ...target, color: 'common.white' }}>
+            <Icon sx={{ fontSize: 20 }}>close</Icon>
+          </IconButton>
+        </Box>
+      );
+    }
+    case 'downloaded':
+      return (
+        <>
+          <IconButton
+            aria-label={`Downloaded: ${track.title}`}
+            aria-haspopup="menu"
+            aria-expanded={menuAt !== null}
+            onClick={(e) => setMenuAt(e.currentTarget)}
+            sx={{ ...target, color: 'primary.light' }}
+          >
+            <Icon>download_done</Icon>
+          </IconButton>
+          <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+            <MenuItem
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setMenuAt(null);
+                run('removal', () => manager.remove(track.id));
+              }}
+            >
+              Remove download
+            </MenuItem>
+          </Menu>
+        </>
+      );
+    default:
+      return (
+        <IconButton aria-label={`Download ${track.title}`} onClick={() => run('start', () => manager.download(track))} sx={{ ...target, color: 'common.white' }}>
+          <Icon>download</Icon>
+        </IconButton>
+      );
+  }
+}
+
+/** Whether the header offers to download, to cancel, and to remove. */
+function useHeaderState(manager: DownloadManager, ids: readonly string[]): { running: boolean; kept: boolean; all: boolean } {
+  return useStateHolder(manager, (x) => {
+    let running = false;
+    let kept = false;
+    let all = true;
+    for (const id of ids) {
+      const d = x.tracks[id];
+      running ||= d?.status === 'downloading' || d?.status === 'queued';
+      kept ||= d !== undefined && d.status !== 'unavailable';
+      all &&= d?.status === 'downloaded' || d?.status === 'unavailable';
+    }
+    return { running, kept, all };
+  });
+}
+
+const headerButtonSx = { width: 48, height: 48, color: 'text.primary', '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 } } as const;
+
+/** The list header's buttons: "Download all" (or, while downloads run, cancel them all) and "Remove all". */
+export function DownloadsHeaderButtons(props: { manager: DownloadManager; tracks: readonly DownloadTrack[] }): ReactNode {
+  const { manager, tracks } = props;
+  const s = useHeaderState(
+    manager,
+    tracks.map((t) => t.id),
+  );
+  return (
+    <>
+      {s.running ? (
+        <Tooltip title="Cancel all downloads">
+          <IconButton aria-label="Cancel all downloads" onClick={() => run('cancel', () => manager.cancelAll())} sx={headerButtonSx}>
+            <Icon>cancel</Icon>
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Tooltip title="Download all">
+          <span>
+            <IconButton aria-label="Download all" disabled={s.all} onClick={() => run('start', () => manager.downloadAll(tracks))} sx={headerButtonSx}>
+              <Icon>download</Icon>
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+      <Tooltip title="Remove all">
+        <span>
+          <IconButton aria-label="Remove all" disabled={!s.kept} onClick={() => run('removal', () => manager.removeAll())} sx={headerButtonSx}>
+            <Icon>delete_sweep</Icon>
+          </IconButton>
+        </span>
+      </Tooltip>
+    </>
+  );
+}
+
+/** The list header's line on the downloads: what runs now (percent and size) or how many are kept, and the space in words. */
+export function DownloadsSummary(props: { manager: DownloadManager; tracks: readonly DownloadTrack[] }): ReactNode {
+  const { manager, tracks } = props;
+  const ids = tracks.map((t) => t.id);
+  const s = useStateHolder(manager, (x) => ({ line: headerDownloadText(x, ids), storage: storageText(x) }));
+  return (
+    <Box sx={{ px: 2.5, pb: 0.75 }}>
+      <Typography component="p" role="status" sx={{ fontSize: rem(13) }}>
+        {s.line}
+      </Typography>
+      <Typography component="p" sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.7)' }}>
+        {s.storage}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Shows the downloads' messages (a download that did not fit) in the screen's snack bar. */
+export function DownloadNotices(props: { manager: DownloadManager; snacks: ScreenSnacks }): null {
+  const { manager, snacks } = props;
+  useEffect(() => {
+    const sub = manager.notices$.subscribe((text) => snacks.show(text));
+    return () => sub.unsubscribe();
+  }, [manager, snacks]);
+  return null;
+}
