@@ -1,19 +1,20 @@
 import Box from '@mui/material/Box';
 import Icon from '@mui/material/Icon';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { memo, useState, type ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
 import type { AppConfig, DrawerEntry, ThemeConfig } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { aboutRoute } from '../../core/frame/appBarActions';
 import { argbToCss, withOpacity } from '../../core/theme/color';
 import { FaGlyph } from './FaGlyph';
-import { useRowsInBatches } from './useRowsInBatches';
+import { useRowsInBatches } from '../../core/frame/useRowsInBatches';
+import './drawerRows.css';
 
 export interface AppDrawerProps {
   open: boolean;
@@ -80,7 +81,8 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; th
   const drawer = config.drawer;
   const onPrimaryArea = argbToCss(p.brightness === 'dark' ? p.onSurface : p.onPrimary);
   // a screenful at once, the rest in batches after each frame
-  const shownRows = useRowsInBatches(drawer.entries.length, 14, 24);
+  const shownRows = useRowsInBatches(drawer.entries.length, 14, 96);
+  const { typography } = useTheme();
   return (
     <>
       <Box
@@ -111,11 +113,13 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; th
           {drawer.headerSubtitle}
         </Typography>
       </Box>
-      <List component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-        {drawer.entries.slice(0, shownRows).map((entry, i) => (
-          <DrawerRow key={i} entry={entry} themeConfig={themeConfig} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
-        ))}
-      </List>
+      <Box component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ul className="drawer-rows" style={rowsStyle(themeConfig, typography)}>
+          {drawer.entries.slice(0, shownRows).map((entry, i) => (
+            <DrawerRow key={i} entry={entry} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
+          ))}
+        </ul>
+      </Box>
       <Box sx={{ flex: 'none', height: '0.4px', bgcolor: argbToCss(p.onBackground) }} />
       <ListItemButton
         sx={{ flex: 'none', minHeight: 56 }}
@@ -133,37 +137,54 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; th
   );
 });
 
-const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; themeConfig: ThemeConfig; current: boolean }): ReactNode {
+/**
+ * One entry: a plain button (or a divider) styled by the static sheet, so that a drawer of hundreds
+ * of screens is cheap to build; the list's custom properties carry the theme's colours.
+ */
+const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; current: boolean }): ReactNode {
   const context = useViewContext();
-  const { entry, themeConfig } = props;
+  const { entry } = props;
   if (entry.kind === 'divider') {
     return (
-      <Box role="separator" aria-hidden="true" sx={{ height: entry.height, display: 'flex', alignItems: 'center', pl: `${entry.indent}px` }}>
-        <Box sx={{ flex: 1, height: `${entry.thickness}px`, bgcolor: withOpacity(themeConfig.palette.onBackground, 0.24) }} />
-      </Box>
+      <li role="separator" aria-hidden="true" className="drawer-divider" style={{ height: entry.height, paddingLeft: entry.indent }}>
+        <span style={{ height: entry.thickness }} />
+      </li>
     );
   }
   const record = findEntry(context.config, entry.target)?.record;
   if (!record) return null;
   return (
-    <ListItemButton
-      selected={props.current}
-      aria-current={props.current ? 'page' : undefined}
-      sx={{ minHeight: 56, '&.Mui-selected, &.Mui-selected:hover': currentRowSx(themeConfig) }}
-      onClick={() => void context.navigation.closeAndOpen(context, record)}
-    >
-      <ListItemIcon sx={{ minWidth: 25 + 32, color: argbToCss(themeConfig.palette.onBackground) }}>
-        <FaGlyph codePoint={record.icon} />
-      </ListItemIcon>
-      <ListItemText primary={record.title} slotProps={{ primary: { noWrap: true } }} />
-    </ListItemButton>
+    <li>
+      <button
+        type="button"
+        className="drawer-row"
+        aria-current={props.current ? 'page' : undefined}
+        onClick={() => void context.navigation.closeAndOpen(context, record)}
+      >
+        <span className="drawer-row-icon">
+          <FaGlyph codePoint={record.icon} />
+        </span>
+        <span className="drawer-row-text">{record.title}</span>
+      </button>
+    </li>
   );
 });
 
-/** The current screen's row: a light band and a bar at the start edge, legible on the drawer colour. */
-function currentRowSx(themeConfig: ThemeConfig): object {
+/** The rows' text style (the theme's body text) and colours, as the list's own style. */
+function rowsStyle(themeConfig: ThemeConfig, typography: Theme['typography']): CSSProperties {
+  const p = themeConfig.palette;
+  const body = typography.body1;
   return {
-    bgcolor: withOpacity(themeConfig.palette.onBackground, 0.16),
-    boxShadow: `inset 4px 0 0 ${argbToCss(themeConfig.palette.primaryVariant)}`,
-  };
+    fontFamily: body.fontFamily,
+    fontSize: body.fontSize,
+    fontWeight: body.fontWeight,
+    lineHeight: body.lineHeight,
+    letterSpacing: body.letterSpacing,
+    '--drawer-row-hover': withOpacity(p.onBackground, 0.06),
+    '--drawer-row-focus': withOpacity(p.onBackground, 0.12),
+    '--drawer-row-current': withOpacity(p.onBackground, 0.16),
+    '--drawer-row-bar': argbToCss(p.primaryVariant),
+    '--drawer-row-icon': argbToCss(p.onBackground),
+    '--drawer-divider': withOpacity(p.onBackground, 0.24),
+  } as CSSProperties;
 }
