@@ -3,10 +3,11 @@ import type { ElementSizeObserver } from './elementSize';
 /** Size changes are reported when the test calls `resize()`. */
 export class FakeElementSizeObserver implements ElementSizeObserver {
   private readonly watchers = new Map<Element, Set<() => void>>();
-  /** The screen width the fake reports. */
+  /** The screen size the fake reports. */
   screenWidth = 390;
-  viewportWidth(): number {
-    return this.screenWidth;
+  screenHeight = 844;
+  viewportSize(): { width: number; height: number } {
+    return { width: this.screenWidth, height: this.screenHeight };
   }
   observe(element: Element, onChange: () => void): () => void {
     let set = this.watchers.get(element);

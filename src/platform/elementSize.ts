@@ -7,8 +7,8 @@ export interface ElementSizeObserver {
    * its border-box size (after layout, before the frame is drawn); returns the stop.
    */
   observe(element: Element, onChange: () => void): () => void;
-  /** The width of the screen (the layout viewport), known before anything is laid out. */
-  viewportWidth(): number;
+  /** The size of the screen (the layout viewport), known before anything is laid out. */
+  viewportSize(): { width: number; height: number };
 }
 
 export class BrowserElementSizeObserver implements ElementSizeObserver {
@@ -19,8 +19,9 @@ export class BrowserElementSizeObserver implements ElementSizeObserver {
     return () => ro.disconnect();
   }
 
-  viewportWidth(): number {
-    return document.documentElement.clientWidth;
+  viewportSize(): { width: number; height: number } {
+    const root = document.documentElement;
+    return { width: root.clientWidth, height: root.clientHeight };
   }
 }
 

@@ -2,11 +2,15 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { elementSizePort } from '../../platform/elementSize';
 import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { StaggeredGrid, type StaggeredGridItem } from './StaggeredGrid';
 
 let sizes: FakeElementSizeObserver;
+let frames: FakeFrameScheduler;
 beforeEach(() => {
   elementSizePort.set((sizes = new FakeElementSizeObserver()));
+  frameSchedulerPort.set((frames = new FakeFrameScheduler()));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,5 +47,21 @@ describe('StaggeredGrid', () => {
     width = 0;
     act(() => sizes.resize());
     expect(cells(grid.container)[2]).toEqual(['translate(150px, 150px)', '150px']);
+  });
+
+  it('builds the first two screens of a long grid at once and the rest in batches after each frame, at their places', () => {
+    sizes.screenWidth = 400;
+    sizes.screenHeight = 800;
+    const many: StaggeredGridItem[] = Array.from({ length: 100 }, (_, i) => ({ key: `${i}`, tile: { colSpan: 1, rowSpan: 1 }, node: `card ${i}` }));
+    const grid = render(<StaggeredGrid columns={2} items={many} />);
+    const counts = [cells(grid.container).length];
+    while (frames.pending > 0) {
+      act(() => frames.paint());
+      counts.push(cells(grid.container).length);
+    }
+    // rows of 200: eight rows (16 cards) start within 1600
+    expect(counts).toEqual([16, 40, 64, 88, 100]);
+    expect(cells(grid.container)[99]).toEqual(['translate(200px, 9800px)', '200px']);
+    expect((grid.container.firstElementChild as HTMLElement).style.height).toBe('10000px');
   });
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { elementSizePort } from '../../platform/elementSize';
+import { useRowsInBatches } from '../../core/frame/useRowsInBatches';
 import { placeTiles, type Tile } from './gridLayout';
 
 export interface StaggeredGridItem {
@@ -30,7 +31,20 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
   const { columns, items } = props;
   const container = useRef<HTMLDivElement>(null);
   const cells = useRef(new Map<string, HTMLDivElement>());
-  const [sizes, setSizes] = useState<Sizes>(() => ({ width: elementSizePort.get().viewportWidth(), heights: [] }));
+  const [firstScreens] = useState(() => 2 * elementSizePort.get().viewportSize().height);
+  const [sizes, setSizes] = useState<Sizes>(() => ({ width: elementSizePort.get().viewportSize().width, heights: [] }));
+
+  const columnWidth = columns > 0 ? sizes.width / columns : 0;
+  const layout = placeTiles(
+    items.map((it) => it.tile),
+    columns,
+    columnWidth,
+    (i) => sizes.heights[i] ?? 0,
+  );
+  // The first two screens of items at once, the rest in batches after each drawn frame: a
+  // dashboard of hundreds of cards shows at once and fills in below while the user looks.
+  const within = layout.placements.findIndex((p) => p.top >= firstScreens);
+  const mounted = useRowsInBatches(items.length, within === -1 ? items.length : within, 24);
 
   useLayoutEffect(() => {
     const el = container.current;
@@ -46,24 +60,16 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
     };
     const observer = elementSizePort.get();
     const stops = [observer.observe(el, measure)];
-    for (const it of items) {
+    for (const it of items.slice(0, mounted)) {
       const cell = cells.current.get(it.key);
       if (cell && it.tile.rowSpan === null) stops.push(observer.observe(cell, measure));
     }
     return () => stops.forEach((s) => s());
-  }, [items]);
-
-  const columnWidth = columns > 0 ? sizes.width / columns : 0;
-  const layout = placeTiles(
-    items.map((it) => it.tile),
-    columns,
-    columnWidth,
-    (i) => sizes.heights[i] ?? 0,
-  );
+  }, [items, mounted]);
 
   return (
     <Box ref={container} sx={{ position: 'relative', width: '100%' }} style={{ height: layout.height }}>
-      {items.map((it, i) => {
+      {items.slice(0, mounted).map((it, i) => {
         const p = layout.placements[i]!;
         const natural = it.tile.rowSpan === null;
         return (
