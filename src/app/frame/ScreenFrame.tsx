@@ -13,6 +13,7 @@ import { useLoadedView } from '../root/preloadable';
 import { NowPlayingSlot } from './NowPlayingSlot';
 import { UpdatePrompt } from '../update/UpdatePrompt';
 import { drawerCode } from '../root/screenCode';
+import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { setPopoverContainer } from '../../core/theme/popoverContainer';
 import { ThemeConfigContext } from '../../core/theme/themeConfigContext';
@@ -79,6 +80,9 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   // The drawer's code is not part of the first screen (which has no drawer): the drawer joins the
   // frame once its code is there (it is fetched right after the first screen is drawn).
   const AppDrawer = useLoadedView(drawerCode, hasDrawer);
+  // The closed drawer (its edge to swipe from) joins the screen after the screen's first frame, so
+  // building the screen stays one short task; a tap on the menu button brings it at once.
+  const drawerPlaced = useAfterFirstPaint(hasDrawer) || drawerOpen;
 
   // An open drawer is the top overlay of the screen: back (or Navigator.pop) closes it first.
   useBackInterceptor(
@@ -157,6 +161,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <BottomTabBar record={record} />
             </Box>
             {hasDrawer &&
+              drawerPlaced &&
               AppDrawer &&
               createElement(AppDrawer, {
                 open: drawerOpen,

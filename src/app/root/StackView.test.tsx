@@ -24,8 +24,8 @@ afterEach(() => {
   elementSizePort.reset();
 });
 
-function renderStack(): { navigator: AppNavigator; container: HTMLElement } {
-  frameSchedulerPort.set(new FakeFrameScheduler());
+function renderStack(frames = new FakeFrameScheduler()): { navigator: AppNavigator; container: HTMLElement } {
+  frameSchedulerPort.set(frames);
   elementSizePort.set(new FakeElementSizeObserver());
   const navigator = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: config.homeRoute, observers: [] });
   const services = createServices(config);
@@ -41,6 +41,24 @@ function renderStack(): { navigator: AppNavigator; container: HTMLElement } {
 }
 
 describe('StackView', () => {
+  it('a screen that comes to the top takes the focus once it is drawn, unless the focus is already in it', () => {
+    const frames = new FakeFrameScheduler();
+    const { navigator, container } = renderStack(frames);
+    act(() => navigator.pushNamed(about.route));
+    const shown = container.querySelector<HTMLElement>(`[data-route="${about.route}"]`)!;
+    expect(document.activeElement).not.toBe(shown);
+    act(() => frames.paint());
+    expect(document.activeElement).toBe(shown);
+
+    act(() => navigator.pop());
+    act(() => navigator.pushNamed(about.route));
+    const again = container.querySelector<HTMLElement>(`[data-route="${about.route}"]`)!;
+    const control = again.querySelector<HTMLElement>('button')!;
+    control.focus();
+    act(() => frames.paint());
+    expect(document.activeElement).toBe(control);
+  });
+
   it('a popped screen leaves as the same page it was, above the uncovered screen, which is live at once', () => {
     vi.useFakeTimers();
     const { navigator, container } = renderStack();

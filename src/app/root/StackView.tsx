@@ -5,6 +5,7 @@ import type { RouteName, ScreenEntry } from '../../core/config/types';
 import type { AppNavigator, StackEntry } from '../../core/navigation/AppNavigator';
 import { BackInterceptorChainContext } from '../../core/navigation/backInterceptors';
 import { ScreenPlaceContext, type ScreenPlace } from '../../core/navigation/screenEntry';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenPage } from './ScreenPage';
 
@@ -105,12 +106,19 @@ function ScreenHost(props: {
   // its focus). The first screen leaves the focus to the page.
   const wasTop = useRef(index === 0 && isTop);
   const lastFocus = useRef<HTMLElement | null>(null);
+  // The focus moves once the screen is drawn: moving it lays the page out, which the frame has then
+  // done already, instead of adding that layout to the task that builds the screen.
   useEffect(() => {
-    if (isTop && !wasTop.current) {
-      const target = lastFocus.current?.isConnected ? lastFocus.current : host.current;
-      target?.focus({ preventScroll: true });
-    }
+    const comesToTop = isTop && !wasTop.current;
     wasTop.current = isTop;
+    if (!comesToTop) return;
+    return frameSchedulerPort.get().afterNextPaint(() => {
+      const screen = host.current;
+      // focus the user moved into the screen meanwhile stays where it is
+      if (!screen || screen.contains(screen.ownerDocument.activeElement)) return;
+      const target = lastFocus.current?.isConnected ? lastFocus.current : screen;
+      target.focus({ preventScroll: true });
+    });
   }, [isTop]);
   return (
     <Box
