@@ -32,7 +32,7 @@ export async function buildScaledApp(screens: number, outDir: string): Promise<v
       return `import { songPages as sample } from ${JSON.stringify(real)};\nexport const songPages = [...sample, ...${JSON.stringify(added)}];`;
     },
   };
-  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', plugins: [scaled], build: { outDir, emptyOutDir: true } });
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', plugins: [scaled], build: { outDir, emptyOutDir: true, ...(process.env.BENCH_UNMINIFIED ? { minify: false } : {}) } });
 }
 
 export interface ScaleFigures {
@@ -58,6 +58,13 @@ const longTasksSince = (page: Page, since: number): Promise<number> =>
     (t) => (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks.filter(([s]) => s >= t).reduce((n, [, d]) => n + d, 0),
     since,
   );
+/**
+ * Waits for the top screen's heading with a plain selector: Playwright's role queries walk the
+ * whole page in the page's own main thread, and with hundreds of screens they would be the long
+ * tasks measured.
+ */
+const topHeading = (page: Page, title: string): Promise<unknown> =>
+  page.waitForFunction((t) => [...document.querySelectorAll('[data-screen-top="true"] h1')].some((h) => h.textContent === t), title, { polling: 'raf', timeout: 60_000 });
 const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
 /** Start-up, home tap, drawer open and drawer scroll of a built app with the CPU slowed 4×. */
@@ -74,8 +81,8 @@ export async function measureScale(browser: Browser, origin: string, picture: st
 
     const beforeTap = await now(page);
     const busy0 = await taskSeconds();
-    await page.getByRole('button', { name: appTitle }).first().click();
-    await page.getByRole('heading', { level: 1, name: appTitle, exact: true }).waitFor({ timeout: 60_000 });
+    await page.locator(`#root button[aria-label="${appTitle}"]`).first().click();
+    await topHeading(page, appTitle);
     await page.waitForTimeout(2000);
     const homeTapBusyMs = ((await taskSeconds()) - busy0) * 1000;
     const homeTapLongestMs = await longestSince(page, beforeTap);

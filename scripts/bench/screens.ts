@@ -59,7 +59,8 @@ export interface ScreenFigures {
 
 /** Taps the menu button and answers the time from the tap to the frame the drawer is fully in. */
 export async function drawerOpenTime(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  // a plain selector: a role query would walk the whole page in its main thread
+  await page.locator('[data-screen-top="true"] button[aria-label="Open navigation menu"]').click();
   const opened = await page.waitForFunction(
     () => {
       const paper = document.querySelector('nav[aria-label="Screens"]')?.closest('.MuiPaper-root');
