@@ -132,6 +132,53 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => (stranger ? stranger.server.close(() => resolve()) : resolve())));
 
+/**
+ * True when the browser's entry before the current one is another address: a back leaves the
+ * screen, not an entry the page added within itself (those keep the screen's address).
+ */
+async function backLeavesScreen(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  await cdp.detach();
+  return currentIndex > 0 && entries[currentIndex - 1]!.url !== entries[currentIndex]!.url;
+}
+
+describe.each(apps)('a lyrics page that moves within itself in $name', (app) => {
+  it('adds nothing to the history: one back leaves the page, after it filled the history and after a jump', async () => {
+    const { context, page } = await withHostileLyrics(app, 'history-filler.html');
+    await openApp(page, app.lyrics.route, { origin: app.origin() });
+    const view = pageIn(topScreen(page));
+    await view.locator('html[data-filled]').waitFor({ state: 'attached' });
+    await expect.poll(() => backLeavesScreen(page)).toBe(true);
+    // the page's own state is kept for it, and it heard of each of its fragment changes once
+    expect(await view.locator('html').getAttribute('data-filled')).toBe('{"i":49}');
+    await expect.poll(() => view.locator('html').getAttribute('data-hash-changes')).toBe('5');
+    const stack = await stackRoutes(page);
+    const below = stack.slice(0, -1);
+    await settled(page);
+
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).toEqual(below);
+    expect(new URL(page.url()).pathname).not.toBe(app.lyrics.route);
+
+    // opened again, and a jump made by the page's own script: the chorus comes into view, and still one back leaves
+    await openApp(page, app.lyrics.route, { origin: app.origin() });
+    await expect.poll(() => stackRoutes(page)).toEqual(stack);
+    await pageIn(topScreen(page)).locator('html[data-filled]').waitFor({ state: 'attached' });
+    await expect.poll(() => backLeavesScreen(page)).toBe(true);
+    await settled(page);
+    await tapInWebView(pageIn(topScreen(page)).locator('#jump'));
+    await pageIn(topScreen(page)).locator('html[data-hash-changes="6"]').waitFor({ state: 'attached' });
+    await expect.poll(() => backLeavesScreen(page)).toBe(true);
+    await expect.poll(() => pageIn(topScreen(page)).locator('#chorus').evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(100);
+    expect(await pageIn(topScreen(page)).locator('html').evaluate(() => location.hash)).toBe('#chorus');
+    await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => stackRoutes(page)).toEqual(below);
+    expect(new URL(page.url()).pathname).not.toBe(app.lyrics.route);
+    await context.close();
+  });
+});
+
 describe.each(apps)('the web view frame document of $name', (app) => {
 
   /** A page of another site that frames the frame document as the app's host serves it (or as `serve` changes it). */

@@ -192,6 +192,24 @@ describe('BrowserWebView with a page that takes its frame elsewhere', () => {
     expect(errors).toEqual([['file:///downloaded_assets/a/lirik.html', -3]]);
   });
 
+  it('takes a load the page announced as a move back within itself for no leaving, once', async () => {
+    const { fetch } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
+    const container = document.createElement('div');
+    document.body.append(container);
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]) }, root, fetch);
+    await flush();
+    const frame = container.querySelector('iframe')!;
+    if (frame.dataset.state !== 'shown') frame.dispatchEvent(new Event('load'));
+    expect(frame.dataset.state).toBe('shown');
+    const nonce = /data-nonce="([0-9a-f]+)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1];
+    window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'webview', nonce, type: 'moving', raw: '', href: '' } }));
+    frame.dispatchEvent(new Event('load'));
+    expect(container.querySelector('iframe')).toBe(frame);
+    // a further load is the page leaving: it is shown again in a fresh frame
+    frame.dispatchEvent(new Event('load'));
+    expect(container.querySelector('iframe')).not.toBe(frame);
+  });
+
   it('ignores a message that does not carry the frame’s nonce or comes from elsewhere', async () => {
     const { fetch } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
     const asked: string[] = [];

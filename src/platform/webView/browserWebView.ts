@@ -39,12 +39,12 @@ let frameDocumentMissing = false;
 interface PageMessage {
   channel: 'webview';
   nonce: string;
-  type: 'navigate' | 'ignored' | 'leave' | 'scroll';
+  type: 'navigate' | 'ignored' | 'leave' | 'scroll' | 'moving';
   raw: string;
   href: string;
 }
 
-const messageTypes: ReadonlySet<string> = new Set(['navigate', 'ignored', 'leave', 'scroll']);
+const messageTypes: ReadonlySet<string> = new Set(['navigate', 'ignored', 'leave', 'scroll', 'moving']);
 
 function isPageMessage(data: unknown): data is PageMessage {
   if (typeof data !== 'object' || data === null) return false;
@@ -94,6 +94,8 @@ export class BrowserWebView implements WebViewInstance {
    * scripts cannot reach it. A page given as srcdoc has none.
    */
   private readonly ports = new WeakMap<HTMLIFrameElement, MessagePort>();
+  /** Moves back within the page each frame has announced, whose load is no page leaving. */
+  private readonly movesUnderWay = new WeakMap<HTMLIFrameElement, number>();
 
   constructor(
     private readonly container: HTMLElement,
@@ -151,6 +153,11 @@ export class BrowserWebView implements WebViewInstance {
     if (!frame || event.source !== frame.contentWindow || !isPageMessage(event.data) || event.data.nonce !== this.nonce) return;
     if (event.data.type === 'leave') {
       this.restore();
+      return;
+    }
+    if (event.data.type === 'moving') {
+      // the page takes back an entry it added within itself; the browser may tell that as a load
+      this.movesUnderWay.set(frame, (this.movesUnderWay.get(frame) ?? 0) + 1);
       return;
     }
     if (event.data.type === 'scroll') {
@@ -264,8 +271,14 @@ export class BrowserWebView implements WebViewInstance {
       }
       this.window.clearTimeout(timer);
       if (frame !== this.frame) return;
-      // Any load after the page's own is the page navigating its own frame.
+      // Any load after the page's own is the page navigating its own frame, unless the page's
+      // shim is moving back within the page.
       if (loads > pageLoad) {
+        const moves = this.movesUnderWay.get(frame) ?? 0;
+        if (moves > 0) {
+          this.movesUnderWay.set(frame, moves - 1);
+          return;
+        }
         this.restore();
         return;
       }

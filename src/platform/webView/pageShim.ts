@@ -37,6 +37,96 @@ const shimSource = `(function () {
     while (node && node.nodeType !== 1) node = node.parentNode;
     return node && node.closest ? node.closest(selector) : null;
   }
+  // The page's history is the app's too (the browser keeps one for the app and its frames), so
+  // nothing the page does within itself may add to it. pushState and replaceState keep the page's
+  // state here and change no entry; an entry a fragment navigation adds ("location.hash = ...") is
+  // taken back at once, and the page is put back where it went, unseen by its scripts.
+  var historyProto = History.prototype;
+  var realReplaceState = historyProto.replaceState;
+  var realGo = historyProto.go;
+  var pageState = null;
+  function keepState(state) { pageState = state === undefined ? null : state; }
+  try {
+    history.scrollRestoration = 'manual';
+    Object.defineProperty(historyProto, 'pushState', { value: function (state) { keepState(state); }, writable: false, configurable: false });
+    Object.defineProperty(historyProto, 'replaceState', { value: function (state) { keepState(state); }, writable: false, configurable: false });
+    Object.defineProperty(historyProto, 'state', { get: function () { return pageState; }, configurable: false });
+  } catch (e) {}
+  // Entries are told apart by the history's length alone: "seen" is the length last looked at,
+  // "ahead" the page's own entries left ahead of the current one by taking entries back (never
+  // one alone: with one ahead, a new entry and a replaced one would leave the same length).
+  var seen = history.length;
+  var ahead = 0;
+  var pending = 0;
+  var scheduled = false;
+  var taking = null;
+  var quiet = 0;
+  function look() { if (!taking && !scheduled) seen = history.length; }
+  ['pointerdown', 'keydown', 'focus'].forEach(function (type) { window.addEventListener(type, look, true); });
+  setInterval(look, 1000);
+  function noteEntry() {
+    var length = history.length;
+    var added = length - seen;
+    seen = length;
+    if (ahead > 0) {
+      // a new entry drops those ahead; a replaced one leaves them
+      if (added === 1 - ahead) { ahead = 0; pending++; }
+      else if (added !== 0) ahead = 0;
+    } else if (added === 1) pending++;
+  }
+  function takeBack() {
+    scheduled = false;
+    if (taking || pending === 0) return;
+    var steps = pending;
+    pending = 0;
+    taking = { href: location.href, from: location.hash, steps: steps, padded: false };
+    if (steps === 1) {
+      // one more entry, so that two are left ahead once both are taken back
+      taking.padded = true;
+      quiet++;
+      location.hash = location.hash === '#-' ? '#--' : '#-';
+      return;
+    }
+    moveBack(steps);
+  }
+  // The browser may report a move back to the page's first entry as a load of the frame: the app
+  // is told first, so that it does not take that load for the page leaving.
+  function moveBack(steps) {
+    post('moving', '', '');
+    realGo.call(history, -steps);
+  }
+  function settleTakeBack() {
+    var done = taking;
+    taking = null;
+    ahead = done.steps;
+    seen = history.length;
+    // the move back tells of a fragment changed; the page is not to hear of it
+    if (location.hash !== done.from) quiet++;
+    // (the page stays scrolled where its navigation took it: its scrolling is not restored by moves)
+    if (location.href !== done.href) realReplaceState.call(history, null, '', done.href);
+  }
+  window.addEventListener('popstate', function (event) {
+    if (taking) {
+      event.stopImmediatePropagation();
+      if (taking.padded) {
+        taking.padded = false;
+        taking.steps = 2;
+        taking.from = location.hash;
+        moveBack(2);
+        return;
+      }
+      settleTakeBack();
+      return;
+    }
+    noteEntry();
+  }, true);
+  window.addEventListener('hashchange', function (event) {
+    if (quiet > 0) { quiet--; event.stopImmediatePropagation(); return; }
+    if (taking) return;
+    noteEntry();
+    // after the page has heard of its navigation, and after the others made with it
+    if (pending > 0 && !scheduled) { scheduled = true; setTimeout(takeBack, 0); }
+  }, true);
   var activated = false;
   function arm(event) { if (event.isTrusted) activated = true; }
   ['pointerdown', 'mousedown', 'touchstart', 'keydown'].forEach(function (type) {
