@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, settled, sharedPhoneBrowser } from './support/browser';
+import { lastAudio, listeningContext } from './support/player';
 import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
@@ -78,5 +79,43 @@ describe('keyboard and motion', () => {
     await page.locator('[data-screen-top="true"]').getByRole('button', { name: 'Play', exact: true }).click();
     found.playPause = await moving(page);
     expect(found).toEqual({ drawer: [], searchFade: [], closeFade: [], playPause: [] });
+  });
+
+  it('on a player, Space plays and pauses, the arrows seek, and Escape closes the track list onto its toggle', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    await openApp(page);
+    const top = page.locator('[data-screen-top="true"]');
+    await top.getByRole('button', { name: 'Velmora Songs', exact: true }).click();
+    await top.getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
+    await top.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    // the new screen holds the focus itself, not one of its controls
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-screen-top'))).toBe('true');
+
+    await page.keyboard.press(' ');
+    await top.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    const seek = top.getByRole('slider', { name: 'Seek' });
+    const at = async () => Number(await seek.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0).toBeGreaterThanOrEqual(5);
+    await expect.poll(at).toBeGreaterThanOrEqual(5000);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 99).toBeLessThan(4.5);
+    await page.keyboard.press(' ');
+    await top.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
+
+    const toggle = top.getByRole('button', { name: 'Show track list' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    const list = top.getByRole('list', { name: 'Tracks' });
+    await top.getByRole('button', { name: 'Hide track list' }).waitFor();
+    await list.getByRole('button').first().focus();
+    await page.keyboard.press('Escape');
+    await top.getByRole('button', { name: 'Show track list' }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Show track list');
+    // the player stays: Escape closed only the list
+    expect(await top.getAttribute('data-route')).toContain('/audioplayer_');
   });
 });

@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { controlsEnabled } from './labels';
 import { runControl, usePlayer } from './playerContext';
+import { pressPlayPause } from './playerShortcuts';
 import { narrowLayout } from '../../core/theme/buildMuiTheme';
 
 // Narrow (large text or zoom): the five controls share the width, each at least 32 px wide.
@@ -87,10 +88,7 @@ export function PlayPauseButton(): ReactNode {
       />
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
-        onClick={() => {
-          if (showPause) runControl('pause', () => controller.pause(), log);
-          else runControl('play', () => controller.playSelected(record.route, controller.state.tracks), log);
-        }}
+        onClick={() => pressPlayPause(controller, record.route)}
         sx={{ position: 'absolute', inset: 0, width: 50, height: 50, p: '5px', color: 'primary.contrastText' }}
       >
         <Box
@@ -125,8 +123,14 @@ const morph = { position: 'absolute', inset: 0, transition: 'opacity 200ms, tran
 function ListToggle(): ReactNode {
   const { panel } = usePlayer();
   const open = useStateHolder(panel, (x) => x.open);
+  const focusReturns = useStateHolder(panel, (x) => x.focusReturns);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (focusReturns > 0) button.current?.focus();
+  }, [focusReturns]);
   return (
     <IconButton
+      ref={button}
       aria-label={open ? 'Hide track list' : 'Show track list'}
       aria-expanded={open}
       aria-controls="player-track-list"

@@ -12,12 +12,14 @@ import { SeekBar } from './SeekBar';
 import { SleepTimer } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { PlayingElsewhere } from './PlayingElsewhere';
+import { usePlayerShortcuts } from './playerShortcuts';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
 import { rem } from '../../core/theme/buildMuiTheme';
 
 /** The loaded player: artwork area with the track list, title, seek bar, controls, speed and sleep timer. */
 export function PlayerBody(): ReactNode {
+  usePlayerShortcuts();
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: 'common.white' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>

@@ -26,6 +26,9 @@ import { SleepTimer } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
+import { keyPressesPort } from '../../platform/keyPresses';
+import { FakeKeyPresses } from '../../platform/keyPresses.fake';
+import { playerShortcutOf } from './playerShortcuts';
 
 // The frame is the shell's; here it only shows its body and the actions it was handed.
 vi.mock('../../core/frame/ScreenFrame', () => ({
@@ -379,5 +382,71 @@ describe('controller ownership in the screen', () => {
     act(() => h.registry.setActivePlayer('/audioplayeronline_1641618085_8e2a19ed42'));
     expect(button(/^Repeat/).hasAttribute('disabled')).toBe(true);
     expect(new NowPlayingRegistry().state.activePlayer).toBeNull();
+  });
+});
+
+describe('keyboard shortcuts', () => {
+  it.each([
+    [' ', 'page', false, 'playPause'],
+    ['ArrowLeft', 'page', false, 'seekBack'],
+    ['ArrowRight', 'page', false, 'seekForward'],
+    // a focused button takes Space, the seek bar its arrows, a field its text
+    [' ', 'control', false, null],
+    ['ArrowRight', 'control', false, null],
+    [' ', 'text', false, null],
+    [' ', 'overlay', false, null],
+    ['Escape', 'control', true, 'closeTrackList'],
+    ['Escape', 'page', true, 'closeTrackList'],
+    ['Escape', 'page', false, null],
+    ['Escape', 'overlay', true, null],
+    ['k', 'page', false, null],
+  ] as const)('%j with the focus on %s (track list open: %s) → %s', (key, focus, open, shortcut) => {
+    expect(playerShortcutOf({ key, focus, modified: false, handled: false }, open)).toBe(shortcut);
+  });
+
+  it('never with Ctrl, Alt or Meta held, or on a key something else handled', () => {
+    expect(playerShortcutOf({ key: ' ', focus: 'page', modified: true, handled: false }, false)).toBeNull();
+    expect(playerShortcutOf({ key: ' ', focus: 'page', modified: false, handled: true }, false)).toBeNull();
+  });
+
+  it('Space plays and pauses, the arrows seek five seconds, Escape closes the track list onto its toggle', async () => {
+    const keys = new FakeKeyPresses();
+    keyPressesPort.set(keys);
+    const ctx = await parts(['Rain', 'Snow']);
+    renderIn(ctx, <PlayerBody />);
+    let prevented = false;
+    await act(async () => {
+      prevented = keys.press(' ');
+      await settle();
+    });
+    expect(prevented).toBe(true);
+    expect(h.starts).toEqual([0]);
+    expect(button('Pause')).toBeTruthy();
+
+    const engine = h.engines.last;
+    act(() => engine.advanceTo(20_000));
+    await act(async () => {
+      keys.press('ArrowLeft');
+      await settle();
+    });
+    expect(engine.calls.filter((c) => c[0] === 'seek').at(-1)).toEqual(['seek', 15_000]);
+    await act(async () => {
+      keys.press('ArrowRight');
+      keys.press('ArrowRight');
+      await settle();
+    });
+    expect(engine.calls.filter((c) => c[0] === 'seek').at(-1)).toEqual(['seek', 25_000]);
+
+    await act(async () => {
+      keys.press(' ');
+      await settle();
+    });
+    expect(button('Play')).toBeTruthy();
+
+    fireEvent.click(button('Show track list'));
+    expect(ctx.panel.state.open).toBe(true);
+    act(() => void keys.press('Escape', 'control'));
+    expect(ctx.panel.state.open).toBe(false);
+    expect(document.activeElement).toBe(button('Show track list'));
   });
 });

@@ -4,14 +4,22 @@ import { StateHolder } from '../../state/StateHolder';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
 import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 
-/** Whether the track list panel is open (or opening). */
-export class ListPanelState extends StateHolder<{ open: boolean }> {
+/**
+ * Whether the track list panel is open (or opening). `focusReturns` counts the closings that hand
+ * the focus back to the panel's toggle (a closed panel drops the focus it held).
+ */
+export class ListPanelState extends StateHolder<{ open: boolean; focusReturns: number }> {
   constructor() {
-    super({ open: false });
+    super({ open: false, focusReturns: 0 });
   }
 
   toggle(): void {
     this.patch({ open: !this.state.open });
+  }
+
+  /** Closes the panel from the keyboard: the focus goes back to its toggle. */
+  close(): void {
+    if (this.state.open) this.patch({ open: false, focusReturns: this.state.focusReturns + 1 });
   }
 }
 
