@@ -5,7 +5,7 @@ import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute, mainDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { collectConsole, launched, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { adJournal, withoutInterstitials } from './support/testAds';
-import { stackRoutes, topScreen } from './support/screens';
+import { onTop, stackRoutes, topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const recordOf = (route: string): ScreenRecord => config.screens.find((e) => e.record.route === route)!.record;
@@ -25,7 +25,7 @@ async function phonePage(): Promise<{ page: Page; lines: string[] }> {
 const path = (page: Page): string => new URL(page.url()).pathname;
 
 async function expectStack(page: Page, routes: string[]): Promise<void> {
-  await topScreen(page).and(page.locator(`[data-route="${routes.at(-1)!}"]`)).waitFor();
+  await onTop(page, routes.at(-1)!, routes.length);
   expect(await stackRoutes(page)).toEqual(routes);
 }
 

@@ -5,7 +5,7 @@ import type { DashboardRecord, ScreenCardConfig, ScreenRecord } from '../src/cor
 import { resolveDashboardItems } from '../src/screens/dashboard/dashboardItems';
 import { collectConsole, openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
-import { stackRoutes, topScreen } from './support/screens';
+import { onTop, topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -30,9 +30,7 @@ beforeEach(async () => {
 });
 
 async function expectTop(p: Page, record: ScreenRecord, depth: number): Promise<void> {
-  await topScreen(p).and(p.locator(`[data-route="${record.route}"]`)).waitFor();
-  // the top may already show the route (the drawer opening the screen it is on): wait for the push itself
-  await expect.poll(async () => (await stackRoutes(p)).length).toBe(depth);
+  await onTop(p, record.route, depth);
   if (record.showTitle && record.kind !== 'dashboard') {
     await topScreen(p).locator('header h1').filter({ hasText: record.title }).waitFor();
   }

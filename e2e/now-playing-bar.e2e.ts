@@ -4,13 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { offlinePlayerRoute, onlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
-import { topScreen } from './support/screens';
+import { onTop, topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bar = (page: Page) => topScreen(page).getByRole('region', { name: 'Now playing' });
-const onTop = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
 
 describe('the now-playing bar', () => {
   it('appears on other screens while a player owns playback, pauses and plays, and opens the player', async () => {
@@ -22,7 +21,7 @@ describe('the now-playing bar', () => {
     expect(await bar(page).count()).toBe(0);
 
     await topScreen(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
-    await onTop(page, offlinePlayerRoute);
+    await onTop(page, offlinePlayerRoute, 3);
     await button(page, 'Play').click();
     await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
     const title = (await topScreen(page).getByRole('heading', { level: 2 }).first().textContent()) ?? '';
@@ -52,11 +51,10 @@ describe('the now-playing bar', () => {
 
     // the other player shows the bar too, and the bar opens the owning player
     await topScreen(page).getByRole('button', { name: 'Download Song', exact: true }).first().click();
-    await onTop(page, onlinePlayerRoute);
+    await onTop(page, onlinePlayerRoute, 3);
     await bar(page).waitFor();
     await bar(page).getByRole('button', { name: `Now playing: ${title} by Velmora. Open the player` }).click();
-    await onTop(page, offlinePlayerRoute);
-    expect(await page.locator('[data-route]').count()).toBe(4);
+    await onTop(page, offlinePlayerRoute, 4);
     await button(page, 'Pause').waitFor();
     expect(await bar(page).count()).toBe(0);
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { launched, openApp, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+import { onTop } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 
@@ -50,9 +51,9 @@ describe('with the network gone', () => {
     await context.setOffline(true);
 
     await openApp(page, lyricsIndexRoute, { timeout: 20_000 });
+    await onTop(page, lyricsIndexRoute, 3);
     await heading(page, 'Lyrics').waitFor();
     await page.frameLocator('iframe').getByText('All the lyrics').waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-route]').count()).toBe(3);
 
     await openApp(page, `${lyricsIndexRoute}/more`, { timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/');

@@ -3,18 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { homeDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+import { onTop, topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-const trackTitle = (page: Page) => page.locator('[data-screen-top="true"]').getByRole('heading', { level: 2 }).first();
+const trackTitle = (page: Page) => topScreen(page).getByRole('heading', { level: 2 }).first();
 
 async function openPlayer(page: Page): Promise<void> {
   await openApp(page);
   await button(page, 'Velmora Songs').click();
   await page.getByRole('heading', { level: 1, name: 'Velmora Songs', exact: true }).waitFor();
   await button(page, 'Velmora TOP').first().click();
-  await page.locator(`[data-screen-top="true"][data-route="${offlinePlayerRoute}"]`).waitFor();
+  await onTop(page, offlinePlayerRoute, 3);
   await trackTitle(page).waitFor();
 }
 

@@ -12,14 +12,13 @@ import { nextVersionOf, switchVersion } from './support/appVersions';
 import { appOrigin, collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { withoutInterstitials } from './support/testAds';
-import { topScreen } from './support/screens';
+import { onTop, topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 const built = buildOutputDir('standin');
 const lyricsCode = readdirSync(join(built, 'assets')).find((n) => /^LyricsPage-.*\.js$/.test(n))!;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const onTop = (page: Page, route: string) => topScreen(page).and(page.locator(`[data-route="${route}"]`)).waitFor();
 const prompt = (page: Page) => page.getByRole('status').filter({ hasText: /^A new version is readyReload/ });
 /** Whether the prompt lies below the body of the screen on top (over nothing the screen shows). */
 const promptClearOfContent = async (page: Page) => {
@@ -55,9 +54,9 @@ describe('a new version while the app is open', () => {
 
     // music plays while the new version arrives
     await button(page, 'Velmora Songs').click();
-    await onTop(page, mainDashboardRoute);
+    await onTop(page, mainDashboardRoute, 2);
     await topScreen(page).getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
-    await onTop(page, offlinePlayerRoute);
+    await onTop(page, offlinePlayerRoute, 3);
     await button(page, 'Play').click();
     await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
 
@@ -90,9 +89,9 @@ describe('a new version while the app is open', () => {
     expect(oldCode.type).toContain('javascript');
     expect(await page.evaluate(() => (globalThis as { __samePage?: boolean }).__samePage)).toBe(true);
     await button(page, 'Back').click();
-    await onTop(page, mainDashboardRoute);
+    await onTop(page, mainDashboardRoute, 2);
     await topScreen(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
-    await onTop(page, lyricsIndexRoute);
+    await onTop(page, lyricsIndexRoute, 3);
     await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
     // the offer moved with the screen on top, and covers none of the lyrics
@@ -105,8 +104,7 @@ describe('a new version while the app is open', () => {
     await page.waitForFunction(() => (globalThis as { __samePage?: boolean }).__samePage !== true, undefined, { timeout: 20_000 });
     await launched(page, 20_000);
     expect(await runsNext(page)).toBe(true);
-    await onTop(page, lyricsIndexRoute);
-    expect(await page.locator('[data-route]').count()).toBe(3);
+    await onTop(page, lyricsIndexRoute, 3);
     expect(await prompt(page).count()).toBe(0);
     // the player that held the music is offered again where it stood, paused, with play
     const bar = topScreen(page).getByRole('region', { name: 'Now playing' });
@@ -125,21 +123,24 @@ describe('a screen whose code does not load', () => {
     await withoutInterstitials(context);
     const page = await context.newPage();
     const lines = collectConsole(page);
-    // the lyrics page's code is gone (a new version replaced it) until the page is loaded again
-    let loads = 0;
-    page.on('load', () => loads++);
-    await page.route(`**/assets/${lyricsCode}`, (route) => (loads < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
+    // the lyrics page's code is gone (a new version replaced it) for the first document; the
+    // reloaded one gets it. Counted by documents asked for: a load event can come after the code's
+    // request, or not at all when the page reloads before it has loaded.
+    let documents = 0;
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents++;
+    });
+    await page.route(`**/assets/${lyricsCode}`, (route) => (documents < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
     await openApp(page);
     await button(page, 'Velmora Songs').click();
-    await onTop(page, mainDashboardRoute);
+    await onTop(page, mainDashboardRoute, 2);
     await topScreen(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
 
     await page.waitForURL(appOrigin() + lyricsIndexRoute);
-    await expect.poll(() => loads, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => documents, { timeout: 20_000 }).toBe(2);
     await launched(page, 20_000);
-    await onTop(page, lyricsIndexRoute);
+    await onTop(page, lyricsIndexRoute, 3, 20_000);
     await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-route]').count()).toBe(3);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(lines.filter((l) => l.startsWith('Screen code did not load; reloading'))).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import { lyricsIndexRoute, offlinePlayerRoute, onlinePlayerRoute } from '../apps
 import { appOrigin, collectConsole, framesShareAppThread, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
 import { tapInWebView } from './support/webView';
-import { topScreen } from './support/screens';
+import { onTop as committedOnTop, topScreen } from './support/screens';
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);
@@ -48,13 +48,11 @@ beforeEach(async () => {
   consoleLines = collectConsole(page);
 });
 
-const depth = (p: Page) => p.locator('[data-route]').count();
 const view = (p: Page): FrameLocator => topScreen(p).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
 const systemLaunches = (p: Page) => p.evaluate(() => (globalThis as { __systemLaunches?: string[] }).__systemLaunches ?? []);
 
 async function onTop(p: Page, route: string, stackDepth: number): Promise<void> {
-  await topScreen(p).and(p.locator(`[data-route="${route}"]`)).waitFor();
-  expect(await depth(p)).toBe(stackDepth);
+  await committedOnTop(p, route, stackDepth);
   // A popped screen leaves with a short animation; taps go to the screen below once it is gone
   // and the browser has drawn the screen below again.
   await p.locator('[data-leaving-route]').waitFor({ state: 'detached' });

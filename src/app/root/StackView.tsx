@@ -132,6 +132,7 @@ function ScreenHost(props: {
       }}
       data-route={leaving ? undefined : entry.route}
       data-leaving-route={leaving ? entry.route : undefined}
+      data-stack-index={index}
       data-screen-top={isTop ? 'true' : 'false'}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop || !props.takesInput}

@@ -1,4 +1,5 @@
 import { createElement, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useScreenPlace } from '../../core/navigation/screenEntry';
 
 /** A view whose code loads on demand, and can be loaded ahead of its first use. */
 export interface Preloadable<P extends object> {
@@ -26,9 +27,18 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
         throw error;
       },
     ));
+  // The load each shown screen waits for. A screen whose load failed keeps that failure, so it
+  // reaches the screen's error boundary: a new load at every render would keep the screen waiting
+  // on one new promise after another, fetching the code over and over. The next screen tries again.
+  const loadFor = new WeakMap<object, Promise<ComponentType<P>>>();
+  const outsideNavigator = {};
   function View(props: P): ReactNode {
+    const place = useScreenPlace()?.entry ?? outsideNavigator;
     // the loaded view is one fixed component; only its first render may wait for the code
-    return createElement(loaded ?? use(start()), props);
+    if (loaded) return createElement(loaded, props);
+    let load = loadFor.get(place);
+    if (!load) loadFor.set(place, (load = start()));
+    return createElement(use(load), props);
   }
   return { View, preload: () => start().then(() => undefined), loaded: () => loaded };
 }
