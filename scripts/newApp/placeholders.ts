@@ -4,10 +4,10 @@
  */
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { renderSong, sampleRate } from '../generateContent/synth';
-import { encodePng, type Rgba } from './png';
+import { encodePng, type Rgb } from '../png';
 
-const channels = (argb: number): [number, number, number] => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-const mix = (a: readonly number[], b: readonly number[], t: number): Rgba => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)).concat(255) as unknown as Rgba;
+const channels = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb;
 
 /**
  * A square icon: a disc of the accent colour on the main colour, with a note's head and stem.
@@ -25,8 +25,7 @@ export function iconPng(size: number, primary: number, accent: number, safe = fa
     const head = (u + 0.12) ** 2 / 0.05 + (v - 0.22) ** 2 / 0.03 <= 1;
     const stem = u > 0.06 && u < 0.16 && v > -0.42 && v < 0.22;
     const flag = u > 0.06 && u < 0.34 && v > -0.42 && v < -0.3;
-    if (inDisc && (head || stem || flag)) return [...bg, 255] as Rgba;
-    return inDisc ? ([...fg, 255] as Rgba) : ([...bg, 255] as Rgba);
+    return inDisc && !(head || stem || flag) ? fg : bg;
   });
 }
 

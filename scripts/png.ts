@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-/** One pixel: red, green, blue, alpha, 0 to 255 each. */
-export type Rgba = readonly [number, number, number, number];
+/** One opaque pixel: red, green, blue, 0 to 255 each. */
+export type Rgb = readonly [number, number, number];
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -12,21 +12,21 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A PNG file (8-bit RGBA) of `width` × `height` pixels, each given by `pixel(x, y)`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
+/**
+ * An opaque PNG file (8-bit RGB, no alpha channel, as the app stores want icons) of `width` ×
+ * `height` pixels, each given by `pixel(x, y)`.
+ */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const stride = width * 3 + 1;
+  const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1);
-    rows[row] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      rows.set([r, g, b, a], row + 1 + x * 4);
-    }
+    rows[y * stride] = 0; // no filter
+    for (let x = 0; x < width; x++) rows.set(pixel(x, y), y * stride + 1 + x * 3);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA, deflate, no filter method, no interlace
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter method, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
