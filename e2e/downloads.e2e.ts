@@ -1,12 +1,20 @@
 import { statSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onlinePlayerRoute } from '../apps/velmora/routes';
 import { onlineTracks } from '../apps/velmora/tracks';
+import { buildOutputDir } from '../scripts/appFolder';
+import { standinHandlers } from '../scripts/standins/handlers';
+import { startStandinServer, type StandinServer } from '../scripts/standins/server';
+import { nextVersionOf, switchVersion } from './support/appVersions';
 import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser({ autoplay: true });
+const builtApp = buildOutputDir('standin');
 const streamed = onlineTracks().tracks;
 const titles = streamed.map((t) => t.tag.title);
 /** The address the stand-in build asks for a configured track. */
@@ -20,8 +28,8 @@ const firstTrackFile = `scripts/standins/streamed/${decodeURIComponent(new URL(s
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const row = (page: Page, n: number) => page.locator('#player-track-list li').filter({ hasText: titles[n]! });
 
-async function openStreamedList(page: Page): Promise<void> {
-  await openApp(page, onlinePlayerRoute);
+async function openStreamedList(page: Page, origin?: string): Promise<void> {
+  await openApp(page, onlinePlayerRoute, { origin, timeout: 20_000 });
   await button(page, 'Show track list').click();
   await page.getByText(/of 28 downloaded/).waitFor();
 }
@@ -152,4 +160,50 @@ describe('downloads of streamed tracks', () => {
     await expect.poll(() => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)).toBeLessThan(usage);
     await context.close();
   });
+});
+
+describe('downloads and a new version of the app', () => {
+  let live: string;
+  let next: string;
+  let server: StandinServer;
+  beforeAll(async () => {
+    live = mkdtempSync(join(tmpdir(), 'app-live-'));
+    switchVersion(live, builtApp);
+    next = nextVersionOf(builtApp);
+    server = await startStandinServer({ appDir: live, handlers: standinHandlers() });
+  });
+  afterAll(async () => {
+    await server?.close();
+    for (const dir of [live, next]) if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps the downloads through the update; offline they play with their covers', async () => {
+    const context = await listeningContext(phones, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await openStreamedList(page, server.origin);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    for (const n of [1, 3]) {
+      await button(page, `Download ${titles[n]}`).click();
+      await row(page, n).getByRole('button', { name: `Downloaded: ${titles[n]}` }).waitFor();
+    }
+
+    switchVersion(live, next);
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await button(page, 'Reload').click({ timeout: 30_000 });
+    await page.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 30_000 });
+    await button(page, 'Show track list').click();
+    await page.getByText('2 of 28 downloaded').waitFor({ timeout: 20_000 });
+
+    await context.setOffline(true);
+    await row(page, 3).getByRole('button', { name: new RegExp(`^${titles[3]}`) }).click();
+    await button(page, 'Hide track list').click();
+    await button(page, 'Play').click();
+    await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    // the cover comes from the copy's own tag
+    const artwork = page.getByTestId('player-artwork');
+    await artwork.waitFor({ timeout: 15_000 });
+    expect(await artwork.getAttribute('alt')).toBe(`Cover of ${titles[3]}`);
+    await screenshot(page, 'downloads-after-update');
+    await context.close();
+  }, 120_000);
 });

@@ -2,7 +2,7 @@ import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 import { log } from '../../platform/log';
 import { ActivePlayerStatus } from '../controller/ActivePlayerState';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import { AudioType, audioTypeOf, type Millis, type TrackItem } from '../tracks';
+import type { Millis, TrackItem } from '../tracks';
 import type { ArtworkLoader, ArtworkTarget } from './ArtworkLoader';
 
 /** Quiet time after a change of the current item before its artwork is read. */
@@ -67,7 +67,8 @@ export class ArtworkFollower {
     const item = this.host.currentItem();
     if (!item) return;
     const stale = (): boolean => run !== this.run || this.host.currentItem()?.id !== item.id;
-    if (audioTypeOf(item) === AudioType.network) {
+    // a streamed track has its picture only in a downloaded copy
+    if (!this.loader.canRead(item.id)) {
       this.host.publishArtwork(ActivePlayerStatus.imageError, null);
       return;
     }

@@ -4,6 +4,7 @@ import { appDirectoriesPort } from '../../platform/appDirectories';
 import { FakeAppDirectories } from '../../platform/appDirectories/fake';
 import { byteFetcherPort } from '../../platform/fetchBytes';
 import { FakeByteFetcher } from '../../platform/fetchBytes.fake';
+import { id3ReaderPort } from '../../platform/id3Reader';
 import { logPort } from '../../platform/log';
 import { FakeLog } from '../../platform/log.fake';
 import { artworkFileName, ArtworkLoader } from './ArtworkLoader';
@@ -88,5 +89,26 @@ describe('saving artwork', () => {
   it('reads no picture from an asset that cannot be loaded', async () => {
     await expect(new ArtworkLoader(defaultMusicIcon).readEmbeddedPicture('asset:///downloaded_assets/missing.mp3')).resolves.toBeNull();
     expect(fetcher.requested).toEqual(['downloaded_assets/missing.mp3']);
+  });
+});
+
+describe('pictures of streamed tracks', () => {
+  const id = 'https://files.example/f/1/Rain.mp3';
+  const cover = new Uint8Array([7, 7, 7]);
+
+  it('are read from the downloaded copy, never from the host', async () => {
+    id3ReaderPort.set({ firstId3v2Picture: async (bytes) => (bytes?.[0] === 0x49 ? cover : null) });
+    const copies = { playbackUrlOf: (x: string) => (x === id ? 'blob:copy' : null), read: async (x: string) => (x === id ? new Uint8Array([0x49, 0x44, 0x33]) : null) };
+    const loader = new ArtworkLoader(defaultMusicIcon, () => copies);
+    expect(loader.canRead(id)).toBe(true);
+    await expect(loader.readEmbeddedPicture(id)).resolves.toEqual(cover);
+    expect(fetcher.requested).toEqual([]);
+  });
+
+  it('are not read without a copy', async () => {
+    const loader = new ArtworkLoader(defaultMusicIcon, () => null);
+    expect(loader.canRead(id)).toBe(false);
+    expect(loader.canRead('asset:///downloaded_assets/a.mp3')).toBe(true);
+    await expect(loader.readEmbeddedPicture(id)).resolves.toBeNull();
   });
 });

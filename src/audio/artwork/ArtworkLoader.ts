@@ -2,7 +2,8 @@ import { appDirectoriesPort } from '../../platform/appDirectories';
 import { byteFetcherPort } from '../../platform/fetchBytes';
 import { id3ReaderPort } from '../../platform/id3Reader';
 import { log } from '../../platform/log';
-import { assetIdPrefix } from '../tracks';
+import type { LocalCopies } from '../downloads/DownloadManager';
+import { assetIdPrefix, AudioType, audioTypeOf } from '../tracks';
 
 /** Where a written artwork file is announced (the player controller). */
 export interface ArtworkTarget {
@@ -29,15 +30,25 @@ export function safeFileTitle(title: string): string {
 
 /** Reads a track's embedded cover and writes the artwork files the notification shows. */
 export class ArtworkLoader {
-  /** `musicIcon`: the packaged default icon, written for tracks without a picture. */
-  constructor(private readonly musicIcon: string) {}
+  /**
+   * `musicIcon`: the packaged default icon, written for tracks without a picture; `localCopies`:
+   * the downloaded copies of streamed tracks, whose pictures are read from the device.
+   */
+  constructor(
+    private readonly musicIcon: string,
+    private readonly localCopies: () => LocalCopies | null = () => null,
+  ) {}
 
-  /** The embedded picture of a packaged track, or null (no tag, no picture, unreadable). */
+  /** Whether the track's picture can be read: packaged, or streamed with a downloaded copy. */
+  canRead(trackId: string): boolean {
+    return audioTypeOf({ id: trackId }) === AudioType.asset || this.localCopies()?.playbackUrlOf(trackId) != null;
+  }
+
+  /** The embedded picture of a packaged or downloaded track, or null (no tag, no picture, unreadable). */
   async readEmbeddedPicture(trackId: string): Promise<Uint8Array | null> {
-    const path = trackId.split(assetIdPrefix).join('');
     try {
-      const bytes = await byteFetcherPort.get().loadAsset(path);
-      return await id3ReaderPort.get().firstId3v2Picture(bytes);
+      const bytes = audioTypeOf({ id: trackId }) === AudioType.network ? await this.localCopies()?.read(trackId) : await byteFetcherPort.get().loadAsset(trackId.split(assetIdPrefix).join(''));
+      return bytes ? await id3ReaderPort.get().firstId3v2Picture(bytes) : null;
     } catch {
       return null;
     }

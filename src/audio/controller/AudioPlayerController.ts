@@ -42,7 +42,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     private readonly services: PlayerServices,
   ) {
     super(initialActivePlayerState);
-    this.artwork = new ArtworkFollower(services.artworkLoader ?? new ArtworkLoader(services.musicIcon), {
+    this.artwork = new ArtworkFollower(services.artworkLoader ?? new ArtworkLoader(services.musicIcon, services.localCopies), {
       currentItem: () => this.state.currentItem,
       publishArtwork: (status, artwork) => this.patch({ status, artwork }),
       loadBackgroundImage: (path) => this.loadBackgroundImage(path),

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../core/config/types';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { ArtworkLoader } from '../artwork/ArtworkLoader';
+import type { LocalCopies } from '../downloads/DownloadManager';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { BackgroundMediaService } from '../handler/BackgroundMediaService';
 import type { TrackItem } from '../tracks';
@@ -23,10 +24,18 @@ export interface PlayerServices {
   musicIcon: string;
   /** The artist every queue item shows (the app's default artist). */
   artist: string;
+  /** The downloaded copies of streamed tracks (their artwork is read from them); none when absent. */
+  localCopies?: () => LocalCopies | null;
 }
 
 /** The pieces of the app's background media service, for one player screen. */
 export function playerServicesOf(media: BackgroundMediaService, config: Pick<AppConfig, 'runtimeAssets' | 'defaultArtist'>): PlayerServices {
   const startPlaybackService: PlayerServices['startPlaybackService'] = (registry, index, queue) => media.startPlaybackService(registry, index, queue);
-  return { slot: media.slot, startPlaybackService, musicIcon: config.runtimeAssets.musicIcon, artist: config.defaultArtist };
+  return {
+    slot: media.slot,
+    startPlaybackService,
+    musicIcon: config.runtimeAssets.musicIcon,
+    artist: config.defaultArtist,
+    localCopies: () => media.downloads.current,
+  };
 }
