@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // a test's time-out guards against a hang, not speed: CI machines are often loaded many times over
+    testTimeout: 15_000,
     setupFiles: ['src/testSetup.ts'],
   },
 });

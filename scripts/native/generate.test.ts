@@ -70,7 +70,8 @@ describe('npm run native (Velmora Songs)', () => {
   it('puts the app’s icon and launch picture into both projects, and keeps the launch screen up until the app hides it', () => {
     const icon = readFileSync(path.join(out, nativeFiles.assets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'));
     expect(pngHeader(icon)).toEqual({ width: 1024, height: 1024, hasAlpha: false });
-    expect(readFileSync(path.join(out, nativeFiles.res, 'mipmap-xxxhdpi', 'ic_launcher.png'))).toEqual(icon);
+    // Buffer.equals: a deep comparison of a megabyte, byte by byte, takes seconds on a busy machine
+    expect(readFileSync(path.join(out, nativeFiles.res, 'mipmap-xxxhdpi', 'ic_launcher.png')).equals(icon)).toBe(true);
     expect(existsSync(path.join(out, nativeFiles.res, 'mipmap-mdpi', 'ic_launcher.png'))).toBe(false);
     expect(existsSync(path.join(out, nativeFiles.res, 'drawable-nodpi', 'splash.jpg'))).toBe(true);
     const shell = JSON.parse(read('capacitor.config.json')) as { appId: string; plugins: { SplashScreen: { launchAutoHide: boolean } } };

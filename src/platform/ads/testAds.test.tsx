@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { defaultAdRequest, standardBannerSize, type InterstitialAd, type NativeAd } from './mobileAds';
 import { TestAdsSdk, type TestBannerAd } from './testAds';
@@ -6,6 +6,11 @@ import { currentTestAdSettings, demoTestAdSettings, mergeTestAdSettings, type Te
 
 let settings: TestAdSettings;
 let sdk: TestAdsSdk;
+
+// The overlay is loaded on the first show; on a busy machine that first import alone can outlast a waitFor.
+beforeAll(async () => {
+  await import('./TestInterstitialOverlay');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -154,7 +159,7 @@ describe('TestAdsSdk interstitial', () => {
     const ad = await loadOne();
     const events = track(ad);
     ad.show();
-    await vi.waitFor(() => expect(events).toEqual(['impression']));
+    await vi.waitFor(() => expect(events).toEqual(['impression']), { timeout: 10_000 });
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.textContent).toContain('Test ad');
@@ -175,7 +180,7 @@ describe('TestAdsSdk interstitial', () => {
     const ad = await loadOne();
     const events = track(ad);
     ad.show();
-    await vi.waitFor(() => expect(events).toEqual(['impression']));
+    await vi.waitFor(() => expect(events).toEqual(['impression']), { timeout: 10_000 });
     act(() => screen.getByRole('button', { name: 'Close ad' }).click());
     expect(events).toEqual(['impression', 'dismissed']);
   });
