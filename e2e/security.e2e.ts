@@ -79,7 +79,7 @@ describe('content security policy', () => {
     for (const path of [`/${lyrics.htmlPath}`, '/web-view-frame.html']) {
       const response = await context.request.get(appOrigin() + path);
       expect(response.status()).toBe(200);
-      expect(response.headers()['content-security-policy']).toBe('sandbox allow-scripts');
+      expect(response.headers()['content-security-policy']).toBe("sandbox allow-scripts; frame-ancestors 'self'");
     }
   });
 });

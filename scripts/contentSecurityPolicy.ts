@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/core/config/types';
+import { addressGuardScript } from '../src/app/shell/addressGuard';
 import { pageShimScript } from '../src/platform/webView/pageShim';
 
+const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 /** The web view's link shim, allowed by its hash: pages given as srcdoc run under this policy. */
-const shimHash = `'sha256-${createHash('sha256').update(pageShimScript, 'utf8').digest('base64')}'`;
+const shimHash = hashOf(pageShimScript);
+/** The address guard index.html runs before it loads anything, allowed by its hash. */
+const guardHash = hashOf(addressGuardScript);
 
 /** The outside hosts the app talks to: the statistics server, the crash ingest and the file hosts of streamed tracks. */
 export interface OutsideHosts {
@@ -24,7 +28,8 @@ export function outsideHostsOf(config: AppConfig, crashDsn: string = config.cras
 
 /**
  * The app's policy: scripts and workers from the app only (no eval, no inline script but the web
- * view's link shim, which pages shown as srcdoc take on with this policy); styles
+ * view's link shim, which pages shown as srcdoc take on with this policy, and index.html's address
+ * guard); styles
  * also inline, which the UI toolkit's run-time styling needs; frames only the app's own web view
  * document; connections only to the app, the statistics, crash and file hosts; media from the app
  * and the file hosts.
@@ -34,7 +39,7 @@ export function appContentSecurityPolicy(hosts: OutsideHosts): string {
   const files = hosts.files.map(https);
   return [
     "default-src 'self'",
-    `script-src 'self' ${shimHash}`,
+    `script-src 'self' ${shimHash} ${guardHash}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -70,7 +75,9 @@ export function contentSecurityPolicyPlugin(app: AppConfig): Plugin {
         if (!html.includes(charset) || !html.includes('<head>')) throw new Error(`index.html needs <head> and ${charset}`);
         const policy = appContentSecurityPolicy(outsideHostsOf(app, crashDsn));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}">`;
-        return html.replace(charset, '').replace('<head>', `<head>\n    ${charset}\n    ${meta}`);
+        // the address guard comes before anything the page loads by a relative address
+        const guard = `<script>${addressGuardScript}</script>`;
+        return html.replace(charset, '').replace('<head>', `<head>\n    ${charset}\n    ${meta}\n    ${guard}`);
       },
     },
   };

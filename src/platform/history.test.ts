@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserSessionHistory } from './history';
+import { BrowserSessionHistory, folderOf } from './history';
 
 /** Opens the page at `url` (happy-dom's own way to set the address). */
 function openAt(url: string): void {
@@ -25,5 +25,18 @@ describe('BrowserSessionHistory addresses', () => {
     // without an address the entry keeps the one shown
     history.push({ depth: 1 });
     expect(window.location.pathname).toBe(folder);
+  });
+});
+
+describe('the folder of an address', () => {
+  it.each([
+    ['/about', '/'],
+    ['/songs/about', '/songs/'],
+    ['//evil.example', '/'],
+    ['//evil.example/about', '/evil.example/'],
+    ['/\\evil.example/', '/evil.example/'],
+    ['', '/'],
+  ])('of %s is %s, never another host', (pathname, folder) => {
+    expect(folderOf(pathname)).toBe(folder);
   });
 });

@@ -20,9 +20,12 @@ export interface SessionHistory {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-/** The folder of a path: everything up to and including its last "/". */
+/**
+ * The folder of a path: everything up to and including its last "/", beginning with one "/" only
+ * (a folder "//host/" would read as another host's address).
+ */
 export function folderOf(pathname: string): string {
-  return pathname.slice(0, pathname.lastIndexOf('/') + 1);
+  return pathname.slice(0, pathname.lastIndexOf('/') + 1).replace(/^[/\\]+/, '/') || '/';
 }
 
 /** The path of an app address: below the app's folder, encoded as one path segment. */
