@@ -39,8 +39,10 @@ try {
   folder = appFolder();
   loaded = await loadAppConfig(folder);
 } catch (e) {
-  // the maker's own code: its first line says what is wrong, the stack says nothing to them
-  fail(`${process.env.APP ?? 'the app'}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+  // the maker's own code: the first line that says what is wrong, never the stack
+  const lines = (e instanceof Error ? e.message : String(e)).split('\n').map((l) => l.trim()).filter(Boolean);
+  const said = lines[0]?.endsWith(':') && lines[1] ? `${lines[0]} ${lines[1]}` : (lines[0] ?? 'could not be loaded');
+  fail(said.startsWith('APP=') ? said : `${process.env.APP ?? 'the app'}: ${said}`);
 }
 
 const { config, problems } = checkAppConfig(loaded);
