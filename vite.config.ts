@@ -8,6 +8,7 @@ import { inlineEntryCssPlugin } from './scripts/inlineEntryCss';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 import { lyricsIndexPlugin } from './scripts/lyricsIndex/lyricsIndexPlugin';
 import { manifestFilesPlugin } from './scripts/manifestFilesPlugin';
+import { precompressPlugin } from './scripts/precompressPlugin';
 import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
 import { manifestIcons, manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 import { appShellOf } from './src/app/shell/appShell';
@@ -63,6 +64,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
       }),
+      precompressPlugin(),
     ],
     build: {
       // dist/<app>/ or dist-standin/<app>/: every app and build has a folder of its own

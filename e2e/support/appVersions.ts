@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { precompressFiles } from '../../scripts/precompressPlugin';
 
 /**
  * A second version of a built app, made from the first: every code file gets a new name (as a
@@ -21,7 +22,14 @@ export function nextVersionOf(built: string): string {
     if (file === 'sw.js') text = text.replace(/"revision":"[0-9a-f]+","url":"index.html"/, `"revision":"${Date.now().toString(16)}","url":"index.html"`);
     writeFileSync(path, text);
   }
+  // the brotli copies follow, as a rebuild writes them anew
+  for (const file of walk(dir)) if (file.endsWith('.br')) rmSync(file);
+  precompressFiles(dir);
   return dir;
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
 /** The name a code file has in the next version. */
