@@ -47,8 +47,9 @@ export class BrowserAppUpdates implements AppUpdates {
         () => undefined, // no offline install (blocked, or an insecure origin); the app runs without it
       );
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    // called once the first screen is drawn: the page's own loads (its pictures) may still run, and
+    // the install fetches beside them rather than waiting for the load event
+    register();
   }
 
   private watch(registration: ServiceWorkerRegistration): void {

@@ -2,13 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appUpdatesPort } from '../../platform/appUpdates';
 import { FakeAppUpdates } from '../../platform/appUpdates.fake';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import type { StackEntry } from '../../core/navigation/AppNavigator';
 import { ScreenPlaceContext } from '../../core/navigation/screenEntry';
 import { UpdatePrompt, UpdateWatcher } from './UpdatePrompt';
 
+let frames: FakeFrameScheduler;
+
 function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdates {
   const updates = new FakeAppUpdates();
   appUpdatesPort.set(updates);
+  frameSchedulerPort.set((frames = new FakeFrameScheduler()));
   render(
     <UpdateWatcher>
       {screens.map((s, index) => (
@@ -22,8 +27,10 @@ function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdate
 }
 
 describe('UpdatePrompt', () => {
-  it('starts watching, and offers a waiting version; Reload lets it take over', () => {
+  it('starts watching once the first screen is drawn, and offers a waiting version; Reload lets it take over', () => {
     const updates = setup();
+    expect(updates.starts).toBe(0);
+    act(() => frames.paint());
     expect(updates.starts).toBe(1);
     expect(screen.queryByRole('status')).toBeNull();
     act(() => updates.offer());

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { appUpdatesPort } from '../../platform/appUpdates';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
 
@@ -26,15 +27,20 @@ const UpdateOfferContext = createContext<UpdateOffer | null>(null);
 
 /**
  * Installs the app for offline use and watches for new versions, for the screens below it to
- * offer. Nothing takes over by itself; the reload comes back on the same screen.
+ * offer. Nothing takes over by itself; the reload comes back on the same screen. The install (the
+ * precache of every packaged file) starts once the first screen is drawn, so it never competes
+ * with it.
  */
 export function UpdateWatcher(props: { children: ReactNode }): ReactNode {
   const [offer] = useState(() => new UpdateOffer());
   useEffect(() => {
     const updates = appUpdatesPort.get();
     const sub = updates.ready$.subscribe((r) => offer.setReady(r));
-    updates.start();
-    return () => sub.unsubscribe();
+    const stop = frameSchedulerPort.get().afterNextPaint(() => updates.start());
+    return () => {
+      stop();
+      sub.unsubscribe();
+    };
   }, [offer]);
   return <UpdateOfferContext.Provider value={offer}>{props.children}</UpdateOfferContext.Provider>;
 }
