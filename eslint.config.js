@@ -25,6 +25,13 @@ export default tseslint.config(
     rules: { 'layers/imports-flow-down': 'error' },
   },
   {
+    // Type-aware rules: a promise nobody awaits hides its failure and its order; a deliberate
+    // fire-and-forget says so with `void` and a reason beside it.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',

@@ -80,7 +80,9 @@ describe('StackView', () => {
     // the leaving screen lies above the one it uncovers
     expect(below.compareDocumentPosition(leaving) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(container.querySelector('[data-leaving-route]')).toBeNull();
     expect(leaving.isConnected).toBe(false);
   });

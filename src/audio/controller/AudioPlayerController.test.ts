@@ -162,7 +162,7 @@ describe('end of the queue', () => {
     c.select(names.length - 1);
     await c.playSelected(A, c.state.tracks);
     await settle();
-    h.engines.last.setSpeed(1.5);
+    await h.engines.last.setSpeed(1.5);
     c.setSpeed(1.5);
     h.engines.last.setDuration(duration);
     return c;
