@@ -128,7 +128,7 @@ describe('streamed playback', () => {
 
     const list = await openTrackList(page);
     await expect.poll(() => list.getByText('Open Roads', { exact: false }).first().isVisible()).toBe(true);
-    await expect.poll(() => list.getByRole('button').count()).toBe(28);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(28);
     await expect.poll(() => list.getByRole('button', { name: /Little Fires.*Unavailable/ }).isVisible()).toBe(true);
     await screenshot(page, 'audio-engine-404-list');
     await page.getByRole('button', { name: 'Hide track list' }).tap();
@@ -157,7 +157,7 @@ describe('streamed playback', () => {
     expect(await sessionTitle(page)).toBe('Little Fires');
     expect(await page.getByTestId('play-ring').getAttribute('data-spinning')).toBe('false');
     const list = await openTrackList(page);
-    expect(await list.getByRole('button').count()).toBe(28);
+    expect(await list.getByRole('listitem').count()).toBe(28);
     await page.getByRole('button', { name: 'Hide track list' }).tap();
 
     await page.unroute(`**/__hosts/${trackHost}${littleFires}**`);
@@ -180,7 +180,7 @@ describe('streamed playback', () => {
     await expect.poll(() => page.getByText(offlineText).first().isVisible(), { timeout: 10_000 }).toBe(true);
     await screenshot(page, 'audio-engine-offline');
     let list = await openTrackList(page);
-    expect(await list.getByRole('button').count()).toBe(28);
+    expect(await list.getByRole('listitem').count()).toBe(28);
     await page.getByRole('button', { name: 'Hide track list' }).tap();
 
     await context.setOffline(false);
@@ -197,7 +197,7 @@ describe('streamed playback', () => {
     await pauseButton(page).waitFor();
     expect(await page.getByRole('button', { name: 'Next track' }).isEnabled()).toBe(true);
     list = await openTrackList(page);
-    expect(await list.getByRole('button').count()).toBe(28);
+    expect(await list.getByRole('listitem').count()).toBe(28);
   }, 60_000);
 
   it('when every track fails the play ring stops and play is offered again', async () => {
@@ -211,7 +211,7 @@ describe('streamed playback', () => {
     await playButton(page).waitFor();
     await screenshot(page, 'audio-engine-all-failing');
     const list = await openTrackList(page);
-    expect(await list.getByRole('button').count()).toBe(28);
+    expect(await list.getByRole('listitem').count()).toBe(28);
   }, 60_000);
 
   it('plays the next track when the first one is missing', async () => {
