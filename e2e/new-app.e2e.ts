@@ -19,7 +19,8 @@ let outDir: string;
 let server: StandinServer;
 let refusal: { status: number | null; stderr: string };
 const newApp = (...args: string[]) => execFileSync('npm', ['run', '--silent', 'new-app', '--', ...args], { stdio: 'pipe', encoding: 'utf8' });
-const table = <Row>(file: string): Row[] => JSON.parse(readFileSync(join(app, file), 'utf8')) as Row[];
+/** The rows of one of the app's tables (pages.json, tracks.json). */
+const table = <Row>(name: 'pages' | 'tracks'): Row[] => (JSON.parse(readFileSync(join(app, `${name}.json`), 'utf8')) as Record<string, Row[]>)[name]!;
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'new-app-'));
@@ -28,7 +29,7 @@ beforeAll(async () => {
   refusal = spawnSync('npm', ['run', '--silent', 'new-app', '--', app, 'Another'], { encoding: 'utf8' });
   // a page of the maker's own and a copy of the first track under a name of theirs
   writeFileSync(join(work, 'second.html'), '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Second</title></head><body><h1>Second song words</h1></body></html>');
-  const [first] = table<{ file: string }>('tracks.json');
+  const [first] = table<{ file: string }>('tracks');
   const player = /export const playerRoute = '\/([^']+)'/.exec(readFileSync(join(app, 'appConfig.ts'), 'utf8'))![1]!;
   copyFileSync(join(app, 'public/downloaded_assets', player, first!.file), join(work, 'My Second Song.mp3'));
   newApp('--add-page', app, 'Second song', join(work, 'second.html'));
@@ -81,14 +82,14 @@ describe('an app made by npm run new-app', () => {
     await topScreen(page).getByRole('button', { name: 'Listen', exact: true }).click();
     await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
-    const [first] = table<{ file: string }>('tracks.json');
+    const [first] = table<{ file: string }>('tracks');
     expect((await lastAudio(page))?.src).toMatch(new RegExp(`/${first!.file}$`));
     await screenshot(page, 'new-app-player');
   });
 
   it('shows the page and plays the track the maker added by the command', async () => {
-    const pages = table<{ route: string; title: string; file: string }>('pages.json');
-    const tracks = table<{ file: string; title: string }>('tracks.json');
+    const pages = table<{ route: string; title: string; file: string }>('pages');
+    const tracks = table<{ file: string; title: string }>('tracks');
     expect(pages.map((p) => [p.title, p.file])).toEqual([['First song', 'lyrics.html'], ['Second song', 'second.html']]);
     expect(tracks.map((t) => t.title)).toEqual(['First song', 'Second track']);
     expect(tracks[1]!.file).toMatch(/^file_\d{13}\.mp3$/);

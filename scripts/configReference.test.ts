@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { appConfigSchema } from '../src/core/config/schema';
 import { jsonSchemaOf, referenceMarkdown, undescribedFields } from './configReference';
 import { referenceFiles } from './configReferenceFiles';
+import { tableSchemas } from './newApp/tableSchemas';
 
 const real = jsonSchemaOf(appConfigSchema);
 
@@ -49,5 +50,6 @@ describe('configuration reference', () => {
   it('is up to date in docs/ (npm run reference writes it)', () => {
     expect(readFileSync(referenceFiles.markdown, 'utf8'), 'docs/configuration.md is behind the schema: run npm run reference').toBe(referenceMarkdown(real));
     expect(readFileSync(referenceFiles.jsonSchema, 'utf8'), 'docs/appConfig.schema.json is behind the schema: run npm run reference').toBe(JSON.stringify(real, null, 2) + '\n');
+    for (const [file, text] of tableSchemas()) expect(readFileSync(file, 'utf8'), `${file} is behind its table: run npm run reference`).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { appConfigSchema } from '../src/core/config/schema';
 import { jsonSchemaOf, referenceMarkdown, undescribedFields } from './configReference';
 import { referenceFiles } from './configReferenceFiles';
+import { tableSchemas } from './newApp/tableSchemas';
 
 const schema = jsonSchemaOf(appConfigSchema);
 const holes = undescribedFields(schema);
@@ -13,4 +14,5 @@ if (holes.length > 0) {
 mkdirSync(referenceFiles.folder, { recursive: true });
 writeFileSync(referenceFiles.markdown, referenceMarkdown(schema));
 writeFileSync(referenceFiles.jsonSchema, JSON.stringify(schema, null, 2) + '\n');
-console.log(`${referenceFiles.markdown} and ${referenceFiles.jsonSchema} written`);
+for (const [file, text] of tableSchemas()) writeFileSync(file, text);
+console.log(`${referenceFiles.markdown}, ${referenceFiles.jsonSchema} and the tables' schemas written`);

@@ -58,12 +58,12 @@ async function newApp(folderArg: string, title: string): Promise<void> {
     slug: slugOf(title),
     src: path.relative(folder, path.join(root, 'src')).split(path.sep).join('/'),
     homeRoute: newRoute('dashboard', now),
-    mainRoute: newRoute('dashboard', now + 1000),
-    playerRoute: newRoute('audioplayer', now + 2000),
-    buttonId: newItemId('dashboardbutton', now + 3000),
+    mainRoute: newRoute('dashboard', now),
+    playerRoute: newRoute('audioplayer', now),
+    buttonId: newItemId('dashboardbutton', now),
     homePicture: newFileName('.png', [], now),
   };
-  const page: PageRow = { route: newRoute('htmlarchive', now + 4000), title: 'First song', file: 'lyrics.html' };
+  const page: PageRow = { route: newRoute('htmlarchive', now), title: 'First song', file: 'lyrics.html' };
   const track: TrackRow = { file: newFileName('.mp3', [], now + 1), title: 'First song', lyricsPage: page.route };
   const folderName = shown(folder);
 
@@ -87,7 +87,7 @@ async function newApp(folderArg: string, title: string): Promise<void> {
 async function addPage(folderArg: string, title: string, html: string | undefined): Promise<void> {
   const folder = path.resolve(folderArg);
   if (!title?.trim()) throw new UsageError('--add-page needs the page\'s title');
-  const pages = readTable<PageRow>(folder, pagesTable);
+  const pages = readTable(folder, pagesTable);
   const route = newRoute('htmlarchive');
   let file = 'lyrics.html';
   if (html !== undefined) {
@@ -102,21 +102,21 @@ async function addPage(folderArg: string, title: string, html: string | undefine
   }
   writeTable(folder, pagesTable, [...pages, { route, title: title.trim(), file }]);
   await check(folder);
-  console.log(`"${title.trim()}" is ${route}: its page is ${shown(path.join(assetsOf(folder, route), file))}, its row in ${pagesTable}`);
+  console.log(`"${title.trim()}" is ${route}: its page is ${shown(path.join(assetsOf(folder, route), file))}, its row in ${pagesTable.file}`);
 }
 
 async function addTrack(folderArg: string, mp3: string, title: string): Promise<void> {
   const folder = path.resolve(folderArg);
   if (!mp3 || !existsSync(mp3) || !mp3.toLowerCase().endsWith('.mp3')) throw new UsageError(`--add-track needs an .mp3 file; ${mp3 ?? 'none'} is not one`);
   if (!title?.trim()) throw new UsageError('--add-track needs the track\'s title');
-  const tracks = readTable<TrackRow>(folder, tracksTable);
+  const tracks = readTable(folder, tracksTable);
   const dir = assetsOf(folder, playerRouteOf(folder));
   mkdirSync(dir, { recursive: true });
   const file = newFileName('.mp3', existsSync(dir) ? readdirSync(dir) : []);
   copyFileSync(mp3, path.join(dir, file));
   writeTable(folder, tracksTable, [...tracks, { file, title: title.trim() }]);
   await check(folder);
-  console.log(`"${title.trim()}" is ${shown(path.join(dir, file))}, its row in ${tracksTable}`);
+  console.log(`"${title.trim()}" is ${shown(path.join(dir, file))}, its row in ${tracksTable.file}`);
 }
 
 const args = process.argv.slice(2);

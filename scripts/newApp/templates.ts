@@ -32,8 +32,8 @@ import {
   type TextRoleName,
   type ThemeConfig,
 } from '${n.src}/core/config/types';
-import pages from './pages.json';
-import tracks from './tracks.json';
+import pageTable from './pages.json';
+import trackTable from './tracks.json';
 
 /** A lyrics page: its route, title and HTML file in public/downloaded_assets/<route without "/">/. */
 interface PageRow {
@@ -100,8 +100,8 @@ const common = {
   bannerNetworks: [], interstitialNetworks: [], bottomNavItems: [], nativeAds: null, showTitle: true,
 } as const;
 
-const pageRows = pages as PageRow[];
-const trackRows = tracks as TrackRow[];
+const pageRows: PageRow[] = pageTable.pages;
+const trackRows: TrackRow[] = trackTable.tracks;
 
 function playerTracks(): AudioTrack[] {
   return trackRows.map((t) => ({
