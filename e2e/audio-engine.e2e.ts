@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, listeningContext } from './support/player';
+import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
 const trackHost = 'tunevault.example';
 /** Path pieces of the first three streamed tracks. */
@@ -250,6 +250,9 @@ describe('background playback', () => {
     await failTrack(page, littleFires, '404');
     await playButton(page).tap();
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    // close to the end of Slow Tide, so that it ends soon
+    await tapSeekBar(page, 0.9);
+    await expect.poll(async () => { const a = await lastAudio(page); return a ? a.currentTime / a.duration : 0; }, { timeout: 10_000 }).toBeGreaterThan(0.85);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByRole('button', { name: 'Download Song' }).waitFor();
 

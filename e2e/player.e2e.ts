@@ -110,6 +110,8 @@ describe('the packaged player', () => {
     await button(page, /^Change playback speed/).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await waitForAudio(page, (a) => a.playbackRate === 2);
+    // the closing menu's backdrop would take the tap on the seek bar
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     const lastTrack = await audio(page);
     // The last track has to play to its very end: its audio says so with "ended".
     await page.evaluate(() => {

@@ -22,8 +22,12 @@ export interface TrackRecipe {
   tags: TagStyle;
 }
 
-/** MPEG audio of a freshly synthesized song: 44.1 kHz mono CBR, no tag of ffmpeg's own. */
-export function encodeSong(seconds: number, seed: number, bitrateK = 48): Buffer {
+/** How the sample tracks are encoded: low bitrate mono, enough for a synthesized song. */
+export const trackBitrateK = 16;
+export const trackSampleRate = 22050;
+
+/** MPEG audio of a freshly synthesized song: mono CBR at the given rate, no tag of ffmpeg's own. */
+export function encodeSong(seconds: number, seed: number, bitrateK = trackBitrateK): Buffer {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-audio-'));
   try {
     const wav = join(dir, 'in.wav');
@@ -32,7 +36,7 @@ export function encodeSong(seconds: number, seed: number, bitrateK = 48): Buffer
     execFileSync('ffmpeg', [
       '-loglevel', 'error', '-y', '-i', wav,
       '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact',
-      '-codec:a', 'libmp3lame', '-b:a', `${bitrateK}k`, '-ar', '44100', '-ac', '1',
+      '-codec:a', 'libmp3lame', '-b:a', `${bitrateK}k`, '-ar', String(trackSampleRate), '-ac', '1',
       '-id3v2_version', '0', '-write_id3v1', '0', mp3,
     ]);
     return readFileSync(mp3);

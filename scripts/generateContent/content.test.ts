@@ -90,14 +90,30 @@ describe('packaged content', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([512, 512]);
   });
 
+  it('times the words of every song as its page has them, in order', () => {
+    for (const p of players) {
+      for (const t of p.tracks.tracks) {
+        const page = pages.find((r) => r.route === t.lyricsPage)!;
+        const html = readFileSync(pub(page.htmlPath), 'utf8').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+        const timed = t.sourceType === 0 ? readFileSync(pub(t.timedLines!), 'utf8') : readFileSync(join(root, 'scripts/standins/streamed', decodeURIComponent(new URL(t.timedLines!).pathname.split('/').pop()!)), 'utf8');
+        const lines = [...timed.matchAll(/^\[\d\d:\d\d\.\d\d\](.+)$/gm)].map((m) => m[1]!.replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').trim());
+        const sung = [...html.matchAll(/<p>([^<]+)<\/p>/g)].map((m) => m[1]!);
+        expect(lines, t.tag.title).toEqual(sung);
+      }
+    }
+  });
+
   it('has the offline tracks, tagged with their configured titles, and the odd ones', async () => {
     const offline = players.find((p) => p.tracks.tracks.every((t) => t.sourceType === 0))!;
     const kinds: string[] = [];
     for (const t of offline.tracks.tracks) {
       const meta = await parseFile(pub(t.path.trim()), { duration: true });
-      expect(meta.format.sampleRate).toBe(44100);
-      expect(meta.format.duration).toBeGreaterThanOrEqual(5);
-      expect(meta.format.duration).toBeLessThanOrEqual(30);
+      expect(meta.format.sampleRate).toBe(22050);
+      // long enough for its words: the track outlasts its last timed line
+      const lrc = readFileSync(pub(t.timedLines!), 'utf8');
+      const last = [...lrc.matchAll(/^\[(\d\d):(\d\d\.\d\d)\]/gm)].at(-1)!;
+      expect(meta.format.duration).toBeGreaterThan(Number(last[1]) * 60 + Number(last[2]));
+      expect(meta.format.duration).toBeLessThanOrEqual(90);
       const tags = meta.format.tagTypes ?? [];
       if (tags.length > 0) expect(meta.common.title).toBe(t.tag.title);
       const pictures = (meta.common.picture ?? []).map((p) => p.format);
@@ -121,5 +137,9 @@ describe('packaged content', () => {
       expect(statSync(join(dir, file!)).size).toBeGreaterThan(10_000);
     }
     expect(readdirSync(dir).filter((f) => f.endsWith('.mp3'))).toHaveLength(28);
+    for (const t of online.tracks.tracks) {
+      const lrc = new URL(t.timedLines!);
+      expect(readFileSync(join(dir, manifest[lrc.pathname]!), 'utf8')).toContain(`[ti:${t.tag.title}]`);
+    }
   });
 });

@@ -1,7 +1,10 @@
 /**
  * Writes the packaged sample content of Velmora Songs — lyrics pages, artwork, tracks and icons —
  * into its app folder (apps/velmora/public/), the run-time's error page and music icon into the
- * run-time's public/, and the streamed tracks into the stand-in file host's folder. Run by hand (it needs ffmpeg and ImageMagick): npx tsx scripts/generateContent/index.ts
+ * run-time's public/, and the streamed tracks into the stand-in file host's folder. Every track comes
+ * with its timed lines (LRC) beside it and lasts as long as its words take. Run by hand (it needs
+ * ffmpeg and ImageMagick): npm run content; `npm run content -- --only=tracks` remakes only the
+ * tracks and their timings.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +19,8 @@ import { defaultApp, runtimePublicDir } from '../appFolder';
 import { buildTrack, type TagStyle } from './audio';
 import * as art from './images';
 import { lyrics } from './lyrics';
+import { tempoOf } from './synth';
+import { songTimings } from './timings';
 import { creditsPage, loadFailedPage, lyricsIndexPage, songPage } from './pages';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -42,12 +47,38 @@ function step(what: string, run: () => void): void {
   console.log(`${what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
-rmSync(assetsDir, { recursive: true, force: true });
-rmSync(iconsDir, { recursive: true, force: true });
+const onlyTracks = process.argv.includes('--only=tracks');
+const packagedTracksBefore = packagedTrackBytes();
+if (!onlyTracks) {
+  rmSync(assetsDir, { recursive: true, force: true });
+  rmSync(iconsDir, { recursive: true, force: true });
+}
 rmSync(streamedDir, { recursive: true, force: true });
 
+/** Bytes of the packaged tracks and their timings, as they are now. */
+function packagedTrackBytes(): number {
+  let bytes = 0;
+  for (const t of player(offlinePlayerRoute).tracks.tracks) {
+    for (const file of [t.path.trim(), t.timedLines]) {
+      try {
+        if (file) bytes += statSync(inPublic(file)).size;
+      } catch {
+        // not made yet
+      }
+    }
+  }
+  return bytes;
+}
+
+/** The timed lines of a song and the length its track must have. */
+function timingsOf(title: string, artist: string, seed: number) {
+  const words = lyrics[title];
+  if (!words) throw new Error(`no lyrics written for "${title}"`);
+  return songTimings(title, artist, words, tempoOf(seed));
+}
+
 // Pages ------------------------------------------------------------------------------------
-step('lyrics pages', () => {
+if (!onlyTracks) step('lyrics pages', () => {
   const pages = records.filter((r): r is HtmlArchiveRecord => r.kind === 'htmlArchive');
   const songs = pages.filter((r) => r.route !== lyricsIndexRoute);
   for (const r of songs) {
@@ -76,7 +107,7 @@ step('lyrics pages', () => {
 });
 
 // Artwork ----------------------------------------------------------------------------------
-step('artwork', () => {
+if (!onlyTracks) step('artwork', () => {
   art.homeBackground(inPublic(images.homeBackground));
   art.mainBackground(inPublic(images.mainBackground));
   art.drawerHeader(inPublic(images.drawerHeader));
@@ -112,16 +143,19 @@ function offlineTagStyle(i: number, title: string): TagStyle {
 // Tracks -----------------------------------------------------------------------------------
 step('offline tracks', () => {
   player(offlinePlayerRoute).tracks.tracks.forEach((t, i) => {
+    if (!t.timedLines) throw new Error(`"${t.tag.title}" names no timed lines`);
+    const timings = timingsOf(t.tag.title, t.tag.artist, i + 1);
     const bytes = buildTrack({
       title: t.tag.title,
       artist: t.tag.artist,
       album: 'Velmora Songs',
-      seconds: 10 + ((i * 7) % 15),
+      seconds: timings.seconds,
       seed: i + 1,
       tags: offlineTagStyle(i, t.tag.title),
-    }, 64);
+    });
     mkdirSync(dirname(inPublic(t.path.trim())), { recursive: true });
     writeFileSync(inPublic(t.path.trim()), bytes);
+    writeText(inPublic(t.timedLines), timings.lrc);
   });
 });
 
@@ -131,13 +165,16 @@ step('streamed tracks', () => {
     const url = new URL(t.path.trim());
     const file = decodeURIComponent(url.pathname.split('/').pop()!);
     const tags: TagStyle = i % 9 === 4 ? { kind: 'titleOnly' } : { kind: 'cover', cover: coverFor(t.tag.title, 100 + i) };
-    const bytes = buildTrack(
-      { title: t.tag.title, artist: t.tag.artist, album: 'Velmora Live', seconds: 10 + ((i * 5) % 11), seed: 100 + i, tags },
-      48,
-    );
+    const timings = timingsOf(t.tag.title, t.tag.artist, 100 + i);
+    const bytes = buildTrack({ title: t.tag.title, artist: t.tag.artist, album: 'Velmora Live', seconds: timings.seconds, seed: 100 + i, tags });
     mkdirSync(streamedDir, { recursive: true });
     writeFileSync(join(streamedDir, file), bytes);
     manifest[url.pathname] = file;
+    if (!t.timedLines) throw new Error(`"${t.tag.title}" names no timed lines`);
+    const lrc = new URL(t.timedLines);
+    const lrcFile = decodeURIComponent(lrc.pathname.split('/').pop()!);
+    writeText(join(streamedDir, lrcFile), timings.lrc);
+    manifest[lrc.pathname] = lrcFile;
   });
   writeText(join(streamedDir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
 });
@@ -163,6 +200,7 @@ function sizeOf(dir: string): { bytes: number; files: number } {
   return { bytes, files };
 }
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+console.log(`packaged tracks and timings: ${mb(packagedTracksBefore)} before, ${mb(packagedTrackBytes())} now`);
 for (const dir of [assetsDir, iconsDir, streamedDir]) {
   const { bytes, files } = sizeOf(dir);
   console.log(`${relative(root, dir)}: ${files} files, ${mb(bytes)}`);

@@ -43,11 +43,22 @@ export interface SongShape {
   seed: number;
 }
 
-/** Renders one mono song of about `seconds` length as samples in [-1, 1]. */
-export function renderSong({ seconds, seed }: SongShape): Float32Array {
+/** The seeded draws every song of `seed` starts with: its key and its tempo. */
+function songStart(seed: number): { rand: () => number; root: number; bpm: number } {
   const rand = seededRandom(seed * 7919 + 17);
   const root = 50 + Math.floor(rand() * 10); // D3..B3
   const bpm = 78 + Math.floor(rand() * 40);
+  return { rand, root, bpm };
+}
+
+/** Beats per minute of the song of `seed` (its words are timed to them). */
+export function tempoOf(seed: number): number {
+  return songStart(seed).bpm;
+}
+
+/** Renders one mono song of about `seconds` length as samples in [-1, 1]. */
+export function renderSong({ seconds, seed }: SongShape): Float32Array {
+  const { rand, root, bpm } = songStart(seed);
   const beat = 60 / bpm;
   const bar = beat * 4;
   const progression = progressions[Math.floor(rand() * progressions.length)]!;
