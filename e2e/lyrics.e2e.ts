@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { songsOf } from '../src/core/config/songs';
-import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { readFileSync } from 'node:fs';
+import { parseLrc } from '../src/audio/lyrics/lrc';
+import { launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { topScreen } from './support/screens';
 
@@ -50,6 +52,84 @@ async function search(page: Page, query: string): Promise<void> {
 
 const results = (page: Page) => topScreen(page).getByRole('list', { name: 'Search results' });
 const webView = (page: Page) => topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame();
+
+const lanterns = songs[0]!;
+const saltAndSilver = songs[1]!;
+/** The timed lines the generator wrote for a packaged song. */
+const timedLinesOf = (song: typeof lanterns) => parseLrc(readFileSync(`apps/velmora/public/${song.track.timedLines!}`, 'utf8')).lines.filter((l) => l.text !== '');
+
+const lyricsView = (page: Page) => topScreen(page).getByRole('region', { name: 'Lyrics' });
+const currentLine = (page: Page) => lyricsView(page).locator('[aria-current="true"]');
+
+/** Opens the packaged player from the main dashboard. */
+async function openPackagedPlayer(page: Page): Promise<void> {
+  await button(page, 'Velmora Songs').click();
+  await screenTitle(page, 'Velmora Songs').waitFor();
+  await button(page, 'Velmora TOP').first().click();
+  await screenTitle(page, 'Velmora TOP').waitFor();
+  await trackTitle(page, lanterns.track.tag.title).waitFor();
+}
+
+describe('the words in the player', () => {
+  it('highlights each line at its time, seeks to a tapped line and follows the queue to the next song', async () => {
+    const page = await phonePage();
+    await openPackagedPlayer(page);
+    await button(page, 'Lyrics').click();
+    const lines = timedLinesOf(lanterns);
+    await lyricsView(page).getByText(lines[0]!.text).waitFor();
+    await button(page, 'Play').click();
+    await playing(page, fileOf(lanterns.track.path), 0);
+
+    // the marked line is the one the audio is at
+    await expect.poll(() => currentLine(page).textContent(), { timeout: 15_000 }).toBe(lines[0]!.text);
+    const sungAt = async () => {
+      const t = ((await lastAudio(page))?.currentTime ?? 0) * 1000;
+      return [...lines].reverse().find((l) => l.time <= t)?.text;
+    };
+    await expect.poll(async () => (await currentLine(page).textContent()) === (await sungAt()) && (await sungAt()) === lines[1]!.text, { timeout: 15_000 }).toBe(true);
+    await screenshot(page, 'player-lyrics-synced');
+
+    // a tap on a later line plays from there
+    const target = lines[6]!;
+    await lyricsView(page).getByRole('button', { name: target.text }).click();
+    await expect.poll(async () => ((await lastAudio(page))?.currentTime ?? 0) * 1000, { timeout: 10_000 }).toBeGreaterThanOrEqual(target.time - 50);
+    expect(((await lastAudio(page))?.currentTime ?? 0) * 1000).toBeLessThan(target.time + 3000);
+    await expect.poll(() => currentLine(page).textContent()).toBe(target.text);
+    await expect.poll(() => currentLine(page).evaluate((el) => {
+      const box = el.closest('ol')!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      return r.top >= box.top && r.bottom <= box.bottom;
+    })).toBe(true);
+
+    // the next track brings its own words
+    await button(page, 'Next track').click();
+    await trackTitle(page, saltAndSilver.track.tag.title).waitFor();
+    await lyricsView(page).getByText(timedLinesOf(saltAndSilver)[0]!.text).waitFor();
+    await expect(lyricsView(page).getByText(lines[0]!.text).count()).resolves.toBe(0);
+
+    // and the control gives the artwork back
+    await button(page, 'Lyrics').click();
+    await lyricsView(page).waitFor({ state: 'detached' });
+  });
+
+  it('shows the words of the packaged songs with the network gone', async () => {
+    const context = await listeningContext(phones, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await openApp(page, '/', { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await launched(page, 20_000);
+    await openPackagedPlayer(page);
+    await button(page, 'Lyrics').click();
+    await lyricsView(page).getByRole('button', { name: timedLinesOf(lanterns)[0]!.text }).waitFor({ timeout: 15_000 });
+    // and the search by a line
+    await page.goBack();
+    await button(page, 'Search').click();
+    await page.getByRole('textbox', { name: 'Search' }).pressSequentially('paper moon shining');
+    await results(page).getByRole('button', { name: /^Paper Moons And the paper moon was shining/ }).waitFor({ timeout: 15_000 });
+  });
+});
 
 describe('search by a song', () => {
   it('finds a song by a remembered line with typos and opens its page at that line, marked for a moment', async () => {

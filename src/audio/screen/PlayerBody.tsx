@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
+import { LyricsPanel, LyricsToggle } from './LyricsPanel';
 import { usePlayer } from './playerContext';
 import { SeekBar } from './SeekBar';
 import { SleepTimer } from './SleepTimer';
@@ -27,6 +28,7 @@ export function PlayerBody(): ReactNode {
           <Icon sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }}>music_note</Icon>
         </Box>
         <ArtworkView />
+        <LyricsPanel />
         <TrackListPanel />
       </Box>
       <Box
@@ -43,7 +45,7 @@ export function PlayerBody(): ReactNode {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, gap: 0.5 }}>
           <SpeedMenu />
           <SleepTimer />
-          <Box sx={{ width: 48, height: 48, flex: '0 1 48px' }} />
+          <LyricsToggle />
         </Box>
       </Box>
     </Box>

@@ -1,3 +1,7 @@
+import { forgetLyricsIndex } from '../../web/lyricsText';
+import { lyricsIndexFile } from '../../web/lyricsIndexFormat';
+import { LyricsPanelState, noLyricsText } from './LyricsPanel';
+import { LyricsTextSize, LyricsTextSizeContext } from '../../web/LyricsTextSize';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -92,7 +96,7 @@ async function parts(names: string[]): Promise<PlayerScreenContext> {
   const controller = new AudioPlayerController(route, h.registry, h.services);
   controllers.push(controller);
   await controller.loadTracks(rec.tracks);
-  return { record: rec, controller, panel: new ListPanelState(), snacks: new ScreenSnacks() };
+  return { record: rec, controller, panel: new ListPanelState(), lyrics: new LyricsPanelState(), snacks: new ScreenSnacks() };
 }
 
 function renderIn(ctx: PlayerScreenContext, children: ReactNode) {
@@ -448,5 +452,40 @@ describe('keyboard shortcuts', () => {
     act(() => void keys.press('Escape', 'control'));
     expect(ctx.panel.state.open).toBe(false);
     expect(document.activeElement).toBe(button('Show track list'));
+  });
+});
+
+describe('the words in the player', () => {
+  const page = '/htmlarchive_1999999999_0000000001';
+  afterEach(() => forgetLyricsIndex());
+
+  it('says there are none for a track without a lyrics page, and shows the page lines of an untimed one', async () => {
+    h.fetcher.assets.set(lyricsIndexFile, new TextEncoder().encode(JSON.stringify({ version: 1, pages: [{ route: page, title: 'Rain', lines: ['Rain on the roof,', 'rain in my shoes'] }] })));
+    const ctx = await parts(['Rain', 'Snow']);
+    const paired = { ...ctx.record, tracks: { tracks: ctx.record.tracks.tracks.map((t, i) => (i === 0 ? { ...t, lyricsPage: page } : t)) } };
+    renderIn({ ...ctx, record: paired }, <LyricsTextSizeContext.Provider value={new LyricsTextSize()}><PlayerBody /></LyricsTextSizeContext.Provider>);
+    fireEvent.click(button('Lyrics'));
+    expect(button('Lyrics').getAttribute('aria-pressed')).toBe('true');
+    await screen.findByText('Rain on the roof,');
+    expect(screen.getByText('rain in my shoes')).toBeTruthy();
+    act(() => ctx.controller.select(1));
+    await screen.findByText(noLyricsText);
+    fireEvent.click(button('Lyrics'));
+    expect(screen.queryByRole('region', { name: 'Lyrics' })).toBeNull();
+  });
+
+  it('falls back to the page lines when the timed lines cannot be read, and logs it once', async () => {
+    h.fetcher.assets.set(lyricsIndexFile, new TextEncoder().encode(JSON.stringify({ version: 1, pages: [{ route: page, title: 'Rain', lines: ['Rain on the roof,'] }] })));
+    const ctx = await parts(['Rain']);
+    const track = { ...ctx.record.tracks.tracks[0]!, lyricsPage: page, timedLines: 'downloaded_assets/missing.lrc' };
+    renderIn(
+      { ...ctx, record: { ...ctx.record, tracks: { tracks: [track] } } },
+      <LyricsTextSizeContext.Provider value={new LyricsTextSize()}>
+        <PlayerBody />
+      </LyricsTextSizeContext.Provider>,
+    );
+    fireEvent.click(button('Lyrics'));
+    await screen.findByText('Rain on the roof,');
+    expect(h.log.lines.filter((l) => l.startsWith('Timed lines of "Rain" not loaded'))).toHaveLength(1);
   });
 });

@@ -18,6 +18,7 @@ import { useDownloadManager } from '../downloads/useDownloads';
 import { TracksStatus } from '../tracks';
 import { DownloadNotices } from './DownloadControls';
 import { PlayerBody, TracksErrorBox } from './PlayerBody';
+import { LyricsPanelState } from './LyricsPanel';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
 import { ScreenSnackbar, ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { SetAsChoicesMenu, setAsActions, SetAsMenuState, useSetAsRunner } from './SetAsMenu';
@@ -42,7 +43,7 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
       .loadTracks(record.tracks)
       .then(() => (arrival?.kind === 'track' ? arriveOnTrack(controller, record.route, arrival) : resumeIfKept(controller)));
     return {
-      value: { record, controller, snacks, panel: new ListPanelState(), setAsMenu: new SetAsMenuState() },
+      value: { record, controller, snacks, panel: new ListPanelState(), lyrics: new LyricsPanelState(), setAsMenu: new SetAsMenuState() },
       release: () => {
         rule.unsubscribe();
         controller.close();

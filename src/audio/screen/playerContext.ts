@@ -3,6 +3,7 @@ import type { AudioPlayerRecord } from '../../core/config/types';
 import { StateHolder } from '../../state/StateHolder';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
 import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
+import type { LyricsPanelState } from './LyricsPanel';
 
 /**
  * Whether the track list panel is open (or opening). `focusReturns` counts the closings that hand
@@ -28,6 +29,8 @@ export interface PlayerScreenContext {
   record: AudioPlayerRecord;
   controller: AudioPlayerController;
   panel: ListPanelState;
+  /** Whether the words of the track show over the artwork. */
+  lyrics: LyricsPanelState;
   snacks: ScreenSnacks;
 }
 
