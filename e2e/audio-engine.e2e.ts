@@ -9,6 +9,7 @@ const slowTide = '/f/4d583891/';
 const littleFires = '/f/a0a698b9/';
 const trackError = 'An error has occurred while trying to play audio tack';
 const offlineText = "You're offline — packaged songs and lyrics still work";
+const hostNotAnsweringText = 'The music host is not answering — packaged songs and lyrics still work';
 
 const phones = sharedPhoneBrowser();
 
@@ -143,15 +144,17 @@ describe('streamed playback', () => {
     expect(await snackBarsShown(page)).toEqual([trackError]);
   }, 60_000);
 
-  it('a stalled track is a lost connection: it stays current and plays once the stream comes back and play is tapped', async () => {
+  it('a stalled track is a lost connection: it stays current, the host is said not to answer, and it plays once the stream comes back and play is tapped', async () => {
     const { page } = await playerPage();
     await failTrack(page, littleFires, 'stall');
     await playButton(page).tap();
     await expect.poll(() => seekPosition(page), { timeout: 10_000 }).toBeGreaterThan(200);
 
     await page.getByRole('button', { name: 'Next track' }).tap();
-    await expect.poll(() => page.getByText(offlineText).isVisible(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.getByText(hostNotAnsweringText).isVisible(), { timeout: 30_000 }).toBe(true);
     await screenshot(page, 'audio-engine-stall');
+    // the device is online: it is not said to be offline
+    expect(await page.getByText(offlineText).count()).toBe(0);
     expect(await page.getByText(trackError).count()).toBe(0);
     await playButton(page).waitFor();
     expect(await sessionTitle(page)).toBe('Little Fires');

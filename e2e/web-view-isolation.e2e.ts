@@ -9,7 +9,7 @@ import { buildAppConfig as buildHarborChimes } from '../apps/harbor-chimes/appCo
 import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
-import { appOrigin, openApp, settled, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, collectConsole, openApp, settled, sharedPhoneBrowser } from './support/browser';
 import { stackRoutes, topScreen } from './support/screens';
 import { buildStandinApp } from './support/standinBuild';
 import { withoutInterstitials } from './support/testAds';
@@ -131,6 +131,33 @@ beforeAll(async () => {
   stranger = { server, origin: `http://localhost:${(server.address() as AddressInfo).port}` };
 });
 afterAll(() => new Promise<void>((resolve) => (stranger ? stranger.server.close(() => resolve()) : resolve())));
+
+describe.each(apps)('links to files named like schemes in $name', (app) => {
+  it('open those files in the web view, and hand nothing to the system', async () => {
+    const { context, page, outside } = await withHostileLyrics(app, 'scheme-named-files.html');
+    const folder = app.lyrics.htmlPath.slice(0, app.lyrics.htmlPath.lastIndexOf('/') + 1);
+    for (const [file, heading] of [['http-notes.html', 'Recording notes'], ['tel:list.html', 'Players']] as const) {
+      await page.route((url) => decodeURIComponent(url.pathname).endsWith(`/${folder}${file}`), (route) =>
+        route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>${heading}</title><h1 id="heading">${heading}</h1>` }),
+      );
+    }
+    const lines = collectConsole(page);
+    await openApp(page, app.lyrics.route, { origin: app.origin() });
+    const depth = (await stackRoutes(page)).length;
+    for (const [link, heading] of [['#http-notes', 'Recording notes'], ['#tel-list', 'Players']] as const) {
+      await settled(page);
+      await tapInWebView(pageIn(topScreen(page)).locator(link));
+      await pageIn(topScreen(page)).getByRole('heading', { name: heading }).waitFor();
+      await topScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await pageIn(topScreen(page)).locator(link).waitFor();
+    }
+    expect((await stackRoutes(page)).length).toBe(depth);
+    expect(await systemLaunches(page)).toEqual([]);
+    expect(outside).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('Could not launch'))).toEqual([]);
+    await context.close();
+  });
+});
 
 /**
  * True when the browser's entry before the current one is another address: a back leaves the

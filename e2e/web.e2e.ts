@@ -255,17 +255,15 @@ describe('links the system cannot take', () => {
   const oddPage = (href: string) =>
     `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>Odd link</title><p><a id="odd" href="${href}">Odd link</a></p>`;
 
-  it('a web address the platform refuses changes nothing on screen; the refusal reaches the crash handler', async () => {
+  it('a web address the platform refuses changes nothing on screen; the refusal is written to the log, not thrown', async () => {
     // a page that cannot open windows: the launcher refuses web addresses
     await page.addInitScript(() => {
       (window as unknown as { open: unknown }).open = undefined;
     });
     await openLyrics(page);
     await tapInWebView(view(page).locator('a[href="https://velmora-music.example/"]'));
-    await page.waitForFunction(
-      (msg) => ((globalThis as { __uncaughtErrors?: string[] }).__uncaughtErrors ?? []).includes(msg),
-      'Could not launch https://velmora-music.example/',
-    );
+    await expect.poll(() => consoleLines.includes('Could not launch https://velmora-music.example/')).toBe(true);
+    expect(await page.evaluate(() => (globalThis as { __uncaughtErrors?: string[] }).__uncaughtErrors ?? [])).not.toContain('Could not launch https://velmora-music.example/');
     expect(context.pages()).toHaveLength(1);
     await onTop(page, lyrics.route, 3);
     await showing(page, 'a[href="#more"]');

@@ -70,6 +70,14 @@ describe('decideNavigation', () => {
     ['market://details?id=com.example', 'cancel', null, 'market://details?id=com.example'],
     ['tel:+15550100', 'cancel', null, 'tel:+15550100'],
     ['file:///downloaded_assets/htmlarchive_1/other.html', 'allow', null, null],
+    // the scheme decides, not a text anywhere in the address
+    ['file:///downloaded_assets/htmlarchive_1/http-notes.html', 'allow', null, null],
+    ['file:///downloaded_assets/htmlarchive_1/sms:list.html', 'allow', null, null],
+    ['file:///downloaded_assets/htmlarchive_1/tel:mailto:market://x.html', 'allow', null, null],
+    ['file:///downloaded_assets/htmlarchive_1/other.html?from=https://example.com', 'allow', null, null],
+    ['httpx://example.com/', 'allow', null, null],
+    ['market:details?id=com.example', 'allow', null, null],
+    ['  https://example.com/', 'cancel', null, '  https://example.com/'],
     ['ftp://example.com/file', 'allow', null, null],
   ] as const)('%s → %s', async (address, decision, pushed, launched) => {
     const ctx = contextWith(config);
@@ -96,6 +104,15 @@ describe('decideNavigation', () => {
     await settle();
     expect(asked).toEqual([offlinePlayerRoute]);
     expect(ctx.pushed).toEqual([offlinePlayerRoute]);
+  });
+
+  it('writes a launch the platform refuses to the log; the page stays', async () => {
+    launcher.refuseAll = true;
+    const ctx = contextWith(config);
+    expect(await decideNavigation('tel:+15550100', ctx)).toBe('cancel');
+    await settle();
+    expect(devLog.lines).toEqual(['Could not launch tel:+15550100']);
+    expect(launcher.launched).toEqual([]);
   });
 
   it('logs a registry error and allows the navigation', async () => {

@@ -8,8 +8,18 @@ export type LinkDecision = 'allow' | 'cancel';
 /** The two spellings of an app link; any other capitalisation is not one. */
 const appLinkSchemes = ['corvinaV3://', 'corvinav3://'] as const;
 
-/** Texts of the addresses handed to the system, tested in this order on the lower-cased address. */
-const externalSchemes = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
+/**
+ * The schemes of the addresses handed to the system (web, text message, e-mail, app store,
+ * telephone), tested in this order on the address's own scheme: a file named "http-notes.html" or
+ * "sms:list.html", or a query naming a web address, stays in the web view.
+ */
+const externalSchemes: readonly RegExp[] = [/^https?:/i, /^sms:/i, /^mailto:/i, /^market:\/\//i, /^tel:/i];
+
+/** Whether `address` goes to the system: its scheme is one of the external ones. */
+export function isExternalAddress(address: string): boolean {
+  const trimmed = address.trim();
+  return externalSchemes.some((scheme) => scheme.test(trimmed));
+}
 
 /**
  * Decides where a navigation of a lyrics page's web view goes: an app link opens its screen,
@@ -32,10 +42,9 @@ export async function decideNavigation(address: string | null | undefined, conte
     }
   }
 
-  const lower = address.toLowerCase();
-  if (externalSchemes.some((scheme) => lower.includes(scheme))) {
-    // Not awaited: a refusal ("Could not launch ...") goes to the app's top-level error handler.
-    void openExternalUrl(address);
+  if (isExternalAddress(address)) {
+    // Not awaited; a refusal ("Could not launch ...") is written to the log, and the page stays.
+    openExternalUrl(address).catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
     return 'cancel';
   }
   return 'allow';

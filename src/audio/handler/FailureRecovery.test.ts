@@ -3,7 +3,7 @@ import { AudioEngineError } from '../../platform/audioEngine/types';
 import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
 import { connectivityPort } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { connectionError, playerError, trackError } from './errorRecords';
+import { connectionError, hostNotAnsweringError, playerError, trackError } from './errorRecords';
 import { collectErrors, flush, handlerHarness, item, marked, rows } from './testHarness';
 
 const { started } = handlerHarness();
@@ -112,6 +112,17 @@ describe('errors and recovery', () => {
     const connectionFailure = (engine: FakeAudioEngine) =>
       new AudioEngineError('network', 'offline', engine.currentIndex, 2, engine.playing, 'connection');
 
+    it('says the music host is not answering when a stream stalls while the device is online', async () => {
+      const { engine, handler } = await started(4, 1);
+      const errors = collectErrors(handler);
+      await engine.play();
+      engine.fail(new AudioEngineError('stalled', 'no data for 12 s', engine.currentIndex, 2, true, 'connection'));
+      await flush();
+      expect(errors).toEqual([hostNotAnsweringError]);
+      expect(errors[0]!.message).toBe('The music host is not answering — packaged songs and lyrics still work');
+      expect(rows(handler)).toEqual(marked(4, []));
+    });
+
     it('keeps every row and the track, says so each time, and resumes when the connection is back', async () => {
       const { engine, handler } = await started(4, 1);
       const errors = collectErrors(handler);
@@ -204,7 +215,8 @@ describe('errors and recovery', () => {
       });
       const errors = collectErrors(handler);
       expect(engine.callNames).toEqual([]);
-      expect(errors).toEqual([connectionError]);
+      // online: the host is not answering, not the device offline
+      expect(errors).toEqual([hostNotAnsweringError]);
       engine.setSourcesError = null;
       connectivity.set(false);
       connectivity.set(true);

@@ -4,7 +4,7 @@ import { connectivityPort, type Connectivity } from '../../platform/connectivity
 import { log } from '../../platform/log';
 import { PlatformException } from '../../platform/platformException';
 import { AudioType, audioTypeOf, TrackSocketError, type AudioError } from '../tracks';
-import { connectionError, isTrackErrorRecord, trackError } from './errorRecords';
+import { connectionError, hostNotAnsweringError, isTrackErrorRecord, trackError } from './errorRecords';
 import type { QueueMirror } from './QueueMirror';
 
 /** A source that failed, and whether it was playing. */
@@ -75,7 +75,9 @@ export class FailureRecovery {
       return;
     }
     this.interrupted ||= e.playing;
-    this.errorSubject.next(connectionError);
+    // online, the data stopped coming from the music host itself
+    const online = (this.connectivity ?? connectivityPort.get()).online;
+    this.errorSubject.next(online ? hostNotAnsweringError : connectionError);
   }
 
   /**

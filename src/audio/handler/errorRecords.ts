@@ -17,6 +17,14 @@ export const connectionError: AudioError = Object.freeze({
   message: offlineText,
 });
 
+/** Said when a streamed track's host does not answer (a stalled stream) while the device is online. */
+export const hostNotAnsweringText = 'The music host is not answering — packaged songs and lyrics still work';
+/** Shown when a streamed track stops coming though the device is online; the track stays in the queue. */
+export const hostNotAnsweringError: AudioError = Object.freeze({
+  title: 'Not answering',
+  message: hostNotAnsweringText,
+});
+
 /** Whether `error` is the track error record (as the player controller sends it back). */
 export function isTrackErrorRecord(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
