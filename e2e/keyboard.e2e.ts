@@ -118,4 +118,38 @@ describe('keyboard and motion', () => {
     // the player stays: Escape closed only the list
     expect(await top.getAttribute('data-route')).toContain('/audioplayer_');
   });
+
+  it('Tab goes on from the app bar into a lyrics page: Enter follows a link there, and a page without links scrolls by its keys', async () => {
+    const page = await mainDashboard();
+    const top = page.locator('[data-screen-top="true"]');
+    const frameOnTop = () => top.locator('[data-testid="web-view"] iframe[data-state="shown"]');
+    await top.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    const index = frameOnTop().contentFrame();
+    await index.getByRole('link', { name: /Lanterns on the Water/ }).waitFor();
+    await top.locator('header button').last().focus();
+
+    // on through the page, never leaving it, to its first song's link
+    const inPage = () => page.evaluate(() => document.activeElement?.tagName === 'IFRAME');
+    const focusedHref = () => index.locator(':focus').getAttribute('href', { timeout: 1000 }).catch(() => null);
+    let href: string | null = null;
+    for (let i = 0; i < 6 && !href?.startsWith('corvina'); i++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(inPage).toBe(true);
+      href = await focusedHref();
+    }
+    expect(href).toMatch(/^corvinav3:\/\/htmlarchive_/i);
+    await page.keyboard.press('Enter');
+    await page.locator(`[data-screen-top="true"][data-route="/${href!.replace(/^corvinav3:\/\//i, '')}"]`).waitFor();
+
+    // a song page has no links: Tab stops on the page itself, and Page Down scrolls its words
+    const song = frameOnTop().contentFrame();
+    await song.locator('body').waitFor();
+    await settled(page);
+    await top.locator('header button').last().focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(inPage).toBe(true);
+    await expect(song.locator(':focus').evaluate((el) => el.tagName)).resolves.toBe('BODY');
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => song.locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  });
 });

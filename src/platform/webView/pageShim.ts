@@ -174,6 +174,12 @@ const shimSource = `(function () {
     event.preventDefault();
     submitForm(event.target, event.submitter, event);
   }, true);
+  // The keyboard reaches every page, also one with nothing to focus: Tab stops on its body, from
+  // where the arrow and page keys scroll the words, and goes on to its links.
+  document.addEventListener('DOMContentLoaded', function () {
+    var body = document.body;
+    if (body && !body.hasAttribute('tabindex')) body.tabIndex = 0;
+  });
   // Told as early as possible, so the app can drop the frame before the navigation commits.
   window.addEventListener('beforeunload', function () { post('leave', '', ''); }, true);
   window.addEventListener('pagehide', function () { post('leave', '', ''); }, true);
