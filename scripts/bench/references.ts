@@ -63,7 +63,7 @@ function drawerPage(title: string): string {
   const rows = Array.from({ length: 12 }, (_, i) => `<li><a href="#">Screen ${i + 1}</a></li>`).join('');
   return `${head(title, `.MuiPaper-root{position:fixed;top:0;bottom:0;left:0;width:280px;background:#fff;box-shadow:0 8px 10px #0003;transform:translateX(-100%);visibility:hidden}
 .MuiPaper-root.open{transform:none;visibility:visible;transition:transform 225ms cubic-bezier(0,0,0.2,1)}button{min-width:48px;min-height:48px}`)}<body>
-<button type="button" aria-label="Open navigation menu" id="menu">&#9776;</button><div class="MuiPaper-root"><nav aria-label="Screens"><ul>${rows}</ul></nav></div>
+<div data-screen-top="true"><button type="button" aria-label="Open navigation menu" id="menu">&#9776;</button></div><div class="MuiPaper-root"><nav aria-label="Screens"><ul>${rows}</ul></nav></div>
 <script>document.getElementById('menu').addEventListener('click', () => document.querySelector('.MuiPaper-root').classList.add('open'));</script></body></html>`;
 }
 
