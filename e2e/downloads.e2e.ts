@@ -59,7 +59,7 @@ describe('downloads of streamed tracks', () => {
     await button(page, 'Download all').click();
     // a row shows its percent and size while it runs; the header the whole
     await page.locator('#player-track-list').getByText(/^\d{1,2}% · \d+ of \d+ KB$/).first().waitFor();
-    await page.getByText(/^\d downloads? · \d{1,2}% · /).waitFor();
+    await page.getByText(/^Downloading: \d+ left · \d{1,2}% · /).waitFor();
     await screenshot(page, 'downloads-running');
     await page.getByText('28 of 28 downloaded').waitFor({ timeout: 50_000 });
     for (const n of [0, 13, 27]) await row(page, n).getByRole('button', { name: `Downloaded: ${titles[n]}` }).waitFor();

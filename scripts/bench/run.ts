@@ -1,7 +1,7 @@
 // Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
 // Usage: npm run bench (builds first: `npm run build` must have produced dist/<app>/).
 //   --sizes-only   bundle and content sizes only
-//   --only=a,b     only these sections: home, timeline, play, open, search, scale
+//   --only=a,b     only these sections: home, timeline, play, downloads, open, search, scale
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { images } from '../../apps/velmora/assets';
 import { buildOutputDir, defaultApp } from '../appFolder';
 import { launchHeadlessChromium } from '../headlessChromium';
 import { startStandinServer } from '../standins/server';
+import { measureDownloadCost } from './downloads';
 import { measureHome } from './home';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
 import { appTitle, measureFirstOpens, measurePlayback } from './screens';
@@ -63,6 +64,16 @@ async function playSection(browser: Browser, origin: string, refs: ReferenceSite
   row('React commits per second, playing', play.playingCommitsPerS.toFixed(1), play.playingCommitsPerS <= 2, 'only when a label changes: ≤ 2');
   row('DOM mutations per second, playing', play.playingMutationsPerS.toFixed(1));
   row('DOM mutations per second, playing, player left', play.backgroundMutationsPerS.toFixed(1));
+}
+
+async function downloadsSection(browser: Browser): Promise<void> {
+  for (const rate of process.env.RATE ? [Number(process.env.RATE)] : [1_000_000, 4_000_000]) {
+    const d = await measureDownloadCost(browser, rate);
+    const rise = d.downloadingBusy - d.playingBusy;
+    const label = `${(rate / 1e6).toFixed(0)} MB/s`;
+    row(`main thread busy, playing, streamed list open (5 s)`, pct(d.playingBusy));
+    row(`  while downloading at ${label} (${(d.bytes / 1e6).toFixed(1)} MB came)`, pct(d.downloadingBusy), rise <= 0.01, '≤ +1 point');
+  }
 }
 
 async function openSection(browser: Browser, origin: string, refs: ReferenceSite): Promise<void> {
@@ -126,6 +137,7 @@ if (!process.argv.includes('--sizes-only')) {
   try {
     if (wanted('home')) await homeSection(browser, refs);
     if (wanted('play')) await playSection(browser, server.origin, refs);
+    if (wanted('downloads')) await downloadsSection(browser);
     if (wanted('open')) await openSection(browser, server.origin, refs);
     if (wanted('timeline')) await timelineSection(browser, server.origin);
     if (wanted('search')) await searchSection(browser, server.origin);

@@ -48,8 +48,9 @@ export function downloadsSummary(state: DownloadsState, ids: readonly string[]):
 export function headerDownloadText(state: DownloadsState, ids: readonly string[]): string {
   const s = downloadsSummary(state, ids);
   if (s.running > 0) {
-    const waiting = s.running === 1 ? '1 download' : `${s.running} downloads`;
-    return s.total > 0 ? `${waiting} · ${percentDone(s.received, s.total)}% · ${progressText(s.received, s.total)}` : waiting;
+    // the percent and size are of the downloads under way (the waiting ones have no size yet)
+    const left = `Downloading: ${s.running} left`;
+    return s.total > 0 ? `${left} · ${percentDone(s.received, s.total)}% · ${progressText(s.received, s.total)}` : left;
   }
   return `${s.done} of ${ids.length} downloaded`;
 }

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { LocalCopies } from '../downloads/DownloadManager';
 import { SoundDownloads } from '../downloads/SoundDownloads';
-import { AudioType, audioTypeOf, type TrackItem } from '../tracks';
+import type { TrackItem } from '../tracks';
 import type { MediaSessionBinding } from './MediaSessionBinding';
 import type { PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
@@ -24,7 +24,7 @@ export class BackgroundMediaService {
    */
   async startPlaybackService(registry: NowPlayingRegistry, initialIndex: number, initialQueue: readonly TrackItem[]): Promise<PlaybackHandler> {
     // The playback machinery comes with the player screen's code, not with the app's start-up.
-    const { audioEnginePort, mediaSessionPort, MediaSessionBinding, PlaybackHandler } = await import('./playbackMachinery');
+    const { audioEnginePort, mediaSessionPort, MediaSessionBinding, PlaybackHandler, AudioType, audioTypeOf } = await import('./playbackMachinery');
     // a queue of streamed tracks waits for the downloads, so that offline it starts from a copy
     if (initialQueue.some((item) => audioTypeOf(item) === AudioType.network)) await this.downloads.get().catch(() => null);
     const copies = (): LocalCopies | null => this.downloads.current;

@@ -3,3 +3,4 @@ export { audioEnginePort } from '../../platform/audioEngine';
 export { mediaSessionPort } from '../../platform/mediaSession';
 export { MediaSessionBinding } from './MediaSessionBinding';
 export { PlaybackHandler } from './PlaybackHandler';
+export { AudioType, audioTypeOf } from '../tracks';

@@ -34,17 +34,13 @@ export function RowDownloadControl(props: { manager: DownloadManager; track: Dow
       return <Box aria-hidden sx={target} />;
     case 'queued':
     case 'downloading': {
-      const percent = d.status === 'downloading' && d.total ? percentDone(d.received, d.total) : null;
+      // a ring that only moves with the bytes: a spinning one per waiting row would keep the main thread busy
+      const percent = d.status === 'downloading' && d.total ? percentDone(d.received, d.total) : 0;
       return (
         <Box sx={{ ...target, position: 'relative' }}>
-          <CircularProgress
-            aria-hidden
-            size={40}
-            thickness={3}
-            variant={percent === null ? 'indeterminate' : 'determinate'}
-            value={percent ?? undefined}
-            sx={{ position: 'absolute', top: 4, left: 4, color: 'primary.light' }}
-          />
+          {d.status === 'downloading' && (
+            <CircularProgress aria-hidden size={40} thickness={3} variant="determinate" value={percent} sx={{ position: 'absolute', top: 4, left: 4, color: 'primary.light' }} />
+          )}
           <IconButton aria-label={`Cancel download of ${track.title}`} onClick={() => run('cancel', () => manager.cancel(track.id))} sx={{ ...target, color: 'common.white' }}>
             <Icon sx={{ fontSize: 20 }}>close</Icon>
           </IconButton>

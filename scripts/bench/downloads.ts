@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { fileHostHandler } from '../standins/fileHost';
+import { startStandinServer } from '../standins/server';
+import { benchPage, taskClock, type TaskClock } from './phone';
+
+/** Size of each streamed track in this measurement: a song of about four minutes. */
+const trackBytes = 4_000_000;
+
+export interface DownloadFigures {
+  /** Main-thread busy share while a packaged track plays, the streamed player's list open. */
+  playingBusy: number;
+  /** The same, while its tracks download at `rateBytesPerS`. */
+  downloadingBusy: number;
+  rateBytesPerS: number;
+  /** Bytes that came during the sample. */
+  bytes: number;
+}
+
+/** The streamed tracks as files of `trackBytes` each (a real track's start, then padding). */
+function bigTracks(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tracks-'));
+  const source = 'scripts/standins/streamed';
+  for (const name of readdirSync(source)) {
+    if (!name.endsWith('.mp3')) {
+      copyFileSync(join(source, name), join(dir, name));
+      continue;
+    }
+    const bytes = Buffer.alloc(trackBytes, 0);
+    writeFileSync(join(dir, name), bytes);
+  }
+  return dir;
+}
+
+async function busyOver(page: Page, clock: TaskClock, seconds: number): Promise<number> {
+  const t0 = await clock();
+  const w0 = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  return ((await clock()) - t0) / ((Date.now() - w0) / 1000);
+}
+
+/** Downloaded bytes so far, as the sound folder holds them. */
+function keptBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('sounds', { create: true });
+    let n = 0;
+    for await (const h of dir.values()) if (h.kind === 'file') n += (await (h as FileSystemFileHandle).getFile()).size;
+    return n;
+  });
+}
+
+/**
+ * Main-thread cost of downloading while playing: a packaged track plays, the streamed player's
+ * list is open; its busy share over 5 s, then again over 5 s after "Download all", with the
+ * network held to `rateBytesPerS` (the stand-in build, its file host serving 4 MB tracks).
+ */
+export async function measureDownloadCost(browser: Browser, rateBytesPerS: number): Promise<DownloadFigures> {
+  const app = mkdtempSync(join(tmpdir(), 'bench-standin-'));
+  const tracks = bigTracks();
+  try {
+    execFileSync('npm', ['run', '--silent', 'build:standin', '--', '--outDir', app, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { stdio: 'pipe' });
+    const server = await startStandinServer({ appDir: app, handlers: [fileHostHandler(tracks)] });
+    const { context, page } = await benchPage(browser);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: rateBytesPerS, uploadThroughput: rateBytesPerS });
+      const clock = await taskClock(page);
+      await page.goto(`${server.origin}/audioplayer_1641616929_3ae67a231e`);
+      await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: 'Download Song', exact: true }).first().click({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Show track list' }).click({ timeout: 20_000 });
+      await page.getByText(/of 28 downloaded/).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      const playingBusy = await busyOver(page, clock, 5);
+      await page.getByRole('button', { name: 'Download all' }).click();
+      await page.getByText(/^Downloading: \d+ left · \d+% · /).waitFor({ timeout: 20_000 });
+      const before = await keptBytes(page);
+      const downloadingBusy = await busyOver(page, clock, 5);
+      const bytes = (await keptBytes(page)) - before;
+      return { playingBusy, downloadingBusy, rateBytesPerS, bytes };
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(app, { recursive: true, force: true });
+    rmSync(tracks, { recursive: true, force: true });
+  }
+}
