@@ -29,7 +29,7 @@ let stats: FakeStats;
 let logs: FakeLog;
 
 function setUp(configured: readonly InterstitialAdUnit[] = [unitA], minInterval = 120_000) {
-  const controller = new InterstitialController(minInterval, { sdk: () => sdk, now: () => clock.now(), stats: () => stats });
+  const controller = new InterstitialController(minInterval, { sdk: () => sdk, now: () => clock.elapsed(), stats: () => stats });
   const units = controller.append(configured);
   for (const u of units) {
     u.controller = controller;
@@ -72,14 +72,13 @@ describe('InterstitialController policy over time', () => {
     { name: 'first navigation shows, 60 s later none, 121 s later again', steps: [[0, true], [60, false], [121, true]] },
     { name: 'the interval counts from the show attempt', steps: [[0, true], [119, false], [120, true], [200, false]] },
     { name: 'interval 0 from the server: every navigation shows', minInterval: 0, steps: [[0, true], [1, true], [2, true]] },
-    { name: 'clock set back an hour: none until it has passed the interval again', steps: [[0, true], [-3600, false], [100, false], [120, true]] },
   ];
   it.each(timelines)('$name', ({ minInterval, steps }) => {
     const { controller } = setUp([unitA], minInterval);
-    const start = clock.now();
+    const start = clock.elapsed();
     for (const [seconds, shows] of steps) {
       fillLoads();
-      clock.time = start + seconds * 1000;
+      clock.elapsedTime = start + seconds * 1000;
       const nav = navigate(controller);
       expect(nav.takenOver, `at ${seconds} s`).toBe(shows);
       if (shows) {
@@ -90,6 +89,23 @@ describe('InterstitialController policy over time', () => {
       }
       expect(nav.proceeded(), `at ${seconds} s`).toBe(shows ? 1 : 0);
     }
+  });
+
+  it.each([
+    ['a day back', -86_400_000],
+    ['400 days ahead', 400 * 86_400_000],
+  ])('the wall clock moved %s after a show changes nothing: none within the interval, one after it', (_name, shift) => {
+    const { controller } = setUp([unitA]);
+    fillLoads();
+    navigate(controller);
+    shownAd()!.dismiss();
+    clock.time += shift;
+    clock.advance(60_000);
+    fillLoads();
+    expect(navigate(controller).takenOver).toBe(false);
+    clock.advance(61_000);
+    fillLoads();
+    expect(navigate(controller).takenOver).toBe(true);
   });
 
   it('a server interval set later replaces the configured one', () => {
@@ -125,7 +141,7 @@ describe('InterstitialController without an ad to show', () => {
   });
 
   it('no units: no ad', () => {
-    const controller = new InterstitialController(120_000, { sdk: () => sdk, now: () => clock.now(), stats: () => stats });
+    const controller = new InterstitialController(120_000, { sdk: () => sdk, now: () => clock.elapsed(), stats: () => stats });
     expect(navigate(controller).takenOver).toBe(false);
   });
 
@@ -157,7 +173,7 @@ describe('InterstitialController without an ad to show', () => {
   });
 
   it('no statistics client: none shown', () => {
-    const controller = new InterstitialController(0, { sdk: () => sdk, now: () => clock.now(), stats: () => undefined });
+    const controller = new InterstitialController(0, { sdk: () => sdk, now: () => clock.elapsed(), stats: () => undefined });
     const [u] = controller.append([unitA]);
     controller.load(u!);
     fillLoads();

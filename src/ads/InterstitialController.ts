@@ -39,6 +39,7 @@ export interface InterstitialStats {
 
 export interface InterstitialControllerDeps {
   sdk: () => MobileAdsSdk;
+  /** A forward-only clock in milliseconds: the interval is measured on it, not on the wall clock. */
   now: () => number;
   /** The statistics client; none means ads are not enabled. */
   stats: () => InterstitialStats | undefined;
@@ -46,7 +47,7 @@ export interface InterstitialControllerDeps {
 
 const defaultDeps: Omit<InterstitialControllerDeps, 'stats'> = {
   sdk: () => mobileAdsPort.get(),
-  now: () => clockPort.get().now(),
+  now: () => clockPort.get().elapsed(),
 };
 
 /**

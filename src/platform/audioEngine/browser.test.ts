@@ -206,6 +206,21 @@ describe('stall watchdog', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each([
+    ['a day back', -86_400_000],
+    ['a day ahead', 86_400_000],
+  ])('counts a stall on the forward-only clock: the wall clock moved %s changes nothing', async (_name, shift) => {
+    await loaded(2);
+    await engine.play();
+    el.starve();
+    await vi.advanceTimersByTimeAsync(2_000);
+    vi.setSystemTime(Date.now() + shift);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(errors.map((e) => e.kind)).toEqual(['stalled']);
+  });
+
   it('rejects a load whose metadata never comes', async () => {
     const done = engine.setSources(sources(2), 0);
     const settled = expect(done).rejects.toMatchObject({ kind: 'stalled' });

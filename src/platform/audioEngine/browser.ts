@@ -4,6 +4,7 @@ import { failureOrigin, needsProbe, type FailureOrigin, type ProbeResult } from 
 import { createAudioElement, type MediaElementLike } from './mediaElement';
 import { sourceUrl } from './sourceUrl';
 import { AudioEngineError, type Millis, type AudioEngineErrorKind, type EngineSource, type ProcessingState } from './types';
+import { clockPort } from '../clock';
 
 export interface BrowserAudioEngineOptions {
   element?: MediaElementLike;
@@ -74,7 +75,8 @@ export class BrowserAudioEngine extends EngineBase {
   /** Where the loading source starts once its metadata is in. */
   private startPosition: Millis = 0;
   private pending: PendingLoad | null = null;
-  private lastProgressAt = Date.now();
+  /** On the forward-only clock: a wall clock moved meanwhile must not hide a stall or invent one. */
+  private lastProgressAt = clockPort.get().elapsed();
   private lastProgressTime = -1;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
@@ -311,7 +313,7 @@ export class BrowserAudioEngine extends EngineBase {
   // Stall watchdog
 
   private markProgress(): void {
-    this.lastProgressAt = Date.now();
+    this.lastProgressAt = clockPort.get().elapsed();
   }
 
   private checkStall(): void {
@@ -327,7 +329,7 @@ export class BrowserAudioEngine extends EngineBase {
       this.markProgress();
       return;
     }
-    if (Date.now() - this.lastProgressAt >= this.stallTimeout) {
+    if (clockPort.get().elapsed() - this.lastProgressAt >= this.stallTimeout) {
       this.fail('stalled', `no data for ${Math.round(this.stallTimeout / 1000)} s`, null, 'connection');
     }
   }

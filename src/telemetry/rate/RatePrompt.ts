@@ -34,7 +34,9 @@ export class RatePrompt {
 
   /**
    * Loads the stored values, counts this start and stores them again. A missing or unreadable
-   * value starts over as on a first start.
+   * value starts over as on a first start. A stored date further ahead than the longest delay the
+   * settings give was written while the clock was wrong (set ahead): it is brought back to now
+   * plus that delay.
    */
   async launch(): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
@@ -42,7 +44,9 @@ export class RatePrompt {
       this.store.getInt(this.key('launches')),
       this.store.getBool(this.key('doNotOpenAgain')),
     ]);
-    this.minimumDate = minimumDate ?? this.now() + this.settings.minimumDays * DAY_MS;
+    const now = this.now();
+    const latest = now + Math.max(this.settings.minimumDays, this.settings.remindDays) * DAY_MS;
+    this.minimumDate = minimumDate === null ? now + this.settings.minimumDays * DAY_MS : Math.min(minimumDate, latest);
     this.launches = (launches !== null && launches >= 0 ? launches : 0) + 1;
     this.doNotOpenAgain = doNotOpenAgain ?? false;
     await this.save();

@@ -92,6 +92,28 @@ describe('rate prompt', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
+  it('"MAYBE LATER" while the clock is 400 days ahead puts the prompt off one day once the clock is right, not 401', async () => {
+    const right = clock.now();
+    await startApp();
+    clock.time = right + 400 * DAY_MS;
+    let service = await startApp();
+    await buildScreen(service);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }));
+      await settle();
+    });
+    expect(prefs.values.get('rateApp_minimumDate')).toBe(right + 401 * DAY_MS);
+    // the clock is put right: the stored date is read as at most one day ahead
+    clock.time = right + 2 * DAY_MS;
+    service = await startApp();
+    expect(prefs.values.get('rateApp_minimumDate')).toBe(right + 3 * DAY_MS);
+    await buildScreen(service);
+    expect(dialogShown()).toBe(false);
+    clock.time = right + 3 * DAY_MS + 1;
+    await buildScreen(service);
+    expect(dialogShown()).toBe(true);
+  });
+
   it.each([
     ['"MAYBE LATER"', () => fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }))],
     ['a dismissal', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
