@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
-import { launched, openApp, sharedPhoneBrowser } from './support/browser';
+import { collectConsole, launched, openApp, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 import { onTop } from './support/screens';
+import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
 
@@ -58,6 +59,34 @@ describe('with the network gone', () => {
     await openApp(page, `${lyricsIndexRoute}/more`, { timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/');
     await button(page, 'Velmora Songs').waitFor();
+    await context.close();
+  });
+
+  it('the first lyrics page shows at once offline: the view writes it into its frame as srcdoc, without waiting on the frame document', async () => {
+    const context = await phones.newContext({ serviceWorkers: 'allow' });
+    await withoutInterstitials(context);
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    await openApp(page, '/', { timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await launched(page, 20_000);
+    const frameRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('web-view-frame')) frameRequests.push(r.url());
+    });
+
+    await button(page, 'Velmora Songs').click();
+    await heading(page, 'Velmora Songs').waitFor();
+    await button(page, 'Lyrics').click();
+    const shown = page.locator('[data-screen-top="true"] [data-testid="web-view"] iframe[data-state="shown"]');
+    await shown.contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
+    // the page came in the first frame made for it, which never went to the frame document
+    expect(await page.locator('[data-screen-top="true"] [data-testid="web-view"] iframe').count()).toBe(1);
+    expect(await shown.getAttribute('src')).toBeNull();
+    expect(frameRequests).toEqual([]);
+    expect(lines.filter((l) => l.includes('frame document did not load'))).toEqual([]);
     await context.close();
   });
 });

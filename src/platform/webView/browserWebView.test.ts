@@ -3,6 +3,8 @@ import { assetAddress, assetPathOf } from './assetAddress';
 import { BrowserWebView, type FetchPage } from './browserWebView';
 import { buildPageDocument, pageShimScript } from './pageShim';
 import type { WebViewCallbacks, WebViewOptions } from './types';
+import { connectivityPort } from '../connectivity';
+import { FakeConnectivity } from '../connectivity.fake';
 
 const options: WebViewOptions = {
   interceptNavigations: true,
@@ -231,6 +233,27 @@ describe('BrowserWebView with a page that takes its frame elsewhere', () => {
     await flush();
     expect(asked).toEqual(['file:///downloaded_assets/a/more.html']);
     expect(container.querySelector('iframe')).toBe(frame);
+  });
+});
+
+describe('BrowserWebView and its frame document', () => {
+  it.each([
+    ['online, into the frame document', true, 'http://app.test/songs/web-view-frame.html', null],
+    ['offline, at once as srcdoc (the frame document cannot load there)', false, null, '<p>Verse</p>'],
+  ])('shows a page %s', async (_how, online, src, srcdoc) => {
+    const connectivity = new FakeConnectivity();
+    connectivity.set(online);
+    connectivityPort.set(connectivity);
+    const { fetch } = pages({ 'http://app.test/songs/downloaded_assets/a/lirik.html': '<p>Verse</p>' });
+    const container = document.createElement('div');
+    document.body.append(container);
+    const frameDocument = new URL('web-view-frame.html', root);
+    view = new BrowserWebView(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]) }, root, fetch, frameDocument);
+    await flush();
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe(src);
+    if (srcdoc === null) expect(frame.hasAttribute('srcdoc')).toBe(false);
+    else expect(frame.getAttribute('srcdoc')).toContain(srcdoc);
   });
 });
 

@@ -1,3 +1,4 @@
+import { connectivityPort } from '../connectivity';
 import { log } from '../log';
 import { assetAddress, assetPathOf, fragmentOf } from './assetAddress';
 import { buildPageDocument } from './pageShim';
@@ -35,6 +36,15 @@ const frameDocumentGrace = 2_000;
  * frame): pages are given as srcdoc from then on, under the app's own policy.
  */
 let frameDocumentMissing = false;
+
+/**
+ * Whether a page can be written into the frame document: not once it failed to load, and not
+ * while the device is offline, where its load would fail only after the grace below (a blank
+ * page for seconds); the page is then given as srcdoc at once.
+ */
+function frameDocumentAvailable(): boolean {
+  return !frameDocumentMissing && connectivityPort.get().online;
+}
 
 interface PageMessage {
   channel: 'webview';
@@ -239,7 +249,7 @@ export class BrowserWebView implements WebViewInstance {
     this.revealText = undefined;
     // Built when handed over, so a text size chosen while the frame document loads is already in it.
     const page = (): string => buildPageDocument(html, { baseHref, nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom, reveal });
-    const viaFrameDocument = this.frameDocument !== null && !frameDocumentMissing;
+    const viaFrameDocument = this.frameDocument !== null && frameDocumentAvailable();
     // Given as srcdoc, the page has loaded at the first load; written into the frame document, at the second.
     const pageLoad = viaFrameDocument ? 2 : 1;
     let loads = 0;
