@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize, posix, sep } from 'node:path';
@@ -12,7 +11,7 @@ import { serveFile } from '../scripts/standins/serveFile';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { appOrigin, openApp, sharedPhoneBrowser } from './support/browser';
 import { topScreen } from './support/screens';
-import { buildStandinApp } from './support/standinBuild';
+import { prebuiltStandinApp } from './support/standinBuild';
 import { withoutInterstitials } from './support/testAds';
 
 /**
@@ -52,7 +51,7 @@ let harborDir = '';
 const origins: Record<string, string> = {};
 
 beforeAll(async () => {
-  harborDir = buildStandinApp('harbor-chimes-addresses', { APP: 'apps/harbor-chimes' });
+  harborDir = prebuiltStandinApp('harborChimes');
   const harbor: StandinServer = await startStandinServer({ appDir: harborDir, handlers: standinHandlers() });
   const velmoraHost = await everyAddressHost(buildOutputDir('standin', undefined));
   const harborHost = await everyAddressHost(harborDir);
@@ -61,7 +60,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const s of servers) await s.close();
-  if (harborDir) rmSync(harborDir, { recursive: true, force: true });
 });
 
 const apps: AppUnderTest[] = [

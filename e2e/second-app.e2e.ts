@@ -1,24 +1,21 @@
-import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { openApp, screenshot, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
-import { buildStandinApp } from './support/standinBuild';
+import { prebuiltStandinApp } from './support/standinBuild';
 
-/** The sample app, built from its own folder into a directory of its own and served like the main app. */
-const app = 'apps/harbor-chimes';
+/** The sample app `apps/harbor-chimes`, built from its own folder before the tests and served like the main app. */
 let outDir: string;
 let server: StandinServer;
 
 beforeAll(async () => {
-  outDir = buildStandinApp('harbor-chimes', { APP: app });
+  outDir = prebuiltStandinApp('harborChimes');
   server = await startStandinServer({ appDir: outDir, handlers: standinHandlers() });
 });
 afterAll(async () => {
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const phones = sharedPhoneBrowser();

@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettings } from '../src/core/config/buildSettings';
@@ -8,7 +7,7 @@ import { fileHostHandler } from '../scripts/standins/fileHost';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { statsServerHandler } from '../scripts/standins/statsServer';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { buildStandinApp } from './support/standinBuild';
+import { prebuiltStandinApp } from './support/standinBuild';
 import { adJournal, withTestAds } from './support/testAds';
 
 /*
@@ -37,13 +36,12 @@ const sink = crashSinkHandler();
 const consoleLines: string[] = [];
 
 beforeAll(async () => {
-  outDir = buildStandinApp('velmora-telemetry-e2e', { VITE_CRASH_SAMPLE_RATE: '1' });
+  outDir = prebuiltStandinApp('everyCrashSent');
   server = await startStandinServer({ appDir: outDir, handlers: [fileHostHandler(), stats, sink] });
 });
 
 afterAll(async () => {
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 /** A page on the app with the browser clock installed at `time`. */

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
@@ -11,7 +11,7 @@ import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { appOrigin, collectConsole, openApp, settled, sharedPhoneBrowser } from './support/browser';
 import { stackRoutes, topScreen } from './support/screens';
-import { buildStandinApp } from './support/standinBuild';
+import { prebuiltStandinApp } from './support/standinBuild';
 import { withoutInterstitials } from './support/testAds';
 import { tapInWebView } from './support/webView';
 
@@ -36,12 +36,11 @@ const apps: AppUnderTest[] = [
 ];
 
 beforeAll(async () => {
-  const dir = buildStandinApp('harbor-chimes-isolation', { APP: 'apps/harbor-chimes' });
+  const dir = prebuiltStandinApp('harborChimes');
   harbor = { dir, server: await startStandinServer({ appDir: dir, handlers: standinHandlers() }) };
 });
 afterAll(async () => {
   await harbor?.server.close();
-  if (harbor) rmSync(harbor.dir, { recursive: true, force: true });
 });
 
 const phones = sharedPhoneBrowser();
