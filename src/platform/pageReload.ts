@@ -1,4 +1,5 @@
 import { servicePort } from './servicePort';
+import { storedKeys } from './storedKeys';
 
 /** A page reload kept from repeating: the address stays, so the app comes back on the same screen. */
 export interface PageReload {
@@ -6,7 +7,7 @@ export interface PageReload {
   reloadOnce(quietMs?: number): boolean;
 }
 
-const reloadedAtKey = 'app_reloadedForCodeAt';
+const reloadedAtKey = storedKeys.reloadedForCodeAt;
 
 /** Page reload over `location`, remembering the last one in the session's storage. */
 export class BrowserPageReload implements PageReload {

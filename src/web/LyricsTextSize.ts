@@ -1,10 +1,11 @@
 import { createContext, useContext } from 'react';
 import { log } from '../platform/log';
 import { preferencesPort } from '../platform/preferences';
+import { storedKeys } from '../platform/storedKeys';
 import { StateHolder } from '../state/StateHolder';
 
 /** Preference key of the lyrics pages' text size, in percent. */
-export const lyricsTextZoomKey = 'lyricsTextZoom';
+export const lyricsTextZoomKey = storedKeys.lyricsTextZoom;
 
 /** The sizes the reader steps through, in percent of a page's own size. */
 export const lyricsTextZoomSteps: readonly number[] = [80, 90, 100, 115, 130, 150, 175, 200];

@@ -69,6 +69,11 @@ describe('decideNavigation', () => {
     ['MAILTO:Hello@Example.com', 'cancel', null, 'MAILTO:Hello@Example.com'],
     ['market://details?id=com.example', 'cancel', null, 'market://details?id=com.example'],
     ['tel:+15550100', 'cancel', null, 'tel:+15550100'],
+    // an app link wins over an external scheme anywhere in the address, before or after it
+    ['corvinav3://' + offlineName + '://https://example.com/', 'cancel', offlinePlayerRoute, null],
+    ['corvinav3://' + offlineName + '?next=tel:+15550100', 'cancel', null, null],
+    ['https://example.com/?open=corvinav3://' + offlineName, 'cancel', null, null],
+    ['mailto:fan@example.com?body=corvinaV3://' + offlineName, 'cancel', offlinePlayerRoute, null],
     ['file:///downloaded_assets/htmlarchive_1/other.html', 'allow', null, null],
     // the scheme decides, not a text anywhere in the address
     ['file:///downloaded_assets/htmlarchive_1/http-notes.html', 'allow', null, null],

@@ -1,10 +1,11 @@
 import { log } from '../../platform/log';
 import { preferencesPort } from '../../platform/preferences';
+import { storedKeys } from '../../platform/storedKeys';
 import type { ScreenRecord } from '../../core/config/types';
 import type { NavigationListener } from '../../core/navigation/NavigationService';
 
 /** Stored switch of the screen-view observer; a missing value counts as on. */
-export const screenViewPreferenceKey = 'FIREBASE_ANALYTICS_ENABLED';
+export const screenViewPreferenceKey = storedKeys.screenViews;
 
 /** A navigation listener that never takes a navigation over; it only keeps its on/off flag. */
 export class ScreenViewObserver implements NavigationListener {

@@ -4,6 +4,7 @@ import type { ViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { preferencesPort } from '../../platform/preferences';
 import { reviewPort } from '../../platform/review';
+import { storedKeys } from '../../platform/storedKeys';
 import { sourceOf, type StateSource } from '../../state/useStateHolder';
 import { RatePrompt } from './RatePrompt';
 
@@ -41,7 +42,7 @@ export class RateService {
     if (!config.enabled) return;
     const prompt = new RatePrompt(
       {
-        preferencesPrefix: 'rateApp_',
+        preferencesPrefix: storedKeys.rateAppPrefix,
         minimumDays: config.minDays,
         remindDays: config.remindDays,
         minimumLaunches: 0,
