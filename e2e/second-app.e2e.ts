@@ -74,4 +74,26 @@ describe('a second app built from its own folder', () => {
     expect((await lastAudio(page))?.src).toMatch(/audioplayer_1766000200_c3d4e5f6a7\/file_1766000201000\.mp3$/);
     await screenshot(page, 'second-app-player');
   });
+
+  it('shows the words of its songs in the player: the timed lines of one, the page of the other, and plays a song from its page', async () => {
+    const page = await (await listeningContext(phones)).newPage();
+    await open(page);
+    await page.getByRole('button', { name: 'Read the lyrics' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Tide Bell lyrics' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Harbor Songs' }).waitFor();
+    await page.waitForFunction(() => {
+      const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
+      return !!a && !a.paused && a.currentSrc.endsWith('file_1766000201000.mp3');
+    });
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    const words = page.getByRole('region', { name: 'Lyrics' });
+    await words.getByRole('button', { name: 'The bell at the end of the jetty' }).waitFor();
+    await expect.poll(() => words.locator('[aria-current="true"]').count(), { timeout: 10_000 }).toBe(1);
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await words.getByText('Coil the rope and light the lantern,').waitFor();
+    // untimed: the page's lines, nothing to tap
+    expect(await words.getByRole('button').count()).toBe(0);
+    await screenshot(page, 'second-app-player-lyrics');
+  });
 });

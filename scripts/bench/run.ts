@@ -1,7 +1,7 @@
 // Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
 // Usage: npm run bench (builds first: `npm run build` must have produced dist/<app>/).
 //   --sizes-only   bundle and content sizes only
-//   --only=a,b     only these sections: home, timeline, play, downloads, open, search, scale
+//   --only=a,b     only these sections: home, timeline, play, lyrics, downloads, open, search, scale
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ import { measureHome } from './home';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
 import { appTitle, measureFirstOpens, measurePlayback } from './screens';
 import { startReferenceSite, type ReferenceSite } from './references';
+import { measureLyricsIndex, measureLyricsView } from './lyrics';
+import { median } from './phone';
 import { measureSearch } from './search';
 import { coldStartTimeline } from './timeline';
 import { measureSizes } from './sizes';
@@ -95,6 +97,27 @@ async function searchSection(browser: Browser, origin: string): Promise<void> {
   if (search !== null) row('search "audio" to results shown', ms(search));
 }
 
+async function lyricsSection(browser: Browser, origin: string): Promise<void> {
+  const view = await measureLyricsView(browser, origin, picture);
+  row('main thread busy, playing, player open (5 s)', pct(view.busyWithout));
+  const extra = view.busyWith - view.busyWithout;
+  row('  the same with the synced lyrics shown', pct(view.busyWith));
+  row('  lyrics view costs', `${(extra * 100).toFixed(1)} pp`, extra <= 0.01, '≤ 1 percentage point');
+  row('  React commits per second, lyrics shown', view.commitsPerSWith.toFixed(1), view.commitsPerSWith <= 2, 'a line change, not a frame: ≤ 2');
+  const late = view.highlightLateMs;
+  const worst = late.length > 0 ? Math.max(...late.map(Math.abs)) : Infinity;
+  row(`line marked after its time, median of ${late.length}`, late.length > 0 ? ms(median(late)) : 'none');
+  row('  worst', late.length > 0 ? ms(worst) : 'none', worst <= 100, '≤ 100 ms of the audio\'s position');
+  const index = await measureLyricsIndex(browser, built);
+  row('lyrics line index (gzip)', kb(index.gzipBytes));
+  row('  indexing it as the search opens, CPU ×4 (in slices)', ms(index.buildMs));
+  const sorted = [...index.keystrokeMs].sort((a, b) => a - b);
+  const p90 = sorted[Math.floor(sorted.length * 0.9)]!;
+  row(`  search per keystroke, CPU ×4, first line typed: median / worst`, `${median(index.firstKeystrokeMs).toFixed(1)} / ${Math.max(...index.firstKeystrokeMs).toFixed(0)} ms`);
+  row(`  the same line typed again: median`, `${median(index.keystrokeMs).toFixed(1)} ms`);
+  row('  9 keystrokes in 10 within', `${p90.toFixed(1)} ms`, p90 <= 16, '≤ 16 ms');
+}
+
 function scaleRows(label: string, s: ScaleFigures, goals: boolean): void {
   const goal = (v: number) => (goals ? v <= 100 : null);
   row(`${label}: home picture on screen`, ms(s.homePictureMs));
@@ -138,6 +161,7 @@ if (!process.argv.includes('--sizes-only')) {
     if (wanted('home')) await homeSection(browser, refs);
     if (wanted('play')) await playSection(browser, server.origin, refs);
     if (wanted('downloads')) await downloadsSection(browser);
+    if (wanted('lyrics')) await lyricsSection(browser, server.origin);
     if (wanted('open')) await openSection(browser, server.origin, refs);
     if (wanted('timeline')) await timelineSection(browser, server.origin);
     if (wanted('search')) await searchSection(browser, server.origin);

@@ -149,7 +149,7 @@ export interface PlaybackFigures {
 }
 
 /** Main-thread busy share, React commits and DOM mutations over `seconds` of the page as it is. */
-async function sample(page: Page, taskSeconds: TaskClock, seconds: number): Promise<{ busy: number; commits: number; mutations: number }> {
+export async function sample(page: Page, taskSeconds: TaskClock, seconds: number): Promise<{ busy: number; commits: number; mutations: number }> {
   const read = () =>
     page.evaluate(() => {
       const probe = (window as unknown as Partial<BenchWindow>).__bench;

@@ -75,7 +75,7 @@ export function LyricsPanel(): ReactNode {
       role="region"
       aria-label="Lyrics"
       data-testid="player-lyrics"
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.62)', backdropFilter: 'blur(6px)', display: 'flex', flexDirection: 'column' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.72)', display: 'flex', flexDirection: 'column' }}
     >
       {ready === null ? (
         <Centered>

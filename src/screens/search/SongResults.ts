@@ -17,11 +17,16 @@ const searches = new WeakMap<AppConfig, Promise<SongSearch>>();
 function songSearchOf(config: AppConfig): Promise<SongSearch> {
   let search = searches.get(config);
   if (!search) {
-    search = Promise.all([import('./songSearch'), loadLyricsIndex()]).then(([{ SongSearch }, lines]) => new SongSearch(config, lines));
+    search = Promise.all([import('./songSearch'), loadLyricsIndex()]).then(([{ SongSearch }, lines]) => SongSearch.create(config, lines));
     search.catch(() => searches.delete(config));
     searches.set(config, search);
   }
   return search;
+}
+
+/** Loads and indexes the songs while the search field opens, before the first letter is typed. */
+export function warmSongSearch(config: AppConfig): void {
+  songSearchOf(config).catch((error: unknown) => log('Lyrics search not ready: ' + (error instanceof Error ? error.message : String(error))));
 }
 
 /** Songs whose title, and lines of lyrics that, match `query`. */

@@ -5,7 +5,7 @@ import { buildLyricsIndex } from '../../../scripts/lyricsIndex/lyricsIndexPlugin
 import { markWords, SongSearch, termOf, type SongHit, type TextPiece } from './songSearch';
 
 const config = buildAppConfig();
-const search = new SongSearch(config, buildLyricsIndex(config, appFolder('apps/velmora').publicDir).index);
+const search = await SongSearch.create(config, buildLyricsIndex(config, appFolder('apps/velmora').publicDir).index);
 const marked = (pieces: readonly TextPiece[]) => pieces.filter((p) => p.marked).map((p) => p.text);
 const whole = (pieces: readonly TextPiece[]) => pieces.map((p) => p.text).join('');
 const songRow = (h: SongHit) => `${whole(h.title)} (${h.kind === 'page' ? 'page' : h.player.title})`;
@@ -15,7 +15,7 @@ describe('finding a song by a line of its lyrics', () => {
     ['shining just because', 'Paper Moons', 'And the paper moon was shining just because it shone on you.', ['shining', 'just', 'because']],
     ['shinning jst becuse', 'Paper Moons', 'And the paper moon was shining just because it shone on you.', ['shining', 'just', 'because']],
     ['papr moon', 'Paper Moons', 'And the paper moon was shining just because it shone on you.', ['paper', 'moon']],
-    ['TAPED IT TO THE GLASS', 'Paper Moons', 'You cut a moon from paper and you taped it to the glass,', ['taped', 'it', 'to', 'the', 'glass']],
+    ['TAPED IT TO THE GLASS', 'Paper Moons', 'You cut a moon from paper and you taped it to the glass,', ['taped', 'glass']],
     ['whisper tun', 'Paper Moons', 'Paper moons and whispered tunes,', ['whispered', 'tunes']],
   ])('"%s" finds %s at the line, the found words marked', (query, song, line, words) => {
     const first = search.search(query).lines[0];
@@ -34,8 +34,8 @@ describe('finding a song by a line of its lyrics', () => {
     expect(search.search('dont wake').songs.map(songRow)).toEqual(["Don't Wake the Sea (page)", "Don't Wake the Sea (Download Song)"]);
   });
 
-  it('finds nothing for a word in no song, for one letter and for no word at all', () => {
-    for (const query of ['zyxwvq', 'm', '  ', '?!']) expect(search.search(query)).toEqual({ songs: [], lines: [] });
+  it('finds nothing for a word in no song, for one letter, for no word and for common words alone', () => {
+    for (const query of ['zyxwvq', 'm', '  ', '?!', 'the and']) expect(search.search(query)).toEqual({ songs: [], lines: [] });
   });
 
   it('shows a repeated line of a page once', () => {

@@ -40,6 +40,15 @@ export function termOf(text: string): string {
 
 const tokenize = (text: string): string[] => text.match(word) ?? [];
 
+/** Words in nearly every line: they say nothing about which line is meant, and would make each keystroke slow. */
+const commonWords = new Set(['a', 'an', 'and', 'the', 'of', 'to', 'in', 'on', 'at', 'is', 'it', 'i', 'im', 'you', 'me', 'my', 'we', 'be', 'for', 'with', 'that', 'this', 'but', 'or', 'as', 'so']);
+
+/** A word as the index looks it up, or null for a common word it leaves out. */
+const indexTerm = (text: string): string | null => {
+  const term = termOf(text);
+  return commonWords.has(term) ? null : term;
+};
+
 /** `text` cut into pieces, the words whose index form is in `terms` marked. */
 export function markWords(text: string, terms: ReadonlySet<string>): TextPiece[] {
   const pieces: TextPiece[] = [];
@@ -68,10 +77,8 @@ interface LineDoc {
   page: HtmlArchiveRecord;
 }
 
-function index<T extends { id: number; text: string }>(docs: readonly T[]): MiniSearch<T> {
-  const search = new MiniSearch<T>({ fields: ['text'], tokenize, processTerm: termOf, searchOptions: { tokenize, processTerm: termOf } });
-  search.addAll(docs);
-  return search;
+function emptyIndex<T extends { id: number; text: string }>(): MiniSearch<T> {
+  return new MiniSearch<T>({ fields: ['text'], tokenize, processTerm: indexTerm, searchOptions: { tokenize, processTerm: indexTerm } });
 }
 
 /**
@@ -84,7 +91,8 @@ export class SongSearch {
   private readonly titles: MiniSearch<TitleDoc>;
   private readonly lines: MiniSearch<LineDoc>;
 
-  constructor(config: AppConfig, lyrics: LyricsIndexFile) {
+
+  private constructor(config: AppConfig, lyrics: LyricsIndexFile) {
     for (const { record } of config.screens) {
       if (record.kind === 'htmlArchive') this.titleDocs.push({ id: this.titleDocs.length, text: record.title, hit: { kind: 'page', page: record } });
     }
@@ -101,12 +109,20 @@ export class SongSearch {
         this.lineDocs.push({ id: this.lineDocs.length, text: line, page: record });
       }
     }
-    this.titles = index(this.titleDocs);
-    this.lines = index(this.lineDocs);
+    this.titles = emptyIndex();
+    this.lines = emptyIndex();
+  }
+
+  /** The search over `config`'s songs and `lyrics`' lines, indexed a slice at a time so the page stays responsive. */
+  static async create(config: AppConfig, lyrics: LyricsIndexFile): Promise<SongSearch> {
+    const search = new SongSearch(config, lyrics);
+    search.titles.addAll(search.titleDocs);
+    await search.lines.addAllAsync(search.lineDocs, { chunkSize: 40 });
+    return search;
   }
 
   search(query: string): SongSearchAnswer {
-    if (tokenize(query).length === 0 || query.trim().length < 2) return { songs: [], lines: [] };
+    if (!tokenize(query).some((w) => indexTerm(w) !== null) || query.trim().length < 2) return { songs: [], lines: [] };
     const songs = this.find(this.titles, query, maxSongs).map((r) => {
       const doc = this.titleDocs[r.id as number]!;
       const hit: SongHit = { ...doc.hit, title: markWords(doc.text, new Set(r.terms)) };
@@ -120,7 +136,9 @@ export class SongSearch {
   }
 
   private find<T>(search: MiniSearch<T>, query: string, max: number): SearchResult[] {
-    const options = { prefix: true, fuzzy: 0.2 } as const;
+    // Cut words and typos only where a word is long enough to say what it is: expanding every
+    // word that starts with two letters is what would make a keystroke slow.
+    const options = { prefix: (term: string) => term.length >= 3, fuzzy: (term: string) => (term.length >= 3 ? 1 : 0), maxFuzzy: 1 };
     let results = search.search(query, { ...options, combineWith: 'AND' });
     if (results.length === 0) results = search.search(query, { ...options, combineWith: 'OR' });
     return results.slice(0, max);

@@ -5,7 +5,7 @@ import { useViewContext } from '../../core/navigation/viewContext';
 import { log } from '../../platform/log';
 import { SearchBarState } from './SearchBarState';
 import { SearchResults } from './SearchResults';
-import { SongResults } from './SongResults';
+import { SongResults, warmSongSearch } from './SongResults';
 import { loadMatcher } from './searchScreens';
 
 export interface ScreenSearch {
@@ -40,6 +40,7 @@ export function useScreenSearch(): ScreenSearch {
           bar.openSearch();
           // Warm the matcher while the user types the first letters.
           loadMatcher().catch((error: unknown) => log('Search matcher failed to load: ' + String(error)));
+          warmSongSearch(config);
         },
       },
     };
