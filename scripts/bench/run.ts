@@ -69,7 +69,7 @@ async function playSection(browser: Browser, origin: string, refs: ReferenceSite
 }
 
 async function downloadsSection(browser: Browser): Promise<void> {
-  for (const rate of process.env.RATE ? [Number(process.env.RATE)] : [1_000_000, 4_000_000]) {
+  for (const rate of [1_000_000, 4_000_000]) {
     const d = await measureDownloadCost(browser, rate);
     const rise = d.downloadingBusy - d.playingBusy;
     const label = `${(rate / 1e6).toFixed(0)} MB/s`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSoundFetcher, type FakeSoundAnswer } from '../../platform/soundFetch.fake';
+import { FakeSoundFetcher, type FakeSoundAnswer } from '../../platform/soundFetch/fake';
 import { FakeSoundStore } from '../../platform/soundStore/fake';
 import { DownloadManager, noSpaceText } from './DownloadManager';
 import { recordName, soundFileName } from './downloadRecord';

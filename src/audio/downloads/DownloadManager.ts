@@ -1,4 +1,5 @@
 import { Subject, filter, firstValueFrom, timer, type Observable } from 'rxjs';
+import { clockPort } from '../../platform/clock';
 import { connectivityPort } from '../../platform/connectivity';
 import { describeError, log } from '../../platform/log';
 import { soundFetcherPort, type SoundFetcher } from '../../platform/soundFetch';
@@ -52,6 +53,9 @@ export interface LocalCopies {
 }
 
 export const notDownloaded: TrackDownload = Object.freeze({ status: 'none', received: 0, total: null, failure: null });
+
+/** Least time between two progress updates of one download (ms). */
+export const progressInterval = 250;
 
 /** Downloads running at once; more wait their turn. */
 export const parallelDownloads = 2;
@@ -225,6 +229,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     const kept = before && keptBytes > 0 ? { kept: keptBytes, length: before.length, validator: before.validator } : undefined;
     this.setTrack(track.id, { status: 'downloading', received: kept?.kept ?? 0, total: kept?.length ?? null, failure: null });
     let shown = '';
+    let shownAt = 0;
     const result = await runTransfer(
       {
         url: track.id,
@@ -232,10 +237,12 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
         kept: kept ?? { kept: 0, length: null, validator: null },
         signal: abort.signal,
         onProgress: (received, total) => {
-          // only what a row shows: the percent or the size text changed
+          // only what a row shows (the percent or the size text changed), a few times a second at most
           const key = total === null ? String(received >> 16) : `${percentDone(received, total)} ${progressText(received, total)}`;
-          if (key === shown) return;
+          const now = clockPort.get().now();
+          if (key === shown || now - shownAt < progressInterval) return;
           shown = key;
+          shownAt = now;
           this.setTrack(track.id, { status: 'downloading', received, total, failure: null });
         },
         waitBeforeRetry: this.waitBeforeRetry,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseContentRange, validatorOf } from './soundFetch';
+import { parseContentRange, validatorOf } from './index';
 
 describe('answers of a file host', () => {
   it.each([

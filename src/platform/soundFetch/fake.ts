@@ -1,4 +1,4 @@
-import type { ContentRange, SoundFetcher, SoundResponse } from './soundFetch';
+import type { ContentRange, SoundFetcher, SoundResponse } from './index';
 
 /** One answer the fake gives: status, headers and body chunks; `breakAfter` chunks, then the connection drops. */
 export interface FakeSoundAnswer {
