@@ -65,6 +65,19 @@ describe('NowPlayingBar', () => {
     expect(navigator.top?.route).toBe(offlinePlayerRoute);
   });
 
+  it('follows only the handler in the slot, and none once the slot is empty', async () => {
+    const first = await playingHandler(true);
+    show(mainDashboardRoute, offlinePlayerRoute);
+    const followed = (h: typeof first) => h.mediaItem$.observed || h.playbackState$.observed;
+    expect(followed(first)).toBe(true);
+    const second = await act(() => playingHandler(false));
+    expect(followed(first)).toBe(false);
+    expect(followed(second)).toBe(true);
+    await act(() => services.media.slot.set(null));
+    expect(bar()).toBeNull();
+    expect(followed(second)).toBe(false);
+  });
+
   it.each([
     ['on the owning player itself', offlinePlayerRoute, offlinePlayerRoute],
     ['while no player owns playback', mainDashboardRoute, null],
