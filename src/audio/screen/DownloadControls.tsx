@@ -24,6 +24,12 @@ function run(name: string, action: () => Promise<void> | void): void {
 
 const target = { width: 48, height: 48, flex: 'none' } as const;
 
+/**
+ * The progress ring: it steps to each new value instead of sliding there (a slide would redraw it
+ * on every frame between updates), and its box is drawn on its own, apart from the row.
+ */
+const ringSx = { position: 'absolute', top: 4, left: 4, color: 'primary.light', '& .MuiCircularProgress-circle': { transition: 'none' } } as const;
+
 /** A row's download control: download, cancel with the progress round it, or the downloaded mark with "Remove download". */
 export function RowDownloadControl(props: { manager: DownloadManager; track: DownloadTrack }): ReactNode {
   const { manager, track } = props;
@@ -37,9 +43,9 @@ export function RowDownloadControl(props: { manager: DownloadManager; track: Dow
       // a ring that only moves with the bytes: a spinning one per waiting row would keep the main thread busy
       const percent = d.status === 'downloading' && d.total ? percentDone(d.received, d.total) : 0;
       return (
-        <Box sx={{ ...target, position: 'relative' }}>
+        <Box sx={{ ...target, position: 'relative', contain: 'strict' }}>
           {d.status === 'downloading' && (
-            <CircularProgress aria-hidden size={40} thickness={3} variant="determinate" value={percent} sx={{ position: 'absolute', top: 4, left: 4, color: 'primary.light' }} />
+            <CircularProgress aria-hidden size={40} thickness={3} variant="determinate" value={percent} sx={ringSx} />
           )}
           <IconButton aria-label={`Cancel download of ${track.title}`} onClick={() => run('cancel', () => manager.cancel(track.id))} sx={{ ...target, color: 'common.white' }}>
             <Icon sx={{ fontSize: 20 }}>close</Icon>

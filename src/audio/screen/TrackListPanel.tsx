@@ -70,8 +70,9 @@ export function TrackListPanel(): ReactNode {
         transition: open
           ? 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)'
           : 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear 200ms',
-        bgcolor: 'rgba(0, 0, 0, 0.72)',
-        backdropFilter: 'blur(6px)',
+        // no backdrop blur: the rows' progress changes while downloading, and a blurred backdrop
+        // would be drawn again, the whole panel over, on each change
+        bgcolor: 'rgba(0, 0, 0, 0.8)',
         borderRadius: '16px 16px 0 0',
         display: 'flex',
         flexDirection: 'column',
