@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RateConfig } from '../../core/config/types';
 import type { ViewContext } from '../../core/navigation/viewContext';
 import { clockPort } from '../../platform/clock';
@@ -215,5 +215,29 @@ describe('rate prompt', () => {
     clock.advance(DAY_MS + 1);
     await buildScreen(service);
     expect(dialogShown()).toBe(true);
+  });
+});
+
+describe('rate prompt over a store that answers later, as a real one does', () => {
+  it.each([
+    ['never', 'rateApp_doNotOpenAgain', true],
+    ['rate', 'rateApp_doNotOpenAgain', true],
+    ['later', 'rateApp_minimumDate', Date.UTC(2026, 2, 4, 10, 0, 0)],
+  ] as const)('an answer of "%s" has stored %s once it resolves', async (choice, key, stored) => {
+    prefs = new FakePreferenceStore({ answerLater: true });
+    preferencesPort.set(prefs);
+    const first = new RateService();
+    first.init(rate);
+    await vi.waitFor(() => expect(first.isReady).toBe(true), { timeout: 5000 });
+    // two days later the dialog opens on the first screen built
+    clock.advance(2 * 24 * HOUR);
+    const service = await startApp();
+    await vi.waitFor(() => expect(service.isReady).toBe(true), { timeout: 5000 });
+    await buildScreen(service);
+    expect(dialogShown()).toBe(true);
+    // read the moment the answer resolves: act would wait a task longer and hide a missing wait
+    cleanup();
+    await service.answer(choice);
+    expect(prefs.values.get(key)).toBe(stored);
   });
 });
