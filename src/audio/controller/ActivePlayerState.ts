@@ -28,6 +28,11 @@ export interface ActivePlayerState {
   readonly currentIndex: number;
   readonly selectedIndex: number;
   readonly position: Millis;
+  /**
+   * The kept position of a resumed track that has not loaded yet (no connection at launch): shown
+   * as the position, and sought once the track loads; null otherwise.
+   */
+  readonly resumeAt: Millis | null;
   readonly status: ActivePlayerStatus;
   readonly processingState: ProcessingState;
   /** This screen owns playback. */
@@ -51,6 +56,7 @@ export const initialActivePlayerState: ActivePlayerState = Object.freeze({
   currentIndex: 0,
   selectedIndex: 0,
   position: 0,
+  resumeAt: null,
   status: ActivePlayerStatus.initial,
   processingState: 'idle',
   active: false,

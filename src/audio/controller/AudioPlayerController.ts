@@ -11,6 +11,7 @@ import { AudioPlayerType, buildTrackItems, loadTracksOutcome, TracksStatus, type
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
 import { EndOfQueueRewind } from './EndOfQueueRewind';
 import type { PlayerServices } from './playerServices';
+import { heldResumeOf, holdResume, releaseResume } from '../resume/heldResume';
 import type { FittedResumePoint } from '../resume/resumePoint';
 
 export const handlerStartError: AudioError = Object.freeze({
@@ -68,6 +69,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   /** The playback position right now, read from the engine (the seek bar starts its glide from it). */
   currentPosition(): Millis {
     if (!this.state.active) return 0;
+    if (this.state.resumeAt !== null) return this.state.resumeAt;
     return this.handler?.engine.currentPosition() ?? this.state.position;
   }
 
@@ -97,7 +99,8 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   async playSelected(playerId: string, tracks: readonly TrackItem[]): Promise<void> {
     const s = this.state;
     if (!s.active) await this.startQueue(playerId, s.selectedIndex, tracks);
-    else if (s.processingState === 'idle') await this.startQueue(playerId, s.currentIndex, tracks);
+    // a resumed track that could not load plays from the kept point on its own handler
+    else if (s.processingState === 'idle' && s.resumeAt === null) await this.startQueue(playerId, s.currentIndex, tracks);
     else await this.play();
   }
 
@@ -114,10 +117,12 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   }
 
   async seek(position: Millis): Promise<void> {
+    this.dropHeldResume();
     await this.handler?.seek(position);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
+    this.dropHeldResume();
     await this.handler?.skipToQueueItem(index);
   }
 
@@ -147,6 +152,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     const { registry, services } = this;
     registry.setActivePlayer(playerId);
     this.cancel('combinedSub');
+    this.dropHeldResume();
     const first = list[index];
     this.patch({
       currentIndex: index,
@@ -218,7 +224,10 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       return;
     }
     this.ownedPlayback = true;
-    this.patch({ loopMode: point.loopMode, speed: point.speed, queue: tracks, currentIndex: point.index, position: point.position });
+    // without a connection the track has not loaded: the kept point stands until it does
+    const waiting = handler.engine.duration === null;
+    if (waiting) holdResume(handler, point.trackId, point.position);
+    this.patch({ loopMode: point.loopMode, speed: point.speed, queue: tracks, currentIndex: point.index, position: point.position, resumeAt: waiting ? point.position : null });
     registry.setActivePlayer(this.playerId);
     this.subscribeCombined(handler);
     this.subscribeTimes(handler);
@@ -243,6 +252,9 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       this.patch({ active: true });
       return;
     }
+    // a resume held by an earlier screen shows its kept point here too
+    const kept = heldResumeOf(handler);
+    if (kept !== null) this.patch({ resumeAt: kept, position: kept });
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
     this.artwork.stop();
@@ -261,6 +273,8 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     this.combinedSub = combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
       ([item, queue, playbackState]) => {
         if (!item) return;
+        // the hold ends by itself when the current item becomes another one
+        if (this.state.resumeAt !== null && heldResumeOf(handler) === null) this.patch({ resumeAt: null });
         const index = queue.findIndex((q) => q.id === item.id);
         this.patch({
           currentItem: item,
@@ -299,10 +313,25 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   /** Follows the duration and position of the handler's engine, and the end of its queue. */
   private subscribeTimes(handler: PlaybackHandler): void {
     this.cancel('timeSubs');
-    const subs = handler.engine.duration$.subscribe((d) => this.patch({ duration: d ?? 0 }));
-    subs.add(handler.engine.position$.subscribe((position) => this.patch({ position })));
+    const subs = handler.engine.duration$.subscribe((d) => {
+      this.patch({ duration: d ?? 0 });
+      // the held resume's track has loaded: it is sought to the kept point (see holdResume)
+      if (d !== null && this.state.resumeAt !== null) this.patch({ resumeAt: null, position: this.state.resumeAt });
+    });
+    subs.add(
+      handler.engine.position$.subscribe((position) => {
+        if (heldResumeOf(handler) === null) this.patch({ position });
+      }),
+    );
     this.timeSubs = subs;
     this.endOfQueue.follow(handler);
+  }
+
+  /** Playback moved away from a held resume (another track, a seek, a new queue): the hold ends. */
+  private dropHeldResume(): void {
+    const handler = this.handler;
+    if (handler) releaseResume(handler);
+    if (this.state.resumeAt !== null) this.patch({ resumeAt: null });
   }
 
   /** Hands an artwork file to the handler's notification. */

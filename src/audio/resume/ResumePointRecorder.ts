@@ -6,15 +6,19 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { loopOfRepeat } from '../handler/types';
 import { owningHandler$ } from '../nowPlaying/owningHandler';
+import { heldResumeOf } from './heldResume';
 import { resumePointKey, serializeResumePoint, type ResumePoint } from './resumePoint';
 
 /** How often, at most, the position of a running track is written. */
 export const positionWriteInterval = 5000;
 
-/** Where the handler stands now, for the player that owns it; null before it has a current item. */
+/**
+ * Where the handler stands now, for the player that owns it; null before it has a current item,
+ * and while it holds a resumed track that has not loaded (the kept point stays as it is).
+ */
 function resumePointOf(player: string, handler: PlaybackHandler): ResumePoint | null {
   const item = handler.mediaItem;
-  if (!item) return null;
+  if (!item || heldResumeOf(handler) !== null) return null;
   const s = handler.playbackState;
   return { player, trackId: item.id, position: Math.max(0, Math.round(handler.engine.currentPosition())), speed: s.speed, loopMode: loopOfRepeat[s.repeatMode] };
 }
@@ -22,7 +26,8 @@ function resumePointOf(player: string, handler: PlaybackHandler): ResumePoint | 
 /**
  * Keeps the owning player's resume point in the preferences: at once when the track, speed, repeat
  * mode or the playing flag change, every few seconds while the position moves, and when the app is
- * hidden or closed. A stop keeps the point written last.
+ * hidden or closed. A stop keeps the point written last, and so does a resumed track that has not
+ * loaded yet.
  */
 export class ResumePointRecorder {
   private readonly subscription: Subscription;

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType } from '../../core/config/types';
+import { audioEnginePort } from '../../platform/audioEngine';
+import { FakeAudioEngineFactory } from '../../platform/audioEngine/fake';
+import { AudioEngineError } from '../../platform/audioEngine/types';
+import { connectivityPort } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle.fake';
 import { preferencesPort } from '../../platform/preferences';
@@ -64,6 +69,53 @@ describe('resume after a restart', () => {
     expect(engine.calls).toContainEqual(['seek', 42_000]);
     expect(engine.calls).toContainEqual(['setSpeed', 1.5]);
     expect(engine.loopMode).toBe('one');
+  });
+
+  it('keeps the point of a streamed track that cannot load, shows it, and seeks there once the track loads', async () => {
+    const O = '/audioplayeronline_1641618085_8e2a19ed42';
+    const urls = ['https://files.example/a.mp3', 'https://files.example/b.mp3'];
+    const stored = JSON.stringify({ player: O, trackId: urls[1], position: 4090, speed: 1, loopMode: 'off' });
+    prefs.values.set(resumePointKey, stored);
+    const h = playerHarness();
+    preferencesPort.set(prefs);
+    const connectivity = new FakeConnectivity();
+    connectivity.set(false);
+    connectivityPort.set(connectivity);
+    // without a connection the stream's source does not load
+    const engines = new FakeAudioEngineFactory((e) => {
+      e.setSourcesError = new AudioEngineError('network', 'offline', 1, 2, false, 'connection');
+    });
+    audioEnginePort.set(engines);
+    const c = h.controller(O);
+    await c.loadTracks({ tracks: urls.map((path, i) => ({ sourceType: AudioSourceType.network, path, tag: { title: `t${i}`, artist: '' } })) });
+    const recorder = new ResumePointRecorder(h.registry, h.slot.handler$, prefs, lifecycle);
+    await resumeIfKept(c);
+    await settle();
+    const engine = engines.last;
+    expect(c.state).toMatchObject({ active: true, playing: false, currentIndex: 1, duration: 0, position: 4090, resumeAt: 4090 });
+    expect(c.currentPosition()).toBe(4090);
+
+    // hiding the app writes the point at once, but not one of a track that has not loaded
+    lifecycle.emit('paused');
+    await settle();
+    expect(prefs.values.get(resumePointKey)).toBe(stored);
+    expect(c.state).toMatchObject({ position: 4090, resumeAt: 4090 });
+
+    // the connection is back and play is pressed: the same handler plays on, the track loads
+    connectivity.set(true);
+    engine.setSourcesError = null;
+    await c.playSelected(O, c.state.tracks);
+    expect(engines.created).toHaveLength(1);
+    engine.setDuration(200_000);
+    await settle();
+    expect(engine.calls.at(-1)).toEqual(['seek', 4090]);
+    expect(c.state).toMatchObject({ position: 4090, resumeAt: null, duration: 200_000 });
+    lifecycle.emit('paused');
+    await settle();
+    expect(kept()).toMatchObject({ trackId: urls[1], position: 4090 });
+    engine.advanceTo(6000);
+    expect(c.state.position).toBe(6000);
+    recorder.close();
   });
 
   it('writes the position of a running track every few seconds, without waiting for the app to be hidden', async () => {

@@ -24,13 +24,15 @@ export function SeekBar(): ReactNode {
   const { controller } = usePlayer();
   const s = useStateHolder(controller, (x) => {
     const duration = x.active ? Math.max(x.duration, 0) : 0;
-    const position = x.active ? Math.min(Math.max(x.position, 0), duration) : 0;
+    // a resumed track that has not loaded has no length yet: its kept position is shown as it is
+    const kept = x.active ? x.resumeAt : null;
+    const position = kept ?? (x.active ? Math.min(Math.max(x.position, 0), duration) : 0);
     return {
       active: x.active,
       duration,
       // whole seconds: what the elapsed label and the slider's value text show
       second: Math.trunc(position / 1000),
-      remaining: timeLabel(duration - position),
+      remaining: timeLabel(Math.max(duration - position, 0)),
       moving: x.active && x.playing && x.processingState === 'ready',
       speed: x.speed,
       itemId: x.currentItem?.id ?? null,
@@ -40,7 +42,8 @@ export function SeekBar(): ReactNode {
   const progress = useRef<HTMLSpanElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
   const max = s.duration;
-  const value = Math.min(drag ?? s.second * 1000, max);
+  const shown = drag ?? s.second * 1000;
+  const value = Math.min(shown, max);
 
   useEffect(() => {
     const bar = progress.current;
@@ -126,7 +129,7 @@ export function SeekBar(): ReactNode {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -2 }}>
         <Typography variant="caption" data-testid="elapsed" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
-          {timeLabel(value)}
+          {timeLabel(shown)}
         </Typography>
         <Typography variant="caption" data-testid="remaining" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
           {drag === null ? s.remaining : timeLabel(max - value)}
