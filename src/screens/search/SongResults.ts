@@ -1,7 +1,6 @@
 import type { AppConfig } from '../../core/config/types';
 import { log } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
-import { loadLyricsIndex } from '../../web/lyricsText';
 import type { SongSearch, SongSearchAnswer } from './songSearch';
 
 export interface SongResultsState extends SongSearchAnswer {
@@ -13,11 +12,15 @@ const none: SongResultsState = { songs: [], lines: [], pending: false };
 
 const searches = new WeakMap<AppConfig, Promise<SongSearch>>();
 
-/** The song search of `config`: its code and the lines of the packaged pages load at the first query. */
+/**
+ * The song search of `config`: its code and the lines of the packaged pages load side by side at
+ * the first query, with the code that fetches the lines (none of it comes with the first screen).
+ */
 function songSearchOf(config: AppConfig): Promise<SongSearch> {
   let search = searches.get(config);
   if (!search) {
-    search = Promise.all([import('./songSearch'), loadLyricsIndex()]).then(([{ SongSearch }, lines]) => SongSearch.create(config, lines));
+    const lines = import('../../web/lyricsText').then((m) => m.loadLyricsIndex());
+    search = Promise.all([import('./songSearch'), lines]).then(([{ SongSearch }, index]) => SongSearch.create(config, index));
     search.catch(() => searches.delete(config));
     searches.set(config, search);
   }
