@@ -96,4 +96,22 @@ describe('a second app built from its own folder', () => {
     expect(await words.getByRole('button').count()).toBe(0);
     await screenshot(page, 'second-app-player-lyrics');
   });
+
+  it('says there are no lyrics in the player for a song without a lyrics page', async () => {
+    const page = await (await listeningContext(phones)).newPage();
+    await open(page);
+    await page.getByRole('button', { name: 'Listen' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Harbor Songs' }).waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Lyrics', exact: true }).click();
+    const words = page.getByRole('region', { name: 'Lyrics' });
+    await words.getByRole('button', { name: 'The bell at the end of the jetty' }).waitFor();
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await words.getByText('Coil the rope and light the lantern,').waitFor();
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await page.waitForFunction(() => (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1)?.currentSrc.endsWith('file_1766000203000.mp3') ?? false);
+    await words.getByRole('status').filter({ hasText: 'No lyrics for this song' }).waitFor();
+    expect(await words.getByText('Coil the rope and light the lantern,').count()).toBe(0);
+  });
 });

@@ -53,7 +53,7 @@ describe('checkPackagedFiles', () => {
     [
       'a missing track',
       (f) => delete f[track(2)],
-      `screens.1.record.tracks.tracks.1.path: found "${track(2)}", but the app folder's public/ has no such file; downloaded_assets/${playerRoute.slice(1)}/ holds file_1766000201000.mp3 (expected the file at public/${track(2)}) (in screens.1 "Harbor Songs")`,
+      `screens.1.record.tracks.tracks.1.path: found "${track(2)}", but the app folder's public/ has no such file; downloaded_assets/${playerRoute.slice(1)}/ holds file_1766000201000.mp3, file_1766000203000.mp3 (expected the file at public/${track(2)}) (in screens.1 "Harbor Songs")`,
     ],
     [
       'a missing screenshot',

@@ -65,6 +65,8 @@ function screens(): readonly ScreenEntry[] {
     },
     // Its words are not timed: the player shows them as the page has them.
     { sourceType: AudioSourceType.assets, path: `downloaded_assets/${playerRoute.slice(1)}/file_1766000202000.mp3`, tag: { title: 'Rope and Lantern', artist: 'Harbor Chimes' }, lyricsPage: secondLyricsRoute },
+    // An instrumental: no lyrics page, so its player says there are no words.
+    { sourceType: AudioSourceType.assets, path: `downloaded_assets/${playerRoute.slice(1)}/file_1766000203000.mp3`, tag: { title: 'Slack Water', artist: 'Harbor Chimes' } },
   ];
   return [
     {
@@ -77,7 +79,7 @@ function screens(): readonly ScreenEntry[] {
     {
       record: {
         ...common, kind: 'audioPlayer', route: playerRoute, title: 'Harbor Songs', navigationType: 'backButton', showTitle: true,
-        keywords: ['audio', 'player', 'Tide Bell', 'Harbor Chimes', 'Rope and Lantern', 'Harbor Chimes'],
+        keywords: ['audio', 'player', 'Tide Bell', 'Harbor Chimes', 'Rope and Lantern', 'Harbor Chimes', 'Slack Water', 'Harbor Chimes'],
         tracks: { tracks }, allowSetAsNotification: true, allowSetAsAlarm: false,
       },
       placements: { [homeRoute]: card(playerRoute, 'Listen') },
