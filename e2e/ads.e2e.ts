@@ -108,6 +108,20 @@ describe('interstitial ads', () => {
     expect(lyricsNavigations(after)).toHaveLength(3);
   });
 
+  it('an ad shown on the way from home: the main dashboard gets its own address once it is closed, so a reload opens it again', async () => {
+    const { page } = await phonePage({});
+    await expect.poll(async () => count(await adJournal(page), 'interstitial:loaded')).toBe(1);
+    await page.getByRole('button', { name: 'Velmora Songs' }).click();
+    await interstitial(page).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await heading(page, 'Velmora Songs').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+
+    await page.reload();
+    await heading(page, 'Velmora Songs').waitFor();
+    expect(await interstitial(page).count()).toBe(0);
+  });
+
   it('an ad that fails to show lets the page open at once', async () => {
     const { page } = await phonePage({ interstitial: { latencyMs: 50, failToShow: true } });
     await expect.poll(async () => count(await adJournal(page), 'interstitial:loaded')).toBe(1);

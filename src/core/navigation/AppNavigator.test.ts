@@ -274,6 +274,19 @@ describe('AppNavigator', () => {
       expect(history.address).toBe('main');
     });
 
+    it('a screen pushed while the first screen is guarded (an ad overlay still up) gets its own address', () => {
+      const history = new FakeSessionHistory();
+      const nav = new AppNavigator({ hasRoute: (r) => routes.has(r), initialRoute: '/home', addressOf, observers: [] });
+      nav.attachHistory(history);
+      const removeOverlay = nav.appChain.add(() => 'stay');
+      expect(history.addresses).toEqual(['', '']);
+      nav.pushNamed('/main');
+      removeOverlay();
+      history.flush();
+      expect(history.addresses).toEqual(['', 'main']);
+      expect(history.address).toBe('main');
+    });
+
     it('an opened address puts its screens on the stack without a navigation and writes one entry for each', async () => {
       const events: string[] = [];
       const history = new FakeSessionHistory('page');

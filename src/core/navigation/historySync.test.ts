@@ -25,6 +25,7 @@ const rows: Row[] = [
   ['without a history the stack moves alone', { kind: 'detached' }, moved, screens(4), { kind: 'detached' }, []],
   // the navigator's own steps
   ['a pop steps the history back once', on(2), moved, screens(2), stepping(2), [go(-1)]],
+  ['a push onto the guarded first screen writes the guard\'s entry as the new screen\'s', on(1), moved, screens(2, true), on(1), [{ kind: 'replaceEntry', depth: 1 }]],
   ['a push while the step is in flight waits for its report', stepping(2), moved, screens(3), stepping(2), []],
   ['the report of the step brings the history in step', stepping(2), popState(1), screens(3), on(2), [push(2)]],
   ['a user back overtaking the step counts as its report', stepping(2), popState(0), screens(2), on(1), [push(1)]],

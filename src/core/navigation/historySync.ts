@@ -146,6 +146,18 @@ function onBackAnswered(state: NavigatorState, event: Extract<NavigatorEvent, { 
 }
 
 /**
+ * A push onto a guarded first screen lands on the entry that held the guard (a dialog or an ad
+ * overlay that was still up): the history is in step by depth, but that entry still shows the first
+ * screen's address. Writing the top entry again gives it the screen's own; for an entry already the
+ * top screen's it writes the same again.
+ */
+function rewriteTopEntry(transition: Transition, stack: StackFacts): Transition {
+  const { state, effects } = transition;
+  if (effects.length > 0 || state.kind !== 'onEntry' || state.depth === 0 || state.depth !== stack.screens - 1) return transition;
+  return { state, effects: [{ kind: 'replaceEntry', depth: state.depth }] };
+}
+
+/**
  * The navigator's transitions: the state after `event`, and what the navigator does for it. Pure;
  * `stack` describes the stack as it is when the event arrives.
  */
@@ -156,7 +168,7 @@ export function next(state: NavigatorState, event: NavigatorEvent, stack: StackF
     case 'historyDetached':
       return { state: withLink(state, { kind: 'detached' }), effects: [] };
     case 'stackMoved':
-      return inStep(withLink(state, backInApp(linkOf(state))), stack);
+      return rewriteTopEntry(inStep(withLink(state, backInApp(linkOf(state))), stack), stack);
     case 'handlersChanged':
       return inStep(state, stack);
     case 'popState':
