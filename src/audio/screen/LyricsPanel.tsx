@@ -51,8 +51,11 @@ export function LyricsToggle(): ReactNode {
 
 /** The current track's words over the artwork, while the panel is open; it follows the queue. */
 export function LyricsPanel(): ReactNode {
-  const { record, controller, lyrics } = usePlayer();
+  const { record, controller, lyrics, panel } = usePlayer();
   const open = useStateHolder(lyrics, (x) => x.open);
+  // The track list slides up over the words: they then leave the focus order and the accessibility
+  // tree, and fade out so they do not show through the list's rows.
+  const underList = useStateHolder(panel, (x) => x.open);
   const itemId = useStateHolder(controller, (x) => (x.active ? x.currentItem : x.selectedItem)?.id ?? null);
   const [shown, setShown] = useState<{ id: string | null; lyrics: SongLyrics } | null>(null);
 
@@ -75,7 +78,18 @@ export function LyricsPanel(): ReactNode {
       role="region"
       aria-label="Lyrics"
       data-testid="player-lyrics"
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.72)', display: 'flex', flexDirection: 'column' }}
+      aria-hidden={underList || undefined}
+      inert={underList}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.72)',
+        display: 'flex',
+        flexDirection: 'column',
+        opacity: underList ? 0 : 1,
+        visibility: underList ? 'hidden' : 'visible',
+        transition: underList ? 'opacity 200ms, visibility 0s linear 200ms' : 'opacity 200ms',
+      }}
     >
       {ready === null ? (
         <Centered>

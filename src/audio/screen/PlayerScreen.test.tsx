@@ -474,6 +474,22 @@ describe('the words in the player', () => {
     expect(screen.queryByRole('region', { name: 'Lyrics' })).toBeNull();
   });
 
+  it('leaves the focus order and the accessibility tree while the track list covers it', async () => {
+    h.fetcher.assets.set(lyricsIndexFile, new TextEncoder().encode(JSON.stringify({ version: 1, pages: [{ route: page, title: 'Rain', lines: ['Rain on the roof,'] }] })));
+    const ctx = await parts(['Rain']);
+    const track = { ...ctx.record.tracks.tracks[0]!, lyricsPage: page };
+    renderIn({ ...ctx, record: { ...ctx.record, tracks: { tracks: [track] } } }, <LyricsTextSizeContext.Provider value={new LyricsTextSize()}><PlayerBody /></LyricsTextSizeContext.Provider>);
+    fireEvent.click(button('Lyrics'));
+    await screen.findByText('Rain on the roof,');
+    const words = screen.getByTestId('player-lyrics');
+    fireEvent.click(button('Show track list'));
+    expect(screen.queryByRole('region', { name: 'Lyrics' })).toBeNull();
+    expect(words.inert).toBe(true);
+    fireEvent.click(button('Hide track list'));
+    expect(screen.getByRole('region', { name: 'Lyrics' })).toBe(words);
+    expect(words.inert).toBe(false);
+  });
+
   it('falls back to the page lines when the timed lines cannot be read, and logs it once', async () => {
     h.fetcher.assets.set(lyricsIndexFile, new TextEncoder().encode(JSON.stringify({ version: 1, pages: [{ route: page, title: 'Rain', lines: ['Rain on the roof,'] }] })));
     const ctx = await parts(['Rain']);
