@@ -1,4 +1,6 @@
 import { describeError, log } from '../log';
+import { BrowserObjectUrls } from '../objectUrl';
+import { DisplayUrls } from './displayUrls';
 import type { AppDirectories, StorageFolderKind } from './index';
 
 /** Folder of the Origin Private File System that serves as the temporary directory. */
@@ -11,7 +13,7 @@ const tmpFolder = 'tmp';
  */
 export class BrowserAppDirectories implements AppDirectories {
   /** Latest in-memory copy of each written file, so a shown image survives later overwrites. */
-  private readonly urls = new Map<string, string>();
+  private readonly urls = new DisplayUrls(new BrowserObjectUrls());
   /** The files of this session, once the private file system has failed. */
   private memory: Map<string, Uint8Array> | null = null;
 
@@ -62,7 +64,7 @@ export class BrowserAppDirectories implements AppDirectories {
         this.keepInMemory(err).set(path, new Uint8Array(copyOf(bytes)));
       }
     }
-    this.remember(path, bytes);
+    this.urls.remember(path, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -76,23 +78,15 @@ export class BrowserAppDirectories implements AppDirectories {
 
   async displayUrl(fileUriOrPath: string): Promise<string | null> {
     const path = fileUriOrPath.startsWith('file://') ? fileUriOrPath.slice('file://'.length) : fileUriOrPath;
-    const known = this.urls.get(path);
+    const known = this.urls.known(path);
     if (known) return known;
     try {
-      return this.remember(path, await this.readFile(path));
+      return this.urls.remember(path, await this.readFile(path));
     } catch {
       return null;
     }
   }
 
-  private remember(path: string, bytes: Uint8Array): string {
-    const previous = this.urls.get(path);
-    const url = URL.createObjectURL(new Blob([copyOf(bytes)], { type: imageType(path) }));
-    this.urls.set(path, url);
-    // The previous copy may still be on screen for a moment; let it go a little later.
-    if (previous) setTimeout(() => URL.revokeObjectURL(previous), 10_000);
-    return url;
-  }
 
   private async folder(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await this.root();
@@ -116,8 +110,3 @@ function copyOf(bytes: Uint8Array): ArrayBuffer {
   return out;
 }
 
-function imageType(path: string): string {
-  if (path.endsWith('.png')) return 'image/png';
-  if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return 'image/jpeg';
-  return '';
-}

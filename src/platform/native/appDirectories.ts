@@ -2,6 +2,7 @@ import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { AppDirectories, StorageFolderKind } from '../appDirectories';
 import type { NativePlatform } from '../nativeShell';
 import type { ObjectUrls } from '../objectUrl';
+import { DisplayUrls } from '../appDirectories/displayUrls';
 
 /** The shared sound folders of old Android versions, below the external storage root. */
 const sharedFolders: Record<StorageFolderKind, string> = { ringtones: 'Ringtones', notifications: 'Notifications', alarms: 'Alarms' };
@@ -19,13 +20,15 @@ export function pathOf(fileUriOrPath: string): string {
 export class NativeAppDirectories implements AppDirectories {
   private cacheDir: Promise<string> | null = null;
   /** Latest in-memory copy of each written file, as the browser implementation keeps them. */
-  private readonly urls = new Map<string, string>();
+  private readonly urls: DisplayUrls;
 
   constructor(
     private readonly fs: Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile' | 'requestPermissions'>,
     private readonly platform: NativePlatform,
-    private readonly objectUrls: ObjectUrls,
-  ) {}
+    objectUrls: ObjectUrls,
+  ) {
+    this.urls = new DisplayUrls(objectUrls);
+  }
 
   temporaryDirectory(): Promise<string> {
     this.cacheDir ??= this.fs.getUri({ directory: Directory.Cache, path: '' }).then(
@@ -51,7 +54,7 @@ export class NativeAppDirectories implements AppDirectories {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     await this.fs.writeFile({ path: `file://${encodeURI(path)}`, data: base64Of(bytes), recursive: true });
-    this.remember(path, bytes);
+    this.urls.remember(path, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -61,23 +64,15 @@ export class NativeAppDirectories implements AppDirectories {
 
   async displayUrl(fileUriOrPath: string): Promise<string | null> {
     const path = pathOf(fileUriOrPath);
-    const known = this.urls.get(path);
+    const known = this.urls.known(path);
     if (known) return known;
     try {
-      return this.remember(path, await this.readFile(path));
+      return this.urls.remember(path, await this.readFile(path));
     } catch {
       return null;
     }
   }
 
-  private remember(path: string, bytes: Uint8Array): string {
-    const url = this.objectUrls.create(bytes, imageType(path));
-    const previous = this.urls.get(path);
-    this.urls.set(path, url);
-    // The previous copy may still be on screen for a moment; let it go a little later.
-    if (previous) setTimeout(() => this.objectUrls.revoke(previous), 10_000);
-    return url;
-  }
 }
 
 export function base64Of(bytes: Uint8Array): string {
@@ -93,8 +88,3 @@ export function bytesOf(base64: string): Uint8Array {
   return out;
 }
 
-function imageType(path: string): string {
-  if (path.endsWith('.png')) return 'image/png';
-  if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return 'image/jpeg';
-  return '';
-}
