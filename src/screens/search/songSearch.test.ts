@@ -38,6 +38,26 @@ describe('finding a song by a line of its lyrics', () => {
     for (const query of ['zyxwvq', 'm', '  ', '?!', 'the and']) expect(search.search(query)).toEqual({ songs: [], lines: [] });
   });
 
+  it.each<[query: string, begun: RegExp, typo: RegExp]>([
+    ['moon', /moonflower/i, /^soon/i],
+    ['glas', /glass/i, /^gas/i],
+    ['moonf', /moonflower/i, /moons/i],
+  ])('"%s": a line with a word it begins ranks above a line one typo away', (query, begun, typo) => {
+    const lines = search.search(query).lines.map((l) => l.line);
+    const lastBegun = lines.findLastIndex((l) => begun.test(l));
+    const firstTypo = lines.findIndex((l) => typo.test(l) && !begun.test(l));
+    expect(lastBegun).toBeGreaterThanOrEqual(0);
+    expect(firstTypo).toBeGreaterThan(lastBegun);
+  });
+
+  it('without a match for every word, shows only what matches at least half of them', () => {
+    // "from" alone would bring "Far From Home", "paper" alone "Paper Moons".
+    const answer = search.search('you cut a mon from paper');
+    expect(answer.songs).toEqual([]);
+    expect(answer.lines.map((l) => l.line)).toEqual(['You cut a moon from paper and you taped it to the glass,']);
+    expect(search.search('paper moons tonight').songs.map(songRow)).toEqual(['Paper Moons (page)', 'Paper Moons (Velmora TOP)']);
+  });
+
   it('shows a repeated line of a page once', () => {
     const lines = search.search('paper moons whispered').lines;
     expect(new Set(lines.map((l) => `${l.page.route} ${l.line}`)).size).toBe(lines.length);

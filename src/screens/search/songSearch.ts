@@ -138,9 +138,21 @@ export class SongSearch {
   private find<T>(search: MiniSearch<T>, query: string, max: number): SearchResult[] {
     // Cut words and typos only where a word is long enough to say what it is: expanding every
     // word that starts with two letters is what would make a keystroke slow.
-    const options = { prefix: (term: string) => term.length >= 3, fuzzy: (term: string) => (term.length >= 3 ? 1 : 0), maxFuzzy: 1 };
+    // A word begun ("glas" for "glass", "moon" for "moonflower") outranks a word one typo away
+    // ("gas", "soon"): a typo is the guess of last resort.
+    const options = {
+      prefix: (term: string) => term.length >= 3,
+      fuzzy: (term: string) => (term.length >= 3 ? 1 : 0),
+      maxFuzzy: 1,
+      weights: { prefix: 0.5, fuzzy: 0.2 },
+    };
     let results = search.search(query, { ...options, combineWith: 'AND' });
-    if (results.length === 0) results = search.search(query, { ...options, combineWith: 'OR' });
+    if (results.length === 0) {
+      // With no match for every word, a hit must still match at least half of them: one shared
+      // word ("from" of a remembered line) says nothing about which song is meant.
+      const words = new Set(tokenize(query).map(indexTerm).filter((t) => t !== null)).size;
+      results = search.search(query, { ...options, combineWith: 'OR' }).filter((r) => r.queryTerms.length * 2 >= words);
+    }
     return results.slice(0, max);
   }
 }
