@@ -165,8 +165,19 @@ function TimedLines(props: { lines: readonly TimedLine[] }): ReactNode {
   useEffect(() => {
     const list = box.current;
     if (!list) return;
-    const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-line]'));
+    const rows = Array.from(list.querySelectorAll<HTMLButtonElement>('[data-line]'));
     const clock = clockPort.get();
+    // One Tab stop for all the lines: the sung line (the first line with words before the song
+    // reaches one); the arrow keys, Home and End move between lines from there.
+    let roving: HTMLButtonElement | undefined;
+    const rove = (row: HTMLButtonElement | undefined): void => {
+      if (!row || row === roving) return;
+      if (roving) roving.tabIndex = -1;
+      roving = row;
+      row.tabIndex = 0;
+    };
+    rove(rows.find((r, i) => lines[i]?.text !== ''));
+    const focusWithin = (): boolean => list.contains(list.ownerDocument.activeElement);
     let heldUntil = 0;
     let resume: ReturnType<typeof setTimeout> | undefined;
     let current = -1;
@@ -178,6 +189,7 @@ function TimedLines(props: { lines: readonly TimedLine[] }): ReactNode {
       rows[current]?.removeAttribute('aria-current');
       current = i;
       rows[i]?.setAttribute('aria-current', 'true');
+      if (!focusWithin() && lines[i]?.text) rove(rows[i]);
       if (clock.now() >= heldUntil) center(i);
     });
     const hold = (): void => {
@@ -185,7 +197,20 @@ function TimedLines(props: { lines: readonly TimedLine[] }): ReactNode {
       clearTimeout(resume);
       resume = setTimeout(() => center(follower.current), followPauseMs);
     };
+    const step: Partial<Record<string, (at: number) => HTMLButtonElement | undefined>> = {
+      ArrowDown: (at) => rows.slice(at + 1).find((r) => !r.disabled),
+      ArrowUp: (at) => rows.slice(0, at).findLast((r) => !r.disabled),
+      Home: () => rows.find((r) => !r.disabled),
+      End: () => rows.findLast((r) => !r.disabled),
+    };
     const keys = (e: KeyboardEvent): void => {
+      const at = rows.indexOf(e.target as HTMLButtonElement);
+      const next = at >= 0 ? step[e.key]?.(at) : undefined;
+      if (next) {
+        e.preventDefault();
+        rove(next);
+        next.focus();
+      }
       if (['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' '].includes(e.key)) hold();
     };
     list.addEventListener('wheel', hold, { passive: true });
@@ -218,6 +243,7 @@ function TimedLines(props: { lines: readonly TimedLine[] }): ReactNode {
         <Box component="li" key={i} sx={{ my: 0.25 }}>
           <ButtonBase
             data-line={i}
+            tabIndex={-1}
             disabled={!active || line.text === ''}
             onClick={() => seek(line)}
             sx={{ display: 'block', width: '100%', textAlign: 'left', minHeight: line.text === '' ? 24 : 48, py: 0.75, borderRadius: 1, fontSize, lineHeight: 1.4, fontWeight: 600 }}

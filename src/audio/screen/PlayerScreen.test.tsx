@@ -490,6 +490,34 @@ describe('the words in the player', () => {
     expect(words.inert).toBe(false);
   });
 
+  it('gives the timed lines one Tab stop, and the arrow keys, Home and End move between the lines with words', async () => {
+    h.fetcher.assets.set(lyricsIndexFile, new TextEncoder().encode(JSON.stringify({ version: 1, pages: [{ route: page, title: 'Rain', lines: ['Rain on the roof,'] }] })));
+    h.fetcher.assets.set('downloaded_assets/rain.lrc', new TextEncoder().encode('[00:01.00]Rain on the roof,\n[00:03.00]\n[00:05.00]rain in my shoes\n[00:07.00]and in my hair\n'));
+    const ctx = await parts(['Rain']);
+    const track = { ...ctx.record.tracks.tracks[0]!, lyricsPage: page, timedLines: 'downloaded_assets/rain.lrc' };
+    const withWords = { ...ctx.record, tracks: { tracks: [track] } };
+    await ctx.controller.loadTracks(withWords.tracks);
+    await ctx.controller.playSelected(route, ctx.controller.state.tracks);
+    await settle();
+    renderIn({ ...ctx, record: withWords }, <LyricsTextSizeContext.Provider value={new LyricsTextSize()}><PlayerBody /></LyricsTextSizeContext.Provider>);
+    fireEvent.click(button('Lyrics'));
+    const first = await screen.findByRole('button', { name: 'Rain on the roof,' });
+    const lines = Array.from(document.querySelectorAll<HTMLButtonElement>('[data-line]'));
+    expect(lines.map((l) => l.tabIndex)).toEqual([0, -1, -1, -1]);
+    first.focus();
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    press('ArrowDown');
+    expect(document.activeElement?.textContent).toBe('rain in my shoes');
+    press('End');
+    expect(document.activeElement?.textContent).toBe('and in my hair');
+    press('ArrowDown');
+    expect(document.activeElement?.textContent).toBe('and in my hair');
+    press('Home');
+    expect(document.activeElement).toBe(first);
+    press('End');
+    expect(lines.filter((l) => l.tabIndex === 0)).toEqual([lines[3]]);
+  });
+
   it('falls back to the page lines when the timed lines cannot be read, and logs it once', async () => {
     h.fetcher.assets.set(lyricsIndexFile, new TextEncoder().encode(JSON.stringify({ version: 1, pages: [{ route: page, title: 'Rain', lines: ['Rain on the roof,'] }] })));
     const ctx = await parts(['Rain']);
