@@ -12,6 +12,7 @@ import { useViewContext } from '../../core/navigation/viewContext';
 import { useLoadedView } from '../root/preloadable';
 import { NowPlayingSlot } from './NowPlayingSlot';
 import { UpdatePrompt } from '../update/UpdatePrompt';
+import { ConnectionNotice } from '../connection/ConnectionNotice';
 import { drawerCode } from '../root/screenCode';
 import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
@@ -153,6 +154,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
             >
               <FrameAppBarContext.Provider value={placement === 'body' ? appBar : null}>{props.children}</FrameAppBarContext.Provider>
               <div ref={overlays} data-overlays="" />
+              <ConnectionNotice below={placement === 'body' && record.kind === 'dashboard' ? `calc(${record.appBarHeight}px + env(safe-area-inset-top, 0px))` : undefined} />
             </Box>
             <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
               <UpdatePrompt />

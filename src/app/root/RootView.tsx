@@ -9,7 +9,7 @@ import { crashNavigationObserver } from '../../telemetry/crashReporting';
 import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
 import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
 import type { AppConfig } from '../../core/config/types';
-import { ConnectionNotice } from '../connection/ConnectionNotice';
+import { ConnectionWatcher } from '../connection/ConnectionNotice';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { AppNavigatorContext } from '../../core/navigation/appNavigatorContext';
 import { BackInterceptorChainContext } from '../../core/navigation/backInterceptors';
@@ -89,9 +89,10 @@ export function RootView(props: RootViewProps): ReactNode {
               <CssBaseline />
               <ReducedMotionStyles />
               <UpdateWatcher>
-                <StackView navigator={navigator} routes={routes} />
+                <ConnectionWatcher>
+                  <StackView navigator={navigator} routes={routes} />
+                </ConnectionWatcher>
               </UpdateWatcher>
-              <ConnectionNotice />
               <UnknownAddressNotice shown={opened === null} />
               {/* views above every screen join the app-wide back handlers */}
               <BackInterceptorChainContext.Provider value={navigator.appChain}>
