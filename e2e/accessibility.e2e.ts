@@ -96,7 +96,7 @@ describe('accessibility', () => {
 
     await button('Lyrics').click();
     await heading('Lyrics').waitFor();
-    await page.frameLocator('iframe').locator('h1').waitFor();
+    await page.frameLocator('[data-screen-top="true"] [data-testid="web-view"] iframe[data-state="shown"]').locator('h1').waitFor();
     found.lyrics = await violations(page, { withFrames: true });
     await button('Text size').click();
     await page.getByRole('dialog', { name: 'Text size' }).getByRole('button', { name: 'Larger text' }).click();

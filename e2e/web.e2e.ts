@@ -95,6 +95,26 @@ describe('lyrics page', () => {
     await onTop(page, lyrics.route, 3);
   });
 
+  it('shows its page in the frame made ready ahead, which is used once and replaced by a fresh one for the next page', async () => {
+    await openMain(page);
+    const warm = page.locator('body > iframe[data-web-view-warm]');
+    await warm.waitFor({ state: 'attached' });
+    // the waiting frame is out of sight and out of reach of the keyboard and assistive technology
+    expect(await warm.evaluate((f: HTMLIFrameElement) => [f.getAttribute('aria-hidden'), f.inert, f.tabIndex, f.getAttribute('sandbox')])).toEqual(['true', true, -1, 'allow-scripts']);
+    await warm.evaluate((f) => ((f as HTMLIFrameElement & { __first?: boolean }).__first = true));
+    await topScreen(page).getByRole('button', { name: lyrics.title, exact: true }).tap();
+    await onTop(page, lyrics.route, 3);
+    await view(page).locator('a[href="#more"]').waitFor();
+    const shown = topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]');
+    expect(await shown.evaluate((f: HTMLIFrameElement & { __first?: boolean }) => [f.__first === true, f.hasAttribute('aria-hidden'), f.inert, f.dataset.webViewWarm])).toEqual([true, false, false, undefined]);
+    // a fresh frame waits for the next page, and the page it shows works as any other
+    await expect.poll(() => warm.evaluate((f: HTMLIFrameElement & { __first?: boolean }) => f.__first !== true).catch(() => false)).toBe(true);
+    expect(await page.locator('iframe[data-web-view-warm]').count()).toBe(1);
+    await openFirstSong(page);
+    await showing(page, 'h1');
+    expect(await view(page).locator('h1').textContent()).toContain(firstSong.title);
+  });
+
   it('keeps a hostile page away from the app: no DOM, storage, cookies, top window, pop-ups or navigation', async () => {
     await page.route(`**/${firstSong.htmlPath}`, (route) => route.fulfill({ contentType: 'text/html', body: hostilePage }));
     const outside: string[] = [];

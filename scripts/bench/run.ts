@@ -1,7 +1,7 @@
 // Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
 // Usage: npm run bench (builds first: `npm run build` must have produced dist/<app>/).
 //   --sizes-only   bundle and content sizes only
-//   --only=a,b     only these sections: home, timeline, play, lyrics, downloads, open, search, scale
+//   --only=a,b     only these sections: home, timeline, play, lyrics, downloads, open, opentrace, search, scale
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,8 @@ import { startStandinServer } from '../standins/server';
 import { measureDownloadCost } from './downloads';
 import { measureHome } from './home';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
-import { appTitle, measureFirstOpens, measurePlayback } from './screens';
+import { appTitle, lyricsShown, measureFirstOpens, measurePlayback, playerShown } from './screens';
+import { buildUnminified, byFile, traceFirstOpen } from './openTrace';
 import { startReferenceSite, type ReferenceSite } from './references';
 import { measureLyricsIndex, measureLyricsView } from './lyrics';
 import { median } from './phone';
@@ -85,6 +86,29 @@ async function openSection(browser: Browser, origin: string, refs: ReferenceSite
   compared('first open: player, tap → controls shown', open.player.first, open.player.reference, 'static player page', 2);
   row('  second open', ms(open.player.second));
   compared('drawer tap → fully open, first time', open.drawer.first, open.drawer.reference, 'static page, same slide', null);
+}
+
+/** Where a first open of a lyrics page and of the player spends its time (an unminified build under the profiler). */
+async function openTraceSection(browser: Browser): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-unminified-'));
+  try {
+    await buildUnminified(dir);
+    const app = await startStandinServer({ appDir: dir, handlers: [] });
+    try {
+      for (const [name, shown] of [['Lyrics', lyricsShown], ['Velmora TOP', playerShown]] as const) {
+        const t = await traceFirstOpen(browser, app.origin, picture, name, shown);
+        row(`where a first open of "${name}" spends its time (profiled, unminified): ${ms(t.total)}`, '');
+        row(`  script by package: ${byFile(t).slice(0, 6).map(([f, v]) => `${f} ${v.toFixed(0)}`).join(', ')}; outside script ${t.other.toFixed(0)} ms`, '');
+        row(`  fetched: ${t.fetches.map(([f, at, d]) => `${f} at ${at.toFixed(0)} +${d.toFixed(0)}`).join(', ') || 'nothing'}`, '');
+        row(`  long frames: ${t.tasks.map(([at, d]) => `at ${at.toFixed(0)} ${d.toFixed(0)} ms`).join(', ') || 'none over 20 ms'}`, '');
+        t.steps.forEach((step, i) => row(`  ${String(i * 10).padStart(4)} ms  ${step}`, ''));
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function timelineSection(browser: Browser, origin: string): Promise<void> {
@@ -164,6 +188,8 @@ if (!process.argv.includes('--sizes-only')) {
     if (wanted('lyrics')) await lyricsSection(browser, server.origin);
     if (wanted('open')) await openSection(browser, server.origin, refs);
     if (wanted('timeline')) await timelineSection(browser, server.origin);
+    // a tool to look with, not a figure: only when asked for
+    if (only?.includes('opentrace')) await openTraceSection(browser);
     if (wanted('search')) await searchSection(browser, server.origin);
     if (wanted('scale')) await scaleSection(browser, server.origin);
   } finally {

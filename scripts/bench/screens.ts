@@ -35,12 +35,12 @@ async function tapUntil(page: Page, name: string, shownAt: () => number | false)
 }
 
 /** The lyrics page is shown when its web view's frame is in the top screen and has loaded. */
-const lyricsShown = (): number | false =>
+export const lyricsShown = (): number | false =>
   [...document.querySelectorAll<HTMLIFrameElement>('[data-screen-top="true"][data-route^="/htmlarchive_"] iframe')].some(
     (f) => (window as unknown as BenchWindow).__bench.loadedFrames.has(f) && f.getBoundingClientRect().height > 0,
   ) && performance.now();
 /** The player is shown when its loaded controls are in the top screen. */
-const playerShown = (): number | false => !!document.querySelector('[data-screen-top="true"] button[aria-label="Play"]') && performance.now();
+export const playerShown = (): number | false => !!document.querySelector('[data-screen-top="true"] button[aria-label="Play"]') && performance.now();
 
 export interface OpenFigure {
   /** The app's first open (median of 5, each in a fresh app). */

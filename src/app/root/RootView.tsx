@@ -25,6 +25,7 @@ import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
 import { preloadScreenCode } from './screenCode';
+import { fetchLyricsAhead, prepareLyricsView } from '../../web/lyricsAhead';
 import { UpdateWatcher } from '../update/UpdatePrompt';
 import { type AppServices } from '../services';
 import { ServicesProvider } from './ServicesProvider';
@@ -77,8 +78,14 @@ export function RootView(props: RootViewProps): ReactNode {
     onShown.current = undefined;
     shown?.();
     // code that fails to load now (offline, not cached yet) is loaded again when first shown
-    return frameSchedulerPort.get().afterNextPaint(() => void preloadScreenCode().catch(() => undefined));
-  }, []);
+    return frameSchedulerPort.get().afterNextPaint(() => {
+      void preloadScreenCode()
+        .catch(() => undefined)
+        .then(() => prepareLyricsView(config))
+        .catch(() => undefined);
+    });
+  }, [config]);
+  useEffect(() => fetchLyricsAhead(navigation.navigations), [navigation]);
 
   return (
     <ServicesProvider services={services}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { assetAddress, assetPathOf } from './assetAddress';
-import { BrowserWebView, type FetchPage } from './browserWebView';
+import { BrowserWebView, BrowserWebViewHost, type FetchPage } from './browserWebView';
 import { buildPageDocument, pageShimScript } from './pageShim';
 import type { WebViewCallbacks, WebViewOptions } from './types';
 import { connectivityPort } from '../connectivity';
@@ -285,5 +285,38 @@ describe('BrowserWebView link addresses', () => {
     window.dispatchEvent(new MessageEvent('message', { source: frame.contentWindow, data: { channel: 'webview', nonce, type: 'navigate', raw, href } }));
     await flush();
     expect(asked).toEqual([offered]);
+  });
+});
+
+describe('BrowserWebViewHost fetching ahead', () => {
+  it('shows a page fetched at the tap from that fetch, and fetches a page that failed ahead again', async () => {
+    const page = 'http://app.test/songs/downloaded_assets/a/lirik.html';
+    let failing = true;
+    const requested: string[] = [];
+    const fetch: FetchPage = async (url) => {
+      requested.push(url);
+      if (failing) throw new Error('Failed to fetch');
+      return { status: 200, statusText: 'OK', contentType: 'text/html', text: '<p>Verse</p>' };
+    };
+    const host = new BrowserWebViewHost(() => root, fetch, false);
+    const open = async (): Promise<HTMLIFrameElement | null> => {
+      const container = document.createElement('div');
+      document.body.append(container);
+      view?.dispose();
+      view = host.create(container, { initialAsset: 'downloaded_assets/a/lirik.html', options, callbacks: callbacks([]) }) as BrowserWebView;
+      await flush();
+      return container.querySelector('iframe');
+    };
+    host.prefetch('downloaded_assets/a/lirik.html', options);
+    await flush();
+    failing = false;
+    expect((await open())?.getAttribute('srcdoc')).toContain('<p>Verse</p>');
+    expect(requested).toEqual([page, page]);
+    host.prefetch('downloaded_assets/a/lirik.html', options);
+    expect((await open())?.getAttribute('srcdoc')).toContain('<p>Verse</p>');
+    expect(requested).toEqual([page, page, page]);
+    // nothing outside the app's files is fetched ahead
+    host.prefetch('../../elsewhere.html', options);
+    expect(requested).toHaveLength(3);
   });
 });

@@ -2,11 +2,12 @@ import { connectivityPort } from '../connectivity';
 import { log } from '../log';
 import { assetAddress, assetPathOf, fragmentOf } from './assetAddress';
 import { buildPageDocument } from './pageShim';
+import { PagePrefetch, type FetchPage } from './pagePrefetch';
 import { WebViewSession, type ShowResult } from './session';
-import type { WebViewHost, WebViewInstance, WebViewSetup } from './types';
+import type { WebViewHost, WebViewInstance, WebViewOptions, WebViewSetup } from './types';
+import { WarmFrame, whenIdle } from './warmFrame';
 
-/** Fetches one app file as text; rejects on network failure. */
-export type FetchPage = (url: string, cache: RequestCache) => Promise<{ status: number; statusText: string; contentType: string; text: string }>;
+export type { FetchPage } from './pagePrefetch';
 
 const fetchPage: FetchPage = async (url, cache) => {
   const response = await fetch(url, { cache, credentials: 'same-origin', redirect: 'error' });
@@ -114,6 +115,8 @@ export class BrowserWebView implements WebViewInstance {
     private readonly fetchText: FetchPage,
     /** The document pages are written into, or null to give each page as `srcdoc` (under test). */
     private readonly frameDocument: URL | null = null,
+    /** A frame of that document loaded ahead, taken for the next page written into it. */
+    private readonly warm: WarmFrame | null = null,
   ) {
     this.window = container.ownerDocument.defaultView ?? window;
     this.revealText = setup.revealText;
@@ -235,10 +238,16 @@ export class BrowserWebView implements WebViewInstance {
     const pageScripts = options.javaScriptEnabled && !(this.restoredIndex === this.controller.currentIndex && this.restores > maxRestores);
     this.nonce = newNonce();
     const doc = this.container.ownerDocument;
-    const frame = doc.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-scripts');
-    if (!options.mediaPlaybackRequiresUserGesture) frame.setAttribute('allow', 'autoplay');
-    frame.setAttribute('referrerpolicy', 'no-referrer');
+    const viaFrameDocument = this.frameDocument !== null && frameDocumentAvailable();
+    // The frame loaded ahead has its document and its process already: only the page is to come.
+    const warmFrame = viaFrameDocument && this.frameDocument ? (this.warm?.take(this.frameDocument.href, frameAllowOf(options)) ?? null) : null;
+    const frame = warmFrame ?? doc.createElement('iframe');
+    if (!warmFrame) {
+      frame.setAttribute('sandbox', 'allow-scripts');
+      const allow = frameAllowOf(options);
+      if (allow !== null) frame.setAttribute('allow', allow);
+      frame.setAttribute('referrerpolicy', 'no-referrer');
+    }
     frame.title = this.setup.title ?? '';
     frame.style.cssText = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;background:transparent';
     // Until it has loaded, the new page waits unseen over the shown one (no blank flash).
@@ -249,15 +258,13 @@ export class BrowserWebView implements WebViewInstance {
     this.revealText = undefined;
     // Built when handed over, so a text size chosen while the frame document loads is already in it.
     const page = (): string => buildPageDocument(html, { baseHref, nonce, fragment, pageScripts, scrollY, textZoom: this.controller.textZoom, reveal });
-    const viaFrameDocument = this.frameDocument !== null && frameDocumentAvailable();
-    // Given as srcdoc, the page has loaded at the first load; written into the frame document, at the second.
-    const pageLoad = viaFrameDocument ? 2 : 1;
+    // Given as srcdoc, the page has loaded at the first load; written into the frame document, at
+    // the second; written into a frame loaded ahead, at the first load from now.
+    const pageLoad = viaFrameDocument && !warmFrame ? 2 : 1;
     let loads = 0;
     const timer = replaceAtOnce ? undefined : this.window.setTimeout(() => this.giveUpLoading(frame), pageLoadTimeout);
     let ready = false;
-    const onReady = (event: MessageEvent): void => {
-      if (event.source !== frame.contentWindow || (event.data as { channel?: unknown } | null)?.channel !== 'webview-frame-ready') return;
-      this.window.removeEventListener('message', onReady);
+    const handOver = (): void => {
       ready = true;
       const channel = new MessageChannel();
       this.ports.set(frame, channel.port1);
@@ -265,7 +272,12 @@ export class BrowserWebView implements WebViewInstance {
       // it is this frame's own window, and nothing of the page runs in it yet.
       frame.contentWindow?.postMessage({ channel: 'webview-document', html: page() }, '*', [channel.port2]);
     };
-    if (viaFrameDocument) this.window.addEventListener('message', onReady);
+    const onReady = (event: MessageEvent): void => {
+      if (event.source !== frame.contentWindow || (event.data as { channel?: unknown } | null)?.channel !== 'webview-frame-ready') return;
+      this.window.removeEventListener('message', onReady);
+      handOver();
+    };
+    if (viaFrameDocument && !warmFrame) this.window.addEventListener('message', onReady);
     frame.addEventListener('load', () => {
       loads++;
       if (loads < pageLoad) {
@@ -295,14 +307,24 @@ export class BrowserWebView implements WebViewInstance {
       frame.style.visibility = '';
       frame.dataset.state = 'shown';
       this.removeFramesBut(frame);
+      // the next page written into the frame document finds its frame ready too
+      if (viaFrameDocument && this.warm) {
+        const warm = this.warm;
+        whenIdle(this.window, () => warm.refill());
+      }
     });
-    if (viaFrameDocument && this.frameDocument) frame.src = this.frameDocument.href;
+    if (warmFrame) {
+      // taken as it is: moved with its document, not loaded again
+    } else if (viaFrameDocument && this.frameDocument) frame.src = this.frameDocument.href;
     else frame.srcdoc = page();
     const previous = this.frame;
     this.frame = frame;
     // A page still waiting unseen is dropped at once; so is a page that is leaving on its own.
     if (previous && (replaceAtOnce || previous.dataset.state === 'loading')) previous.remove();
-    this.container.appendChild(frame);
+    if (warmFrame) {
+      (this.container as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(frame, null);
+      handOver();
+    } else this.container.appendChild(frame);
   }
 
   /**
@@ -313,6 +335,8 @@ export class BrowserWebView implements WebViewInstance {
     if (this.disposed || frame !== this.frame || frame.dataset.state !== 'loading') return;
     const views = [...liveViews];
     for (const view of views) view.dropFrames();
+    // the frame waiting ahead runs in that process too
+    this.warm?.discard();
     this.shown = null;
     this.window.setTimeout(() => {
       for (const view of views) if (view !== this && !view.disposed) view.showAgain();
@@ -355,6 +379,11 @@ export class BrowserWebView implements WebViewInstance {
   }
 }
 
+/** The permissions a page's frame is made with: autoplay unless media waits for a gesture. */
+function frameAllowOf(options: WebViewOptions): string | null {
+  return options.mediaPlaybackRequiresUserGesture ? null : 'autoplay';
+}
+
 function imageDocument(src: string): string {
   const safe = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;display:flex;justify-content:center"><img src="${safe}" style="max-width:100%" alt=""></body>`;
@@ -365,16 +394,35 @@ const frameDocumentFile = 'web-view-frame.html';
 
 /** Creates browser web views; asset paths resolve against the app's own folder. */
 export class BrowserWebViewHost implements WebViewHost {
+  private readonly pages: PagePrefetch;
+  private warmFrame: WarmFrame | null = null;
+
   constructor(
     private readonly appRoot: () => URL = () => new URL(import.meta.env.BASE_URL || './', document.baseURI),
-    private readonly fetchText: FetchPage = fetchPage,
+    fetchText: FetchPage = fetchPage,
     /** Pages are written into this app file (the default), or given as `srcdoc` when false. */
     private readonly useFrameDocument = true,
-  ) {}
+    private readonly doc: () => Document = () => document,
+  ) {
+    this.pages = new PagePrefetch(fetchText);
+  }
 
   create(container: HTMLElement, setup: WebViewSetup): WebViewInstance {
     const root = this.appRoot();
     const frameDocument = this.useFrameDocument ? new URL(frameDocumentFile, root) : null;
-    return new BrowserWebView(container, setup, root, this.fetchText, frameDocument);
+    return new BrowserWebView(container, setup, root, (url, cache) => this.pages.fetch(url, cache), frameDocument, this.warmFrame);
+  }
+
+  prefetch(assetPath: string, options: WebViewOptions): void {
+    const path = assetPathOf(assetAddress(assetPath));
+    if (path === null) return;
+    this.pages.prefetch(new URL(path, this.appRoot()).href, options.cacheEnabled ? 'default' : 'no-store');
+  }
+
+  prepare(options: WebViewOptions): void {
+    // offline the frame document cannot load (pages are given as srcdoc there)
+    if (!this.useFrameDocument || !frameDocumentAvailable()) return;
+    this.warmFrame ??= new WarmFrame(this.doc());
+    this.warmFrame.prepare(new URL(frameDocumentFile, this.appRoot()).href, frameAllowOf(options));
   }
 }

@@ -75,4 +75,11 @@ export interface WebViewInstance {
 /** Creates web views inside a host element of the app's layout. */
 export interface WebViewHost {
   create(container: HTMLElement, setup: WebViewSetup): WebViewInstance;
+  /**
+   * Starts loading the app file `assetPath` for a view about to show it (at the tap that opens
+   * it); the view takes it from there, or loads it again should that have failed.
+   */
+  prefetch(assetPath: string, options: WebViewOptions): void;
+  /** Gets the next view made with `options` ready ahead, while the app is idle; a hint only. */
+  prepare(options: WebViewOptions): void;
 }

@@ -67,6 +67,19 @@ export class FakeWebViewHost implements WebViewHost {
     return this.views[this.views.length - 1];
   }
 
+  /** Every asset fetched ahead, in order. */
+  readonly prefetched: string[] = [];
+  /** How many times views were asked to be got ready ahead. */
+  prepared = 0;
+
+  prefetch(assetPath: string): void {
+    this.prefetched.push(assetPath);
+  }
+
+  prepare(): void {
+    this.prepared++;
+  }
+
   create(container: HTMLElement, setup: WebViewSetup): WebViewInstance {
     const view = new FakeWebView(setup, this.autoReady);
     this.views.push(view);
