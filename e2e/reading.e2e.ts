@@ -75,6 +75,27 @@ describe('reading lyrics', () => {
     await expect.poll(() => pageZoom(page)).toBe('1.3');
   });
 
+  it('keeps the line the reader is at in view when the text size changes', async () => {
+    const page = await readerPage({});
+    await openLyrics(page);
+    const html = webView(page).locator('html');
+    // read halfway down, and remember the block at the top of the view
+    await html.evaluate(() => {
+      window.scrollTo(0, (document.scrollingElement!.scrollHeight - innerHeight) / 2);
+      (window as { __reading?: Element | null }).__reading = document.elementFromPoint(innerWidth / 2, 24);
+    });
+    const readingTop = () => html.evaluate(() => (window as { __reading?: Element | null }).__reading?.getBoundingClientRect().top ?? null);
+    const before = await readingTop();
+    expect(before).not.toBeNull();
+    await button(page, 'Text size').click();
+    const panel = page.getByRole('dialog', { name: 'Text size' });
+    for (let i = 0; i < 3; i++) await panel.getByRole('button', { name: 'Larger text' }).click();
+    await expect.poll(() => pageZoom(page)).toBe('1.5');
+    const viewHeight = await html.evaluate(() => innerHeight);
+    // the same block still starts near the top of the view, not a screen or more away
+    await expect.poll(async () => Math.abs((await readingTop())! - before!)).toBeLessThan(viewHeight / 4);
+  });
+
   it('keeps the screen awake while a lyrics page is on top, and lets it sleep once the page is left', async () => {
     const page = await readerPage({});
     await expect(wakeLocks(page)).resolves.toEqual([]);

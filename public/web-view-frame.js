@@ -17,9 +17,23 @@
     return !ancestors || ancestors.length === 0 || ancestors[0] === ownOrigin;
   }
 
+  // The element the reader is at: the one under the top of the view, unless that is the page
+  // itself (at the very top, or between blocks).
+  function readingAt() {
+    var root = document.documentElement;
+    var el = document.elementFromPoint(window.innerWidth / 2, Math.min(24, window.innerHeight / 4));
+    return el && el !== root && el !== document.body ? el : null;
+  }
+
+  // A new size lays the page out again; the line the reader was at stays where it was on screen.
   function applyZoom(percent) {
     var root = document.documentElement;
-    if (root) root.style.zoom = percent === 100 ? '' : String(percent / 100);
+    if (!root) return;
+    var atTop = window.scrollY <= 0;
+    var anchor = atTop ? null : readingAt();
+    var before = anchor ? anchor.getBoundingClientRect().top : 0;
+    root.style.zoom = percent === 100 ? '' : String(percent / 100);
+    if (anchor && anchor.isConnected) window.scrollBy(0, anchor.getBoundingClientRect().top - before);
   }
 
   function listen(port) {
