@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../apps/velmora/appConfig';
 import { openApp, settled, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { withoutInterstitials } from './support/testAds';
 
 const phones = sharedPhoneBrowser();
+const config = buildAppConfig();
+const drawerTitles = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [config.screens.find((s) => s.record.route === e.target)!.record.title] : []));
 
 async function mainDashboard(opts: { reducedMotion?: 'reduce' } = {}): Promise<Page> {
   const context = await phones.newContext(opts);
@@ -57,6 +60,49 @@ describe('keyboard and motion', () => {
     const back = await focused(page);
     expect(back).toMatchObject({ name: 'About', inAppBar: true });
     expect(back.top).toBeGreaterThanOrEqual(0);
+  });
+
+  it('the drawer: Tab goes through every entry in order to About, the focused row stays when scrolled away, End and Home reach the ends', async () => {
+    const page = await mainDashboard();
+    await page.locator('[data-screen-top="true"]').getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.waitForFunction(() => document.activeElement?.closest('.MuiDrawer-paper') !== null);
+    const nav = page.getByRole('navigation', { name: 'Screens' });
+    // the entry's title (its icon glyph left out), and whether it is wholly in the list's visible part
+    const row = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const list = document.querySelector('nav[aria-label="Screens"]')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return { name: (el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim(), shown: r.top >= list.top - 1 && r.bottom <= list.bottom + 1 };
+      });
+    const seen: string[] = [];
+    const hidden: string[] = [];
+    for (let i = 0; i <= drawerTitles.length; i++) {
+      await page.keyboard.press('Tab');
+      const r = await row();
+      seen.push(r.name);
+      if (!r.shown && i < drawerTitles.length) hidden.push(r.name);
+    }
+    // About's icon is a ligature: its text is the icon's name
+    expect(seen).toEqual([...drawerTitles, 'info_outlineAbout']);
+    expect(hidden).toEqual([]);
+    await page.keyboard.press('Shift+Tab');
+    await expect(row()).resolves.toEqual({ name: drawerTitles.at(-1), shown: true });
+
+    await page.keyboard.press('Home');
+    await expect.poll(row).toEqual({ name: drawerTitles[0], shown: true });
+    // the focused row is kept while the list is scrolled far away from it
+    const box = (await nav.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let k = 0; k < 10; k++) await page.mouse.wheel(0, 1200);
+    await expect.poll(() => nav.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    await expect(row()).resolves.toEqual({ name: drawerTitles[0], shown: false });
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(row).toEqual({ name: drawerTitles[1], shown: true });
+    await page.keyboard.press('End');
+    await expect.poll(row).toEqual({ name: drawerTitles.at(-1), shown: true });
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(row).toEqual({ name: drawerTitles.at(-2), shown: true });
   });
 
   it('with reduced motion asked for, the drawer, ripples, the play/pause icon and cross-fades do not move', async () => {

@@ -91,7 +91,12 @@ describe('navigation', () => {
         await list.waitFor();
         await settledShot(page, 'navigation-drawer');
       }
-      await list.getByRole('button').nth(i).click();
+      // the list builds the rows near its visible part: scroll on until the entry's row is there
+      const row = list.locator(`li[aria-posinset="${i + 1}"] > button`);
+      await expect
+        .poll(async () => (await row.count()) > 0 || (await list.evaluate((nav) => nav.scrollBy(0, nav.clientHeight / 2)), false), { timeout: 20_000 })
+        .toBe(true);
+      await row.click();
       await expectTop(page, target, 3);
       if (i === 3) await settledShot(page, 'navigation-lyrics');
       if (target.kind === 'audioPlayer' && i === 2) await settledShot(page, 'navigation-player');

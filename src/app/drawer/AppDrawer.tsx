@@ -6,14 +6,12 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { findEntry } from '../../core/config/registry';
-import type { AppConfig, DrawerEntry, ThemeConfig } from '../../core/config/types';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AppConfig, ThemeConfig } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { aboutRoute } from '../../core/frame/appBarActions';
 import { argbToCss, withOpacity } from '../../core/theme/color';
-import { FaGlyph } from './FaGlyph';
-import { useRowsInBatches } from '../../core/frame/useRowsInBatches';
+import { DrawerList } from './DrawerList';
 import './drawerRows.css';
 
 export interface AppDrawerProps {
@@ -80,9 +78,8 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; th
   const p = themeConfig.palette;
   const drawer = config.drawer;
   const onPrimaryArea = argbToCss(p.brightness === 'dark' ? p.onSurface : p.onPrimary);
-  // a screenful at once, the rest in batches after each frame
-  const shownRows = useRowsInBatches(drawer.entries.length, 14, 96);
   const { typography } = useTheme();
+  const listStyle = useMemo(() => rowsStyle(themeConfig, typography), [themeConfig, typography]);
   return (
     <>
       <Box
@@ -113,13 +110,7 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; th
           {drawer.headerSubtitle}
         </Typography>
       </Box>
-      <Box component="nav" aria-label="Screens" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ul className="drawer-rows" style={rowsStyle(themeConfig, typography)}>
-          {drawer.entries.slice(0, shownRows).map((entry, i) => (
-            <DrawerRow key={i} entry={entry} current={entry.kind !== 'divider' && entry.target === props.currentRoute} />
-          ))}
-        </ul>
-      </Box>
+      <DrawerList entries={drawer.entries} currentRoute={props.currentRoute} style={listStyle} />
       <Box sx={{ flex: 'none', height: '0.4px', bgcolor: argbToCss(p.onBackground) }} />
       <ListItemButton
         sx={{ flex: 'none', minHeight: 56 }}
@@ -134,39 +125,6 @@ const DrawerContent = memo(function DrawerContent(props: { config: AppConfig; th
         <ListItemText primary="About" />
       </ListItemButton>
     </>
-  );
-});
-
-/**
- * One entry: a plain button (or a divider) styled by the static sheet, so that a drawer of hundreds
- * of screens is cheap to build; the list's custom properties carry the theme's colours.
- */
-const DrawerRow = memo(function DrawerRow(props: { entry: DrawerEntry; current: boolean }): ReactNode {
-  const context = useViewContext();
-  const { entry } = props;
-  if (entry.kind === 'divider') {
-    return (
-      <li role="separator" aria-hidden="true" className="drawer-divider" style={{ height: entry.height, paddingLeft: entry.indent }}>
-        <span style={{ height: entry.thickness }} />
-      </li>
-    );
-  }
-  const record = findEntry(context.config, entry.target)?.record;
-  if (!record) return null;
-  return (
-    <li>
-      <button
-        type="button"
-        className="drawer-row"
-        aria-current={props.current ? 'page' : undefined}
-        onClick={() => void context.navigation.closeAndOpen(context, record)}
-      >
-        <span className="drawer-row-icon">
-          <FaGlyph codePoint={record.icon} />
-        </span>
-        <span className="drawer-row-text">{record.title}</span>
-      </button>
-    </li>
   );
 });
 

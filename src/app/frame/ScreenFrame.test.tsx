@@ -116,23 +116,33 @@ describe('ScreenFrame app bar', () => {
 });
 
 describe('drawer', () => {
-  it('lists the drawer entries with About last; an entry closes the drawer, then opens its screen', async () => {
-    const { navigator, frames } = frame({ ...main, showBanner: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = await screen.findByRole('navigation', { name: 'Screens' });
-    // a screenful of rows at once, the others after the following frames
-    const rowCounts = [within(nav).getAllByRole('button').length];
-    for (let i = 0; i < 3; i++) {
-      act(() => frames.paint());
-      rowCounts.push(within(nav).getAllByRole('button').length);
-    }
-    const items = config.drawer.entries.filter((e) => e.kind === 'item').length;
-    expect(rowCounts).toEqual([12, items, items, items]);
-    const titles = within(nav)
+  const itemTitles = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [records.find((r) => r.route === e.target)!.title] : []));
+  const rowTitles = (nav: HTMLElement) =>
+    within(nav)
       .getAllByRole('button')
       .map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
-    const expected = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [records.find((r) => r.route === e.target)!.title] : []));
-    expect(titles).toEqual(expected);
+  const scrollList = (nav: HTMLElement, top: number) => {
+    act(() => {
+      nav.scrollTop = top;
+      fireEvent.scroll(nav);
+    });
+  };
+
+  it('builds the rows in view and a few beyond, About last; an entry closes the drawer, then opens its screen', async () => {
+    const { navigator } = frame({ ...main, showBanner: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    // a screen of 844 px shows about eleven rows below the header; six more are built beyond them
+    const first = rowTitles(nav);
+    expect(first).toEqual(itemTitles.slice(0, first.length));
+    expect(first.length).toBeGreaterThanOrEqual(11);
+    expect(first.length).toBeLessThan(itemTitles.length);
+    // each row tells its place among all the entries
+    const rows = within(nav).getAllByRole('listitem');
+    expect(rows.map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')]).slice(0, 2)).toEqual([
+      ['1', `${itemTitles.length}`],
+      ['2', `${itemTitles.length}`],
+    ]);
     const drawerButtons = within(screen.getByRole('presentation')).getAllByRole('button');
     expect(drawerButtons.at(-1)!.textContent).toContain('About');
     expect(navigator.top!.chain.size).toBe(1);
@@ -143,6 +153,46 @@ describe('drawer', () => {
     });
     expect(navigator.stack.map((e) => e.route)).toEqual([home.route, main.route, second.target]);
     expect(navigator.top!.chain.size).toBe(0);
+  });
+
+  it('scrolled to its end, the list builds the last rows instead of the first and keeps its height', async () => {
+    frame({ ...main, showBanner: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const list = within(nav).getByRole('list');
+    // the padding stands for the rows not built: the list is as tall as all its rows, wherever it is scrolled
+    const allRows = config.drawer.entries.reduce((h, e) => h + (e.kind === 'divider' ? e.height : 56), 0);
+    const listHeight = () =>
+      parseFloat(list.style.paddingTop) +
+      parseFloat(list.style.paddingBottom) +
+      [...list.children].reduce((h, li) => h + (li.getAttribute('role') === 'separator' ? parseFloat((li as HTMLElement).style.height) : 56), 0);
+    expect(listHeight()).toBeCloseTo(allRows);
+    scrollList(nav, 100_000);
+    const last = rowTitles(nav);
+    expect(last).toEqual(itemTitles.slice(-last.length));
+    expect(last.length).toBeLessThan(itemTitles.length);
+    expect(parseFloat(list.style.paddingBottom)).toBe(0);
+    expect(listHeight()).toBeCloseTo(allRows);
+  });
+
+  it('the focused row stays when scrolled away; End, Home and the arrow keys move between the entries', async () => {
+    frame({ ...main, showBanner: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const firstRow = within(nav).getAllByRole('button')[0]!;
+    act(() => firstRow.focus());
+    scrollList(nav, 100_000);
+    expect(document.activeElement).toBe(firstRow);
+    expect(rowTitles(nav)[0]).toBe(itemTitles[0]);
+
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    expect(document.activeElement!.textContent).toContain(itemTitles.at(-1));
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement!.textContent).toContain(itemTitles.at(-2));
+    fireEvent.keyDown(document.activeElement!, { key: 'Home' });
+    expect(document.activeElement!.textContent).toContain(itemTitles[0]);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(document.activeElement!.textContent).toContain(itemTitles[1]);
   });
 
   it('marks the row of the screen it is opened on as the current page', async () => {
