@@ -70,7 +70,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       // dist/<app>/ or dist-standin/<app>/: every app and build has a folder of its own
       outDir: buildOutputDir(mode === 'standin' ? 'standin' : 'production'),
       target: 'es2022',
-      sourcemap: false,
+      // Source maps go beside the scripts: crash reports and the browser's developer tools resolve
+      // minified frames to source lines with them. Pages never load them (only developer tools
+      // do) and the service worker does not precache them, so users download none.
+      sourcemap: true,
       chunkSizeWarningLimit: 600,
     },
     worker: { format: 'es' },

@@ -1,7 +1,7 @@
 // Benchmarks and budgets: prints figures with their goals and marks each goal as kept or missed.
 // Usage: npm run bench (builds first: `npm run build` must have produced dist/<app>/).
 //   --sizes-only   bundle and content sizes only
-//   --only=a,b     only these sections: home, timeline, play, lyrics, downloads, open, opentrace, search, scale
+//   --only=a,b     only these sections: home, timeline, play, lyrics, downloads, open, opentrace, search, scale, lighthouse
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } fr
 import { appTitle, lyricsShown, measureFirstOpens, measurePlayback, playerShown } from './screens';
 import { buildUnminified, byFile, traceFirstOpen } from './openTrace';
 import { startReferenceSite, type ReferenceSite } from './references';
+import { measureLighthouse } from './lighthouse';
 import { measureLyricsIndex, measureLyricsView } from './lyrics';
 import { median } from './phone';
 import { measureSearch } from './search';
@@ -142,6 +143,20 @@ async function lyricsSection(browser: Browser, origin: string): Promise<void> {
   row('  9 keystrokes in 10 within', `${p90.toFixed(1)} ms`, p90 <= 16, '≤ 16 ms');
 }
 
+async function lighthouseSection(): Promise<void> {
+  const lh = await measureLighthouse();
+  const scored = lh.performance.filter((p): p is number => p !== null);
+  const perf = scored.length === lh.performance.length ? median(scored) : null;
+  row(`Lighthouse mobile: performance (median of ${lh.performance.length})`, perf === null ? `none in ${lh.performance.length - scored.length} of ${lh.performance.length}` : String(perf), perf !== null && perf >= 95, '≥ 95, a score in every run');
+  row('  runs', lh.performance.map((p) => p ?? '–').join(' / '));
+  row('  first contentful paint (median)', lh.fcpMs === null ? 'none' : ms(lh.fcpMs));
+  row('  largest contentful paint (median)', lh.lcpMs === null ? 'none' : ms(lh.lcpMs));
+  if (lh.lcpElement) row(`    ${lh.lcpElement.slice(0, 90)}`, '');
+  const bp = Math.min(...lh.bestPractices);
+  row('Lighthouse mobile: best practices (worst run)', String(bp), bp === 100, '100');
+  for (const f of lh.failures) row(`  ${f.slice(0, 150)}`, '');
+}
+
 function scaleRows(label: string, s: ScaleFigures, goals: boolean): void {
   const goal = (v: number) => (goals ? v <= 100 : null);
   row(`${label}: home picture on screen`, ms(s.homePictureMs));
@@ -192,6 +207,7 @@ if (!process.argv.includes('--sizes-only')) {
     if (only?.includes('opentrace')) await openTraceSection(browser);
     if (wanted('search')) await searchSection(browser, server.origin);
     if (wanted('scale')) await scaleSection(browser, server.origin);
+    if (wanted('lighthouse')) await lighthouseSection();
   } finally {
     await browser.close();
     await server.close();

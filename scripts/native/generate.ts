@@ -53,7 +53,8 @@ export async function generateNativeProjects(options: { app?: string; webDir?: s
   let webDir = options.webDir ? path.resolve(options.webDir) : buildOutputDir('production', app);
   if (!options.webDir) {
     log(`Building the web app of ${appName(app)} for the phone…`);
-    must('The web build', run([viteCli, 'build', '--logLevel', 'warn'], root, { ...process.env, APP: appDir(app) }));
+    // no source maps in the phone packages: they would only add megabytes to the download
+    must('The web build', run([viteCli, 'build', '--sourcemap', 'false', '--logLevel', 'warn'], root, { ...process.env, APP: appDir(app) }));
     webDir = buildOutputDir('production', app);
   }
 

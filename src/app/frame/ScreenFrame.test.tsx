@@ -115,6 +115,27 @@ describe('ScreenFrame app bar', () => {
   });
 });
 
+describe('ScreenFrame background picture', () => {
+  const pictureOf = (record: ScreenRecord) => record.backgroundImage!;
+  const frameBox = (container: HTMLElement) => container.querySelector<HTMLElement>('.MuiBox-root')!;
+
+  it('a dashboard without an app bar shows its picture whole, as an image of its own size, and does not cover with it', () => {
+    const { container } = renderAsScreen(config, [home], <ScreenFrame record={home} appBarPlacement="none">body</ScreenFrame>);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(pictureOf(home));
+    expect(img.style.maxWidth).toBe('100%');
+    expect(img.style.maxHeight).toBe('100%');
+    expect(img.closest('[aria-hidden]')).not.toBeNull();
+    expect(getComputedStyle(frameBox(container)).backgroundImage).not.toContain(pictureOf(home));
+  });
+
+  it('a screen with an app bar keeps its picture behind its content, scaled to cover', () => {
+    const { container } = frame({ ...main, showBanner: false });
+    expect(container.querySelector('img')).toBeNull();
+    expect(getComputedStyle(frameBox(container)).backgroundImage).toContain(pictureOf(main));
+  });
+});
+
 describe('drawer', () => {
   const itemTitles = config.drawer.entries.flatMap((e) => (e.kind === 'item' ? [records.find((r) => r.route === e.target)!.title] : []));
   const rowTitles = (nav: HTMLElement) =>

@@ -22,6 +22,8 @@ import { frameActions, type AppBarAction } from '../../core/frame/appBarActions'
 import { FrameAppBarContext, type ScreenFrameProps } from '../../core/frame/ScreenFrame';
 import { BottomTabBar } from './BottomTabBar';
 import { FrameAppBar, leadingControl } from './FrameAppBar';
+import { showsPictureWhole } from './pictureFit';
+import { WholePicture } from './WholePicture';
 
 
 /**
@@ -108,6 +110,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   );
   const placement = props.appBarPlacement ?? 'top';
   const landmark = bodyLandmarkOf(record);
+  const whole = showsPictureWhole(record);
   const appBar =
     placement === 'none' ? null : (
       <FrameAppBar
@@ -140,12 +143,15 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               overflow: 'hidden',
               bgcolor: 'background.default',
               color: 'text.primary',
-              backgroundImage: record.backgroundImage ? `url("${record.backgroundImage}")` : undefined,
+              backgroundImage: record.backgroundImage && !whole ? `url("${record.backgroundImage}")` : undefined,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               backgroundRepeat: 'no-repeat',
+              // the whole picture's layer lies under everything the screen draws
+              isolation: 'isolate',
             }}
           >
+            {whole && record.backgroundImage && <WholePicture src={record.backgroundImage} />}
             {placement === 'top' && appBar}
             <Box
               component={landmark === 'region' ? 'section' : 'main'}
