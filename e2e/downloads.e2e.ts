@@ -160,6 +160,26 @@ describe('downloads of streamed tracks', () => {
     await expect.poll(() => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)).toBeLessThan(usage);
     await context.close();
   });
+
+  it('download all offline waits for a connection, and goes on by itself once it is back', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    let requests = 0;
+    await page.route(/\.mp3(\?|$)/, async (route) => {
+      requests++;
+      await route.continue();
+    });
+    await openStreamedList(page);
+    await context.setOffline(true);
+    await button(page, 'Download all').click();
+    await page.getByText('Waiting for a connection: 28 left').waitFor();
+    await row(page, 0).getByText('Waiting for a connection').waitFor();
+    await screenshot(page, 'downloads-waiting');
+    expect(requests).toBe(0);
+    await context.setOffline(false);
+    await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).waitFor({ timeout: 30_000 });
+    await context.close();
+  }, 60_000);
 });
 
 describe('downloads and a new version of the app', () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { fileHostHandler } from '../standins/fileHost';
+import { SendRate } from '../standins/sendRate';
 import { startStandinServer } from '../standins/server';
 import { benchPage, taskClock, type TaskClock } from './phone';
 
@@ -54,20 +55,19 @@ function keptBytes(page: Page): Promise<number> {
 
 /**
  * Main-thread cost of downloading while playing: a packaged track plays, the streamed player's
- * list is open; its busy share over 5 s, then again over 5 s after "Download all", with the
- * network held to `rateBytesPerS` (the stand-in build, its file host serving 4 MB tracks).
+ * list is open; its busy share over 5 s, then again over 5 s after "Download all", the stand-in
+ * file host sending its 4 MB tracks at `rateBytesPerS` in all. The file host holds the rate
+ * itself: the browser's own network throttling costs its main thread time (a bare page is about
+ * 12 % busy under it), which would hide what downloading costs.
  */
 export async function measureDownloadCost(browser: Browser, rateBytesPerS: number): Promise<DownloadFigures> {
   const app = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const tracks = bigTracks();
   try {
     execFileSync('npm', ['run', '--silent', 'build:standin', '--', '--outDir', app, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { stdio: 'pipe' });
-    const server = await startStandinServer({ appDir: app, handlers: [fileHostHandler(tracks)] });
+    const server = await startStandinServer({ appDir: app, handlers: [fileHostHandler(tracks, new SendRate(rateBytesPerS))] });
     const { context, page } = await benchPage(browser);
     try {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: rateBytesPerS, uploadThroughput: rateBytesPerS });
       const clock = await taskClock(page);
       await page.goto(`${server.origin}/audioplayer_1641616929_3ae67a231e`);
       await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 30_000 });

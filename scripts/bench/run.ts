@@ -76,7 +76,8 @@ async function downloadsSection(browser: Browser): Promise<void> {
     const rise = d.downloadingBusy - d.playingBusy;
     const label = `${(rate / 1e6).toFixed(0)} MB/s`;
     row(`main thread busy, playing, streamed list open (5 s)`, pct(d.playingBusy));
-    row(`  while downloading at ${label} (${(d.bytes / 1e6).toFixed(1)} MB came)`, pct(d.downloadingBusy), rise <= 0.01, '≤ +1 point');
+    row(`  while downloading at ${label} from the host (${(d.bytes / 1e6).toFixed(1)} MB came)`, pct(d.downloadingBusy));
+    row(`  rise from downloading at ${label}`, `${rise >= 0 ? '+' : ''}${(rise * 100).toFixed(1)} points`, rise <= 0.01, '≤ +1 point');
   }
 }
 

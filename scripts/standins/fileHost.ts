@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, join, resolve, sep } from 'node:path';
 import { AudioSourceType } from '../../src/core/config/types';
 import { onlineTracks } from '../../apps/velmora/tracks';
+import type { SendRate } from './sendRate';
 import { serveFile } from './serveFile';
 import type { HostHandler } from './server';
 
@@ -23,7 +24,8 @@ import type { HostHandler } from './server';
  *
  * Every track answer carries a validator (ETag and Last-Modified of the file), as file hosts do,
  * so a client can tell whether the bytes it kept belong to the file it resumes.
- * The test paths answer on the configured track hosts only.
+ * The test paths answer on the configured track hosts only. With a send rate (`rate`) the tracks
+ * go out at that rate, all answers together, as over a link of that speed.
  */
 
 const streamedDir = resolve('scripts/standins/streamed');
@@ -89,7 +91,7 @@ export interface FileHost extends HostHandler {
 }
 
 /** `dir` holds the track files (the committed streamed folder by default). */
-export function fileHostHandler(folder: string = streamedDir): FileHost {
+export function fileHostHandler(folder: string = streamedDir, rate?: SendRate): FileHost {
   const dir = resolve(folder);
   const files = trackFiles(dir);
   const hosts = trackHosts();
@@ -171,7 +173,7 @@ export function fileHostHandler(folder: string = streamedDir): FileHost {
       }
       const file = fileFor(clean);
       return file
-        ? serveFile(req, res, file, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'Content-Range, ETag, Last-Modified', ...validatorHeaders(file) })
+        ? serveFile(req, res, file, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'Content-Range, ETag, Last-Modified', ...validatorHeaders(file) }, rate)
         : false;
     },
     close() {

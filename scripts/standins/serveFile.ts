@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, statSync, type ReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
+import type { SendRate } from './sendRate';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,9 +58,14 @@ function stillFresh(req: IncomingMessage, etag: string): boolean {
 /**
  * Serves one file: with a validator (ETag, answered with 304 when the client's copy is current),
  * the brotli copy the build wrote beside it when the client accepts brotli, and HTTP Range
- * support on the file itself (206 for a satisfiable range, 416 otherwise).
+ * support on the file itself (206 for a satisfiable range, 416 otherwise). With `rate` the body
+ * goes out at that send rate.
  */
-export function serveFile(req: IncomingMessage, res: ServerResponse, path: string, extraHeaders: Record<string, string> = {}): boolean {
+export function serveFile(req: IncomingMessage, res: ServerResponse, path: string, extraHeaders: Record<string, string> = {}, rate?: SendRate): boolean {
+  const send = (body: ReadStream): void => {
+    if (rate) body.pipe(rate.pace()).pipe(res);
+    else body.pipe(res);
+  };
   let size: number;
   let mtimeMs: number;
   try {
@@ -92,7 +98,7 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, path: strin
   if (useBrotli && compressed) {
     res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': compressed.size });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(compressed.path).pipe(res);
+    else send(createReadStream(compressed.path));
     return true;
   }
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
@@ -111,12 +117,12 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, path: strin
     }
     res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path, { start, end }).pipe(res);
+    else send(createReadStream(path, { start, end }));
     return true;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  else send(createReadStream(path));
   return true;
 }
 

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.fake';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { FakeSoundFetcher, type FakeSoundAnswer } from '../../platform/soundFetch/fake';
 import { FakeSoundStore } from '../../platform/soundStore/fake';
-import { DownloadManager, noSpaceText } from './DownloadManager';
+import { DownloadManager, noSpaceText, type DownloadProgress } from './DownloadManager';
 import { recordName, soundFileName } from './downloadRecord';
 
 const track = (n: number) => ({ id: `https://files.example/f/${n}/Track%20${n}.mp3`, title: `Track ${n}` });
@@ -34,6 +37,8 @@ async function settle(m: DownloadManager): Promise<void> {
   }
   throw new Error('downloads did not settle');
 }
+
+afterEach(() => clockPort.reset());
 
 describe('downloads', () => {
   it('downloads all, two at a time, keeps the files whole and gives each an address to play from', async () => {
@@ -151,4 +156,52 @@ describe('downloads', () => {
     expect(store.files.get(soundFileName(track(2).id))).toEqual(bytesOf(2, 1000));
     expect(JSON.parse(store.records.get(recordName)!).tracks[track(2).id].complete).toBe(true);
   }, 20_000);
+
+  it('reports the bytes as they come on progress$, not in the state, which changes only with the status', async () => {
+    const clock = new FakeClock();
+    // a quarter of a second passes between two chunks
+    clock.now = () => (clock.time += 300);
+    clockPort.set(clock);
+    const body = bytesOf(1, 1_000_000);
+    const fetcher = new FakeSoundFetcher();
+    fetcher.answer = () => ({ status: 200, contentLength: body.length, validator: 'etag "1"', chunks: Array.from({ length: 10 }, (_, i) => body.subarray(i * 100_000, (i + 1) * 100_000)) });
+    const m = managerOf(new FakeSoundStore(), fetcher);
+    await m.open();
+    const stateFigures = new Set<number>();
+    m.state$.subscribe((s) => {
+      const d = s.tracks[track(1).id];
+      if (d?.status === 'downloading') stateFigures.add(d.received);
+    });
+    const progress: DownloadProgress[] = [];
+    const seen: number[] = [];
+    m.progress$.subscribe((p) => {
+      progress.push(p);
+      seen.push(m.statusOf(p.id).received);
+    });
+    m.download(track(1));
+    await settle(m);
+    expect(progress.length).toBeGreaterThanOrEqual(5);
+    expect(progress.every((p) => p.id === track(1).id && p.total === 1_000_000)).toBe(true);
+    const figures = progress.map((p) => p.received);
+    expect(figures).toEqual([...figures].sort((a, b) => a - b));
+    // statusOf gives the figures reported, though the state kept those of the start
+    expect(seen).toEqual(figures);
+    expect(stateFigures.size).toBeLessThanOrEqual(2);
+    expect(m.statusOf(track(1).id)).toEqual({ status: 'downloaded', received: 1_000_000, total: 1_000_000, failure: null });
+  });
+
+  it('offline the downloads wait without asking the host, and start by themselves once it is back', async () => {
+    const connectivity = new FakeConnectivity();
+    connectivity.set(false);
+    const fetcher = host(1000);
+    const m = new DownloadManager(new FakeSoundStore(), fetcher, noWait, connectivity);
+    await m.open();
+    m.downloadAll([track(1), track(2), track(3)]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fetcher.requests).toEqual([]);
+    expect([1, 2, 3].map((n) => m.statusOf(track(n).id).status)).toEqual(['queued', 'queued', 'queued']);
+    connectivity.set(true);
+    await settle(m);
+    expect([1, 2, 3].map((n) => m.statusOf(track(n).id).status)).toEqual(['downloaded', 'downloaded', 'downloaded']);
+  });
 });

@@ -1,6 +1,6 @@
 import { Subject, filter, firstValueFrom, timer, type Observable } from 'rxjs';
 import { clockPort } from '../../platform/clock';
-import { connectivityPort } from '../../platform/connectivity';
+import { connectivityPort, type Connectivity } from '../../platform/connectivity';
 import { describeError, log } from '../../platform/log';
 import { soundFetcherPort, type SoundFetcher } from '../../platform/soundFetch';
 import { soundStorePort, type SoundStore } from '../../platform/soundStore';
@@ -44,6 +44,13 @@ export interface DownloadTrack {
   readonly title: string;
 }
 
+/** Bytes received so far by a running download. */
+export interface DownloadProgress {
+  readonly id: string;
+  readonly received: number;
+  readonly total: number | null;
+}
+
 /** What the player's playback reads of the downloads. */
 export interface LocalCopies {
   /** An address to play the downloaded copy of track `id` from; null when it has none. */
@@ -78,10 +85,20 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   private readonly urls = new Map<string, string>();
   private queue: DownloadTrack[] = [];
   private readonly running = new Map<string, Running>();
+  /** The bytes running downloads have received, newer than their state's (see `progress$`). */
+  private readonly live = new Map<string, DownloadProgress>();
+  private readonly progressSubject = new Subject<DownloadProgress>();
+  /**
+   * A running download's progress, a few times a second at most and only when what a row shows
+   * changes. It is not in the state: views write it into the text and ring they already show,
+   * without rendering anything again (the state changes only when a download's status does).
+   */
+  readonly progress$: Observable<DownloadProgress> = this.progressSubject.asObservable();
   private readonly noticeSubject = new Subject<string>();
   /** Messages for the user (a download that did not fit). */
   readonly notices$: Observable<string> = this.noticeSubject.asObservable();
   private askedToPersist = false;
+  private waitingForConnection = false;
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
@@ -89,6 +106,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     private readonly fetcher: SoundFetcher = soundFetcherPort.get(),
     /** Waits before a download asks again after `attempts` failed requests. */
     private readonly waitBeforeRetry: (attempts: number, signal: AbortSignal) => Promise<void> = waitToRetry,
+    private readonly connectivity: Connectivity = connectivityPort.get(),
   ) {
     super({ ready: false, tracks: {}, usedBytes: 0, leftBytes: null });
   }
@@ -149,8 +167,17 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     return this.store.read(k.file).catch(() => null);
   }
 
+  /** Where the download of `id` stands, with the bytes a running one has received by now. */
   statusOf(id: string): TrackDownload {
-    return this.state.tracks[id] ?? notDownloaded;
+    return withProgress(this.state.tracks[id] ?? notDownloaded, this.live.get(id));
+  }
+
+  /** The state with each running download's received bytes as of now. */
+  liveState(): DownloadsState {
+    if (this.live.size === 0) return this.state;
+    const tracks = { ...this.state.tracks };
+    for (const [id, p] of this.live) if (tracks[id]) tracks[id] = withProgress(tracks[id], p);
+    return { ...this.state, tracks };
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -207,6 +234,11 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   // Running downloads
 
   private pump(): void {
+    if (!this.connectivity.online) {
+      // offline the waiting ones stay waiting (their rows say for what) and start once it is back
+      this.startWhenOnline();
+      return;
+    }
     while (this.running.size < parallelDownloads && this.queue.length > 0) {
       const track = this.queue.shift()!;
       const abort = new AbortController();
@@ -220,6 +252,16 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
         this.pump();
       });
     }
+  }
+
+  private startWhenOnline(): void {
+    if (this.waitingForConnection || this.queue.length === 0) return;
+    this.waitingForConnection = true;
+    // nothing waits on this: the queue starts by itself once the device is online
+    void firstValueFrom(this.connectivity.online$.pipe(filter(Boolean))).then(() => {
+      this.waitingForConnection = false;
+      this.pump();
+    });
   }
 
   private async runOne(track: DownloadTrack, abort: AbortController): Promise<void> {
@@ -237,13 +279,21 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
         kept: kept ?? { kept: 0, length: null, validator: null },
         signal: abort.signal,
         onProgress: (received, total) => {
+          if (total !== this.state.tracks[track.id]?.total) {
+            // the length is known now: a change of what the row says, not only of its figures
+            this.live.delete(track.id);
+            this.setTrack(track.id, { status: 'downloading', received, total, failure: null });
+            return;
+          }
           // only what a row shows (the percent or the size text changed), a few times a second at most
           const key = total === null ? String(received >> 16) : `${percentDone(received, total)} ${progressText(received, total)}`;
           const now = clockPort.get().now();
           if (key === shown || now - shownAt < progressInterval) return;
           shown = key;
           shownAt = now;
-          this.setTrack(track.id, { status: 'downloading', received, total, failure: null });
+          const progress = { id: track.id, received, total };
+          this.live.set(track.id, progress);
+          this.progressSubject.next(progress);
         },
         waitBeforeRetry: this.waitBeforeRetry,
       },
@@ -308,6 +358,8 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   }
 
   private setTrack(id: string, next: TrackDownload | null): void {
+    // a new status carries its own figures
+    this.live.delete(id);
     const tracks = { ...this.state.tracks };
     if (next === null || next.status === 'none') delete tracks[id];
     else tracks[id] = next;
@@ -333,6 +385,10 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     const space = await this.store.space().catch(() => null);
     this.patch({ usedBytes: used, leftBytes: space ? Math.max(0, space.quota - space.usage) : null });
   }
+}
+
+function withProgress(d: TrackDownload, p: DownloadProgress | undefined): TrackDownload {
+  return p && d.status === 'downloading' ? { ...d, received: p.received, total: p.total } : d;
 }
 
 /** Waits before a download asks again: until the connection is back, then a little longer each time. */

@@ -1,8 +1,17 @@
 import type { DownloadsState, TrackDownload } from './DownloadManager';
 import { percentDone, progressText, sizeText } from './sizeText';
 
+/** A download that waits for the device to be online again (it goes on by itself then). */
+export const waitingText = 'Waiting for a connection';
+
 /** What a track's row says of its download; null when it says nothing. */
 export function rowDownloadText(d: TrackDownload, online: boolean): string | null {
+  switch (d.status) {
+    case 'downloading':
+    case 'queued':
+      if (!online) return waitingText;
+      break;
+  }
   switch (d.status) {
     case 'downloading':
       return d.total === null ? `Downloading · ${sizeText(d.received)}` : `${percentDone(d.received, d.total)}% · ${progressText(d.received, d.total)}`;
@@ -44,15 +53,24 @@ export function downloadsSummary(state: DownloadsState, ids: readonly string[]):
   return { done, running, received, total, left: ids.length - done };
 }
 
-/** The header's line: what is downloading now, or how much is downloaded. */
-export function headerDownloadText(state: DownloadsState, ids: readonly string[]): string {
+/**
+ * The header's line in two parts: what is downloading now or how much is downloaded (`status`,
+ * which changes only with a download's status), and the percent and size of the downloads under
+ * way (`progress`, which changes as the bytes come; empty when there is none to show).
+ */
+export function headerDownloadParts(state: DownloadsState, ids: readonly string[], online = true): { status: string; progress: string } {
   const s = downloadsSummary(state, ids);
-  if (s.running > 0) {
-    // the percent and size are of the downloads under way (the waiting ones have no size yet)
-    const left = `Downloading: ${s.running} left`;
-    return s.total > 0 ? `${left} · ${percentDone(s.received, s.total)}% · ${progressText(s.received, s.total)}` : left;
-  }
-  return `${s.done} of ${ids.length} downloaded`;
+  if (s.running === 0) return { status: `${s.done} of ${ids.length} downloaded`, progress: '' };
+  if (!online) return { status: `Waiting for a connection: ${s.running} left`, progress: '' };
+  // the percent and size are of the downloads under way (the waiting ones have no size yet)
+  const progress = s.total > 0 ? ` · ${percentDone(s.received, s.total)}% · ${progressText(s.received, s.total)}` : '';
+  return { status: `Downloading: ${s.running} left`, progress };
+}
+
+/** The header's line: what is downloading now, or how much is downloaded. */
+export function headerDownloadText(state: DownloadsState, ids: readonly string[], online = true): string {
+  const { status, progress } = headerDownloadParts(state, ids, online);
+  return status + progress;
 }
 
 /** The storage in words: "Downloads use 12.4 MB · 3.1 GB left". */

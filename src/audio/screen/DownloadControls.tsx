@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { describeError, log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { notDownloaded, type DownloadManager, type DownloadTrack } from '../downloads/DownloadManager';
-import { headerDownloadText, storageText } from '../downloads/downloadTexts';
-import { percentDone } from '../downloads/sizeText';
+import { storageText } from '../downloads/downloadTexts';
+import { useOnline } from '../downloads/useDownloads';
+import { HeaderDownloadLine, ProgressRing } from './DownloadProgress';
 import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { rem } from '../../core/theme/buildMuiTheme';
 
@@ -24,12 +24,6 @@ function run(name: string, action: () => Promise<void> | void): void {
 
 const target = { width: 48, height: 48, flex: 'none' } as const;
 
-/**
- * The progress ring: it steps to each new value instead of sliding there (a slide would redraw it
- * on every frame between updates), and its box is drawn on its own, apart from the row.
- */
-const ringSx = { position: 'absolute', top: 4, left: 4, color: 'primary.light', '& .MuiCircularProgress-circle': { transition: 'none' } } as const;
-
 /** A row's download control: download, cancel with the progress round it, or the downloaded mark with "Remove download". */
 export function RowDownloadControl(props: { manager: DownloadManager; track: DownloadTrack }): ReactNode {
   const { manager, track } = props;
@@ -40,13 +34,11 @@ export function RowDownloadControl(props: { manager: DownloadManager; track: Dow
       return <Box aria-hidden sx={target} />;
     case 'queued':
     case 'downloading': {
-      // a ring that only moves with the bytes: a spinning one per waiting row would keep the main thread busy
-      const percent = d.status === 'downloading' && d.total ? percentDone(d.received, d.total) : 0;
+      // a ring that only moves with the bytes (a spinning one per waiting row would keep the main
+      // thread busy), in a box drawn on its own, apart from the row
       return (
         <Box sx={{ ...target, position: 'relative', contain: 'strict' }}>
-          {d.status === 'downloading' && (
-            <CircularProgress aria-hidden size={40} thickness={3} variant="determinate" value={percent} sx={ringSx} />
-          )}
+          {d.status === 'downloading' && <ProgressRing manager={manager} id={track.id} />}
           <IconButton aria-label={`Cancel download of ${track.title}`} onClick={() => run('cancel', () => manager.cancel(track.id))} sx={{ ...target, color: 'common.white' }}>
             <Icon sx={{ fontSize: 20 }}>close</Icon>
           </IconButton>
@@ -143,15 +135,16 @@ export function DownloadsHeaderButtons(props: { manager: DownloadManager; tracks
 /** The list header's line on the downloads: what runs now (percent and size) or how many are kept, and the space in words. */
 export function DownloadsSummary(props: { manager: DownloadManager; tracks: readonly DownloadTrack[] }): ReactNode {
   const { manager, tracks } = props;
-  const ids = tracks.map((t) => t.id);
-  const s = useStateHolder(manager, (x) => ({ line: headerDownloadText(x, ids), storage: storageText(x) }));
+  const ids = useMemo(() => tracks.map((t) => t.id), [tracks]);
+  const online = useOnline();
+  const storage = useStateHolder(manager, storageText);
   return (
     <Box sx={{ px: 2.5, pb: 0.75 }}>
-      <Typography component="p" role="status" sx={{ fontSize: rem(13) }}>
-        {s.line}
+      <Typography component="p" sx={{ fontSize: rem(13) }}>
+        <HeaderDownloadLine manager={manager} ids={ids} online={online} />
       </Typography>
       <Typography component="p" sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.7)' }}>
-        {s.storage}
+        {storage}
       </Typography>
     </Box>
   );

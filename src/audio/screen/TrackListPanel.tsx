@@ -9,11 +9,10 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
-import { notDownloaded, type DownloadManager } from '../downloads/DownloadManager';
-import { rowDownloadText } from '../downloads/downloadTexts';
 import { useDownloadManager, useOnline } from '../downloads/useDownloads';
 import { AudioType, audioTypeOf, type TrackItem } from '../tracks';
 import { DownloadsHeaderButtons, DownloadsSummary, RowDownloadControl } from './DownloadControls';
+import { RowDownloadText } from './DownloadProgress';
 import { trackLine } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
@@ -143,12 +142,6 @@ export function TrackListPanel(): ReactNode {
 }
 
 const isStreamed = (item: TrackItem): boolean => audioTypeOf(item) === AudioType.network;
-
-/** The row's line on its download ("42% · 2.1 of 4.3 MB", "Downloaded", offline "Not downloaded"). */
-function RowDownloadText(props: { manager: DownloadManager; id: string; online: boolean }): ReactNode {
-  const text = useStateHolder(props.manager, (x) => rowDownloadText(x.tracks[props.id] ?? notDownloaded, props.online));
-  return text;
-}
 
 /** Shuffle on or off for the queue; each change is also said aloud to screen readers. */
 function ShuffleToggle(): ReactNode {
