@@ -19,6 +19,8 @@ export interface OpenTrace {
   tasks: [number, number][];
   /** The profile in 10 ms steps from its start: the packages that ran most in each, or "idle". */
   steps: string[];
+  /** The app's own functions by inclusive time (their own work and all they called), ms, largest first. */
+  appInclusive: [string, number][];
 }
 
 interface ProfileNode {
@@ -103,6 +105,9 @@ export async function traceFirstOpen(browser: Browser, origin: string, picture: 
       };
     });
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parentOf = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+    const inclusive = new Map<string, number>();
     const maps = new Map<string, ModuleMap>();
     for (const url of new Set(profile.nodes.map((n) => n.callFrame.url).filter((u) => u.startsWith(origin)))) maps.set(url, await moduleMapOf(url));
     const buckets = new Map<string, number>();
@@ -117,6 +122,13 @@ export async function traceFirstOpen(browser: Browser, origin: string, picture: 
       if (!node) continue;
       const key = bucketOf(node.callFrame, maps);
       const ms = next / 1000;
+      const seen = new Set<string>();
+      for (let id: number | undefined = node.id; id !== undefined; id = parentOf.get(id)) {
+        const at = bucketOf(byId.get(id)!.callFrame, maps);
+        if (!/^(src|apps)\//.test(at) || seen.has(at)) continue;
+        seen.add(at);
+        inclusive.set(at, (inclusive.get(at) ?? 0) + ms);
+      }
       const bin = (bins[Math.floor(t / 10_000)] ??= new Map());
       const where = key.split(' ')[0]!;
       bin.set(where, (bin.get(where) ?? 0) + ms);
@@ -132,7 +144,8 @@ export async function traceFirstOpen(browser: Browser, origin: string, picture: 
         .map(([where, ms]) => `${where} ${ms.toFixed(0)}`)
         .join(', ') || 'idle',
     );
-    return { total: at - facts.tap, script, other, fetches: facts.fetches, tasks: facts.tasks, steps };
+    const appInclusive = [...inclusive].sort((a, b) => b[1] - a[1]);
+    return { total: at - facts.tap, script, other, fetches: facts.fetches, tasks: facts.tasks, steps, appInclusive };
   } finally {
     await context.close();
   }

@@ -1,5 +1,4 @@
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
@@ -9,21 +8,20 @@ import { useStateHolder } from '../../state/useStateHolder';
 import { controlsEnabled } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { pressPlayPause } from './playerShortcuts';
-import { narrowLayout } from '../../core/theme/buildMuiTheme';
 
-// Narrow (large text or zoom): the five controls share the width, each at least 32 px wide.
-const buttonSx = { width: 48, height: 48, [narrowLayout]: { width: 'auto', flex: '0 1 48px', minWidth: 32, p: 0 } } as const;
-
-/** Repeat, previous, play/pause, next and the track list toggle, spread over the width. */
+/**
+ * Repeat, previous, play/pause, next and the track list toggle, spread over the width (styled by
+ * playerScreen.css; narrow, with large text or zoom, the five share the width, each at least 32 px).
+ */
 export function ControlRow(): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 0.5, [narrowLayout]: { px: 0.5 } }}>
+    <div className="player-control-row">
       <RepeatButton />
       <StepButton direction="previous" />
       <PlayPauseButton />
       <StepButton direction="next" />
       <ListToggle />
-    </Box>
+    </div>
   );
 }
 
@@ -37,7 +35,7 @@ function RepeatButton(): ReactNode {
       aria-pressed={on}
       disabled={!s.active}
       onClick={() => controller.toggleRepeat()}
-      sx={{ ...buttonSx, color: on ? 'primary.light' : 'text.primary', opacity: on ? 1 : 0.7 }}
+      className={on ? 'player-control is-on' : 'player-control is-off'}
     >
       <Icon>{on ? 'repeat_one' : 'repeat'}</Icon>
     </IconButton>
@@ -55,9 +53,9 @@ function StepButton(props: { direction: 'previous' | 'next' }): ReactNode {
       onClick={() =>
         runControl(props.direction, () => (previous ? controller.handler?.skipToPrevious() : controller.handler?.skipToNext()), log)
       }
-      sx={{ ...buttonSx, color: 'text.primary' }}
+      className="player-control"
     >
-      <Icon sx={{ fontSize: 36, [narrowLayout]: { fontSize: 30 } }}>{previous ? 'skip_previous' : 'skip_next'}</Icon>
+      <Icon className="player-step-glyph">{previous ? 'skip_previous' : 'skip_next'}</Icon>
     </IconButton>
   );
 }
@@ -75,7 +73,7 @@ export function PlayPauseButton(): ReactNode {
   const spinning = s.active && (s.processingState === 'loading' || s.processingState === 'buffering' || (s.processingState === 'idle' && s.playing));
   const showPause = s.active && s.playing;
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
+    <div className="player-play">
       <CircularProgress
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
@@ -84,41 +82,24 @@ export function PlayPauseButton(): ReactNode {
         aria-hidden
         data-testid="play-ring"
         data-spinning={spinning}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.light' }}
+        className="player-play-ring"
       />
-      <IconButton
-        aria-label={showPause ? 'Pause' : 'Play'}
-        onClick={() => pressPlayPause(controller, record.route)}
-        sx={{ position: 'absolute', inset: 0, width: 50, height: 50, p: '5px', color: 'primary.contrastText' }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: 'primary.main',
-            boxShadow: '0 3px 10px rgba(0,0,0,0.35)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Box sx={{ position: 'relative', width: 32, height: 32 }}>
-          <Icon sx={{ ...morph, fontSize: 32, opacity: showPause ? 0 : 1, transform: showPause ? 'rotate(-90deg) scale(0.6)' : 'none' }}>
-            play_arrow
-          </Icon>
-          <Icon sx={{ ...morph, fontSize: 32, opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(90deg) scale(0.6)' }}>
-            pause
-          </Icon>
-          </Box>
-        </Box>
+      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={() => pressPlayPause(controller, record.route)} className="player-play-button">
+        <span className="player-play-disc">
+          <span className="player-play-glyphs">
+            {/* the two glyphs turn into each other: the one shown is upright and whole */}
+            <Icon className="player-play-glyph" style={{ opacity: showPause ? 0 : 1, transform: showPause ? 'rotate(-90deg) scale(0.6)' : 'none' }}>
+              play_arrow
+            </Icon>
+            <Icon className="player-play-glyph" style={{ opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(90deg) scale(0.6)' }}>
+              pause
+            </Icon>
+          </span>
+        </span>
       </IconButton>
-    </Box>
+    </div>
   );
 }
-
-const morph = { position: 'absolute', inset: 0, transition: 'opacity 200ms, transform 200ms' } as const;
 
 function ListToggle(): ReactNode {
   const { panel } = usePlayer();
@@ -135,9 +116,9 @@ function ListToggle(): ReactNode {
       aria-expanded={open}
       aria-controls="player-track-list"
       onClick={() => panel.toggle()}
-      sx={{ ...buttonSx, color: 'text.primary' }}
+      className="player-control"
     >
-      <Badge variant="dot" color="primary" invisible={!open} overlap="circular" sx={{ '& .MuiBadge-dot': { bgcolor: 'primary.light' } }}>
+      <Badge variant="dot" color="primary" invisible={!open} overlap="circular" className="player-list-badge">
         <Icon>queue_music</Icon>
       </Badge>
     </IconButton>

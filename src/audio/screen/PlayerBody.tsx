@@ -3,7 +3,9 @@ import Button from '@mui/material/Button';
 import Icon from '@mui/material/Icon';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import './playerScreen.css';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
@@ -21,35 +23,44 @@ import { rem } from '../../core/theme/buildMuiTheme';
 /** The loaded player: artwork area with the track list, title, seek bar, controls, speed and sleep timer. */
 export function PlayerBody(): ReactNode {
   usePlayerShortcuts();
+  const theme = useTheme();
+  const colours = useMemo(() => playerColours(theme), [theme]);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: 'common.white' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon sx={{ fontSize: 100, color: 'text.primary', opacity: 0.54 }}>music_note</Icon>
-        </Box>
+    <div className="player-body" style={colours}>
+      <div className="player-art-area">
+        <div aria-hidden className="player-placeholder">
+          <Icon className="player-placeholder-glyph">music_note</Icon>
+        </div>
         <ArtworkView />
         <LyricsPanel />
         <TrackListPanel />
-      </Box>
-      <Box
-        sx={{
-          flex: 'none',
-          pb: 0.5,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.45) 28%, rgba(0,0,0,0.6) 100%)',
-        }}
-      >
+      </div>
+      <div className="player-controls">
         <PlayingElsewhere />
         <TitleBlock />
         <SeekBar />
         <ControlRow />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, gap: 0.5 }}>
+        <div className="player-bottom-row">
           <SpeedMenu />
           <SleepTimer />
           <LyricsToggle />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
+}
+
+/** The theme's colours the player's stylesheet draws with. */
+function playerColours(theme: Theme): CSSProperties {
+  const { palette } = theme;
+  return {
+    '--player-text': palette.text.primary,
+    '--player-disabled': palette.action.disabled,
+    '--player-primary-main': palette.primary.main,
+    '--player-primary-light': palette.primary.light,
+    '--player-primary-contrast': palette.primary.contrastText,
+    '--player-focus-ring': alpha(palette.primary.light, 0.24),
+  } as CSSProperties;
 }
 
 /** The failed or empty track load, with "Try again". */

@@ -127,7 +127,8 @@ describe('a screen that does not own playback', () => {
     renderIn(ctx, <PlayerBody />);
     fireEvent.click(button('Show track list'));
     const list = screen.getByRole('list', { name: 'Tracks' });
-    fireEvent.click(within(list).getByText('Hail - Velmora'));
+    // the rows come after the player's first frame
+    fireEvent.click(await within(list).findByText('Hail - Velmora'));
     expect(within(list).getByText('Hail - Velmora').closest('[aria-current]')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Hail' })).toBeTruthy();
     expect(h.starts).toEqual([]);
@@ -232,7 +233,7 @@ describe('while playing', () => {
     expect(h.engines.last.shuffleModeEnabled).toBe(true);
     expect([button('Shuffle').getAttribute('aria-pressed'), screen.getByRole('status').textContent]).toEqual(['true', 'Shuffle on']);
     // the list shows the queue in its shuffled play order
-    const rows = within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button').map((r) => r.textContent);
+    const rows = (await within(screen.getByRole('list', { name: 'Tracks' })).findAllByRole('button')).map((r) => r.textContent);
     expect(rows).toEqual(ctx.controller.state.queue.map((q) => `${q.title} - Velmora`));
     await act(async () => {
       fireEvent.click(button('Shuffle'));

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../platform/log';
@@ -9,8 +7,6 @@ import { useStateHolder } from '../../state/useStateHolder';
 import { timeLabel } from './labels';
 import { runControl, usePlayer } from './playerContext';
 
-const thumbSize = 16;
-const barHeight = 4;
 const progressAt = (f: number) => `scaleX(${f})`;
 const thumbAt = (f: number) => `translateX(${f * 100}%)`;
 
@@ -68,16 +64,10 @@ export function SeekBar(): ReactNode {
     };
   }, [controller, drag, max, s.active, s.moving, s.speed, s.second, s.remaining, s.itemId]);
 
+  // styled by playerScreen.css
   return (
-    <Box sx={{ px: 3 }}>
-      <Box
-        sx={(t) => ({
-          position: 'relative',
-          color: s.active ? 'primary.light' : 'text.primary',
-          opacity: s.active ? 1 : 0.6,
-          '&:has(.Mui-focusVisible) .seek-dot': { boxShadow: `0 0 0 8px ${alpha(t.palette.primary.light, 0.24)}` },
-        })}
-      >
+    <div className="player-seek">
+      <div className={s.active ? 'player-seek-track is-active' : 'player-seek-track'}>
         <Slider
           aria-label="Seek"
           min={0}
@@ -93,48 +83,24 @@ export function SeekBar(): ReactNode {
             runControl('seek', () => controller.seek(target), log);
             setDrag(null);
           }}
-          sx={{
-            display: 'block',
-            height: barHeight,
-            py: '22px',
-            color: 'inherit',
-            // the drawn progress and thumb are the glide layer's; these stay for input and focus
-            '& .MuiSlider-thumb, & .MuiSlider-track': { opacity: 0, transition: 'none' },
-            '& .MuiSlider-rail': { opacity: 0.35, bgcolor: 'text.primary' },
-            '&.Mui-disabled': { color: 'inherit' },
-          }}
+          // the drawn progress and thumb are the glide layer's; the slider's stay for input and focus
+          className="player-slider"
         />
-        <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: 22, height: barHeight, pointerEvents: 'none' }}>
-          <Box
-            component="span"
-            ref={progress}
-            sx={{ position: 'absolute', inset: 0, borderRadius: barHeight / 2, bgcolor: 'currentColor', transformOrigin: 'left center', transform: progressAt(0), willChange: 'transform' }}
-          />
-          <Box component="span" ref={thumb} sx={{ position: 'absolute', inset: 0, transform: thumbAt(0), willChange: 'transform' }}>
-            <Box
-              component="span"
-              className="seek-dot"
-              sx={{
-                position: 'absolute',
-                left: -thumbSize / 2,
-                top: (barHeight - thumbSize) / 2,
-                width: thumbSize,
-                height: thumbSize,
-                borderRadius: '50%',
-                bgcolor: 'currentColor',
-              }}
-            />
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -2 }}>
-        <Typography variant="caption" data-testid="elapsed" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
+        <div aria-hidden className="player-glide">
+          <span ref={progress} className="player-glide-progress" />
+          <span ref={thumb} className="player-glide-thumb">
+            <span className="seek-dot" />
+          </span>
+        </div>
+      </div>
+      <div className="player-times">
+        <Typography variant="caption" data-testid="elapsed" className="player-time">
           {timeLabel(shown)}
         </Typography>
-        <Typography variant="caption" data-testid="remaining" sx={{ fontVariantNumeric: 'tabular-nums', opacity: 0.85 }}>
+        <Typography variant="caption" data-testid="remaining" className="player-time">
           {drag === null ? s.remaining : timeLabel(max - value)}
         </Typography>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

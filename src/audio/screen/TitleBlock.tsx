@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { usePlayer } from './playerContext';
-import { narrowLayout, oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
 
 /** Title and artist of the playing track (or of the selected one while not owning playback). */
 export function TitleBlock(): ReactNode {
@@ -12,14 +10,15 @@ export function TitleBlock(): ReactNode {
     const shown = x.active ? x.currentItem : x.selectedItem;
     return { title: shown?.title ?? '', artist: shown?.artist ?? '' };
   });
+  // styled by playerScreen.css
   return (
-    <Box sx={{ textAlign: 'center', px: 3, pt: 1.5, minHeight: 64, [narrowLayout]: { px: 1.5 } }} aria-live="polite">
-      <Typography variant="h6" component="h2" sx={{ ...oneLineUnlessNarrow, fontSize: rem(20), fontWeight: 500, textShadow: '0 1px 3px rgba(0,0,0,0.5)' }}>
+    <div className="player-title-block" aria-live="polite">
+      <Typography variant="h6" component="h2" className="player-title">
         {item.title}
       </Typography>
-      <Typography variant="body2" sx={{ ...oneLineUnlessNarrow, opacity: 0.8, mt: 0.25, textShadow: '0 1px 3px rgba(0,0,0,0.5)' }}>
+      <Typography variant="body2" className="player-artist">
         {item.artist}
       </Typography>
-    </Box>
+    </div>
   );
 }

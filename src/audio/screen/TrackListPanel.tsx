@@ -16,6 +16,7 @@ import { RowDownloadText } from './DownloadProgress';
 import { trackLine } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
+import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
 
 /** The queue (or the screen's own tracks) in a panel that slides up over the artwork. */
 export function TrackListPanel(): ReactNode {
@@ -30,6 +31,8 @@ export function TrackListPanel(): ReactNode {
   const streamed = useMemo(() => s.tracks.filter((t) => audioTypeOf(t) === AudioType.network), [s.tracks]);
   const downloads = useDownloadManager(streamed.length > 0);
   const online = useOnline();
+  // The panel opens closed: its rows are built after the player's first frame, not in it.
+  const rowsWanted = useAfterFirstPaint();
 
   // Opening the panel brings the highlighted row into view.
   const panelRef = useRef<HTMLDivElement>(null);
@@ -107,7 +110,7 @@ export function TrackListPanel(): ReactNode {
       )}
       <Box ref={panelRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <List disablePadding aria-label="Tracks">
-          {s.items.map((item, i) => (
+          {(rowsWanted ? s.items : []).map((item, i) => (
             <Fragment key={`${item.id}-${i}`}>
               {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />}
               <li style={{ display: 'flex', alignItems: 'center' }}>
