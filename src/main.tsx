@@ -6,7 +6,7 @@ import { buildAppConfig } from '@app-config';
 import { appSteps, runGuarded } from './app/startup/startup';
 import { attachRootView } from './app/startup/attachRootView';
 import { installPromptPort } from './platform/installPrompt';
-import { describeError, log } from './platform/log';
+import { warn } from './platform/log';
 import { nativeShellPlatform } from './platform/nativeShell';
 
 // Entry point: build the configuration once, then run everything inside the guarded zone.
@@ -17,7 +17,7 @@ if (shell) {
   // Inside a phone shell the native adapters go behind the ports first; the web build never loads them.
   void import('./platform/native/installNativeAdapters')
     .then((native) => native.installNativeAdapters(config.phone, shell))
-    .catch((err: unknown) => log(`Native adapters not installed: ${describeError(err)}`))
+    .catch((err: unknown) => warn('Native adapters not installed: ', err))
     .finally(start);
 } else {
   // The browser offers the install early and once: listen for it before anything else.

@@ -64,6 +64,7 @@ registerRoute(
 );
 
 self.addEventListener('message', (event) => {
+  // the new worker takes over when the browser lets it
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 self.addEventListener('install', (event) => event.waitUntil(keepPreviousCode().catch(() => undefined)));

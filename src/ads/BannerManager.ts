@@ -26,8 +26,6 @@ export class BannerManager implements NavigationListener {
   beforeNavigation(_target: ScreenRecord, _proceed: () => void): boolean {
     return false;
   }
-
-  afterNavigation(_target: ScreenRecord): void {}
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   type MobileAdsSdk,
 } from '../platform/ads/mobileAds';
 import { clockPort } from '../platform/clock';
-import { log } from '../platform/log';
+import { log, warn } from '../platform/log';
 import { sourceOf, type StateSource } from '../state/useStateHolder';
 import { logInterstitialImpression } from '../telemetry/analytics/events';
 import { adapterClassOf, allowedUnits } from './shuffle';
@@ -118,7 +118,6 @@ export class InterstitialController implements NavigationListener {
     return true;
   }
 
-  afterNavigation(_target: ScreenRecord): void {}
 
   /** Starts loading an ad for `unit`; not awaited. */
   load(unit: InterstitialUnit): void {
@@ -143,7 +142,7 @@ export class InterstitialController implements NavigationListener {
       });
     } catch (error) {
       unit.loading = false;
-      log('Admob interstitial load failed -> ' + describe(error));
+      warn('Admob interstitial load failed -> ', error);
     }
   }
 
@@ -156,7 +155,7 @@ export class InterstitialController implements NavigationListener {
     try {
       ad.show();
     } catch (error) {
-      log('Admob interstitial show failed -> ' + describe(error));
+      warn('Admob interstitial show failed -> ', error);
       this.afterFullScreen(unit, ad);
     }
   }
@@ -165,6 +164,7 @@ export class InterstitialController implements NavigationListener {
     return {
       onAdImpression: (ad) => {
         logInterstitialImpression();
+        // statistics catch their own failures; the ad does not wait for them
         void this.deps.stats()?.reportInterstitialImpression();
         log('Admob interstitial imp ' + ad.toString() + ' loaded: ' + adapterClassOf(ad));
       },
@@ -191,6 +191,3 @@ export class InterstitialController implements NavigationListener {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,6 +1,6 @@
 import type { AdUnit } from '../core/config/types';
 import { mobileAdsPort } from '../platform/ads/mobileAds';
-import { log } from '../platform/log';
+import { log, warn } from '../platform/log';
 
 /** Longest wait for the ad SDK's initialisation; it goes on in the background after that. */
 export const AD_SDK_INIT_TIMEOUT_MS = 3000;
@@ -26,7 +26,7 @@ async function initializeAdMob(): Promise<void> {
   try {
     const status = await Promise.race([mobileAdsPort.get().initialize(), timeout]);
     if (status === 'timeout') {
-      log(':::Admob initialize timeout:::');
+      warn(':::Admob initialize timeout:::');
       return;
     }
     for (const [name, adapter] of status.adapterStatuses) {
@@ -34,7 +34,7 @@ async function initializeAdMob(): Promise<void> {
       log(name + '::' + adapter.description);
     }
   } catch {
-    log(':::Admob initialize timeout:::');
+    warn(':::Admob initialize timeout:::');
   } finally {
     clearTimeout(timer);
   }

@@ -11,7 +11,6 @@ import {
   audioTypeOf,
   buildTrackItems,
   loadTracksOutcome,
-  tracksStatusText,
 } from './tracks';
 
 const list = (...tracks: TrackList['tracks']): TrackList => ({ tracks });
@@ -91,11 +90,6 @@ describe('loadTracksOutcome', () => {
 });
 
 describe('enumerations and audio types', () => {
-  it('prints statuses with the enumeration name', () => {
-    expect(tracksStatusText(TracksStatus.tracksLoaded)).toBe('TracksStatus.tracksLoaded');
-    expect(tracksStatusText(TracksStatus.initial)).toBe('TracksStatus.initial');
-  });
-
   it.each([
     ['https://h.example/a.mp3', AudioType.network],
     ['http://h.example/a.mp3', AudioType.network],

@@ -1,16 +1,10 @@
 import type { AudioTrack, TrackList } from '../core/config/types';
 import { AudioSourceType } from '../core/config/types';
 import type { Millis as EngineMillis } from '../platform/audioEngine/types';
-import { log } from '../platform/log';
+import { describeError, warn } from '../platform/log';
 
 /** Time spans throughout the audio code are milliseconds. */
 export type Millis = EngineMillis;
-
-/** Prints an enumeration member as "<Enum>.<member>", e.g. "TracksStatus.tracksLoaded". */
-export function enumText(enumName: string, members: object, value: number): string {
-  const name = (members as Record<number, string | undefined>)[value];
-  return `${enumName}.${name ?? String(value)}`;
-}
 
 /** Track-loading state of a player controller. */
 export enum TracksStatus {
@@ -31,8 +25,6 @@ export enum AudioType {
 export enum AudioPlayerType {
   regular = 2,
 }
-
-export const tracksStatusText = (s: TracksStatus): string => enumText('TracksStatus', TracksStatus, s);
 
 /** A queue item. A value: change a field by copying. Two items are the same when their ids are. */
 export interface TrackItem {
@@ -128,7 +120,7 @@ export function loadTracksOutcome(list: TrackList, build: (l: TrackList) => Trac
     items = build(list);
   } catch (err) {
     const error = trackLoadFailure(err);
-    if (error.title === 'Error') log(String(err));
+    if (error.title === 'Error') warn(describeError(err));
     return { tracksStatus: TracksStatus.tracksError, error };
   }
   const first = items[0];

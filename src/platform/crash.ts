@@ -1,4 +1,4 @@
-import { log } from './log';
+import { warn } from './log';
 import { servicePort } from './servicePort';
 
 /** The parts of a crash event the app looks at; everything else is the SDK's. */
@@ -66,7 +66,7 @@ export class SentryCrashSdk implements CrashSdk {
       })
       // a chunk that does not load or an SDK that throws on start: later calls pass quietly
       .catch((error: unknown) => {
-        log('Crash reporting could not start -> ' + (error instanceof Error ? error.name : typeof error));
+        warn('Crash reporting could not start -> ' + (error instanceof Error ? error.name : typeof error));
         return undefined;
       });
   }
@@ -76,6 +76,7 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   configureScope(configure: (scope: CrashScope) => void): void {
+    // the scope applies once the reporter has started; a reporter that failed to start takes nothing
     void this.binding?.then((b) => b?.configureScope(configure));
   }
 
@@ -86,6 +87,7 @@ export class SentryCrashSdk implements CrashSdk {
   }
 
   addNavigationBreadcrumb(from: string | null, to: string | null, action: 'push' | 'pop' | 'replace'): void {
+    // the breadcrumb applies once the reporter has started; a reporter that failed to start takes nothing
     void this.binding?.then((b) => b?.navigationBreadcrumb(from, to, action));
   }
 }

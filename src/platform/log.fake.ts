@@ -1,9 +1,11 @@
-import type { Log } from './log';
+import type { Log, LogLevel } from './log';
 
-/** Collects log lines for assertions. */
+/** Collects log lines for assertions: `lines` in order, `warnings` the lines printed as failures. */
 export class FakeLog implements Log {
   readonly lines: string[] = [];
-  print(line: string): void {
+  readonly warnings: string[] = [];
+  print(line: string, level: LogLevel): void {
     this.lines.push(line);
+    if (level === 'warning') this.warnings.push(line);
   }
 }

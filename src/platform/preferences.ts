@@ -1,4 +1,4 @@
-import { describeError, log } from './log';
+import { warn } from './log';
 import { servicePort } from './servicePort';
 
 /**
@@ -55,7 +55,7 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   private degrade(err: unknown): void {
     if (this.memory) return;
     this.memory = new Map();
-    log(`Preferences kept in memory for this session: ${describeError(err)}`);
+    warn('Preferences kept in memory for this session: ', err);
   }
 
   private readRaw(key: string): string | null {

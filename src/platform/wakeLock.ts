@@ -22,6 +22,7 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
     if (!api) return null;
     try {
       const sentinel = await api.request('screen');
+      // a lock the browser already let go of has nothing left to release
       return { release: () => void sentinel.release().catch(() => {}) };
     } catch {
       // refused (a hidden page, a policy, power saving): the screen simply may sleep

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../core/config/types';
 import { crashPort, type CrashEvent, type CrashOptions } from '../platform/crash';
 import { isHostMapped, mapExternalUrl } from '../platform/hostMap';
-import { log } from '../platform/log';
+import { warn } from '../platform/log';
 
 /** The release name: application id, app version and version code joined by "+", then "@" and the builder version. */
 export function crashRelease(config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
@@ -45,7 +45,7 @@ export async function initCrashReporting(config: AppConfig, appRunner: () => voi
     await crashPort.get().init(crashOptions(config));
   } catch (error) {
     // only the kind of failure: a message could quote the DSN
-    log('Crash reporting could not start -> ' + (error instanceof Error ? error.name : typeof error));
+    warn('Crash reporting could not start -> ' + (error instanceof Error ? error.name : typeof error));
   }
   appRunner();
 }

@@ -37,6 +37,7 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
   const textSize = useLyricsTextSize();
   const textZoom = useStateHolder(textSize, (s) => s.percent);
   useEffect(() => {
+    // the stored size replaces the default when it is read
     void textSize.load();
   }, [textSize]);
   const place = useScreenPlace();
@@ -61,6 +62,7 @@ export function LyricsPage(props: { record: HtmlArchiveRecord }): ReactNode {
         // A failure of the error page itself must not load it again and again; a page whose
         // address merely contains the error page's name still gets the error page.
         if (assetPathOf(address) === errorPage) return;
+        // the error page reports through the same callbacks
         void c.loadAsset(errorPage);
       },
       onNavigationDecision: (_c, request) => decideNavigation(request.url, latestContext.current),

@@ -9,7 +9,7 @@ import { songOfPage, type Song } from '../core/config/songs';
 import type { AppBarAction } from '../core/frame/appBarActions';
 import { addressOfRoute } from '../core/navigation/screenAddress';
 import { ScreenSnackbar, ScreenSnacks } from '../core/frame/ScreenSnackbar';
-import { log } from '../platform/log';
+import { warn } from '../platform/log';
 import { sharePort, type ShareData } from '../platform/share';
 import { useStateHolder } from '../state/useStateHolder';
 import { useLyricsTextSize } from './LyricsTextSize';
@@ -37,14 +37,14 @@ export async function sharePage(data: ShareData, snacks: ScreenSnacks): Promise<
       await share.share(data);
       return;
     } catch (e) {
-      log(`Share failed, copying the link instead: ${String(e)}`);
+      warn('Share failed, copying the link instead: ', e);
     }
   }
   try {
     await share.copyText(data.url);
     snacks.show(linkCopiedText);
   } catch (e) {
-    log(`Link not copied: ${String(e)}`);
+    warn('Link not copied: ', e);
     snacks.show(linkNotCopiedText);
   }
 }
@@ -58,6 +58,7 @@ export function playSongAction(song: Song): AppBarAction {
     id: 'play',
     icon: 'play_arrow',
     label: 'Play',
+    // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
     onSelected: (context) => void context.navigation.open(context, song.player, { kind: 'track', index: song.index, play: true }),
   };
 }
@@ -71,6 +72,7 @@ export function useLyricsActions(record: HtmlArchiveRecord, config: AppConfig): 
     return [
       ...(song ? [playSongAction(song)] : []),
       { id: 'text-size', icon: 'format_size', label: 'Text size', onSelected: () => setSizeOpen(true) },
+      // sharing tells its outcome in a snack bar
       { id: 'share', icon: 'share', label: 'Share', onSelected: () => void sharePage(shareDataOf(record, config), snacks) },
     ];
   }, [record, config, snacks]);

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { log } from '../platform/log';
+import { warn } from '../platform/log';
 import { preferencesPort } from '../platform/preferences';
 import { storedKeys } from '../platform/storedKeys';
 import { StateHolder } from '../state/StateHolder';
@@ -36,7 +36,7 @@ export class LyricsTextSize extends StateHolder<LyricsTextSizeState> {
       .then((stored) => {
         if (!this.changed && stored !== null && lyricsTextZoomSteps.includes(stored)) this.patch({ percent: stored });
       })
-      .catch((e: unknown) => log(`Text size not read: ${String(e)}`));
+      .catch((e: unknown) => warn('Text size not read: ', e));
     return this.loading;
   }
 
@@ -66,10 +66,11 @@ export class LyricsTextSize extends StateHolder<LyricsTextSizeState> {
     if (next === undefined) return;
     this.changed = true;
     this.patch({ percent: next });
+    // the size shows at once; it is stored behind it
     void preferencesPort
       .get()
       .setInt(lyricsTextZoomKey, next)
-      .catch((e: unknown) => log(`Text size not stored: ${String(e)}`));
+      .catch((e: unknown) => warn('Text size not stored: ', e));
   }
 }
 

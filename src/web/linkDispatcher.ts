@@ -1,5 +1,5 @@
 import type { ViewContext } from '../core/navigation/viewContext';
-import { log } from '../platform/log';
+import { warn } from '../platform/log';
 import { openExternalUrl } from './openExternalUrl';
 
 /** Allow: the web view loads the address itself. Cancel: the web view stays on its page. */
@@ -37,14 +37,14 @@ export async function decideNavigation(address: string | null | undefined, conte
       if (entry) void context.navigation.open(context, entry.record);
       return 'cancel';
     } catch (error) {
-      log(error instanceof Error ? error.message : String(error));
+      warn(error instanceof Error ? error.message : String(error));
       return 'allow';
     }
   }
 
   if (isExternalAddress(address)) {
     // Not awaited; a refusal ("Could not launch ...") is written to the log, and the page stays.
-    openExternalUrl(address).catch((error: unknown) => log(error instanceof Error ? error.message : String(error)));
+    openExternalUrl(address).catch((error: unknown) => warn(error instanceof Error ? error.message : String(error)));
     return 'cancel';
   }
   return 'allow';

@@ -20,6 +20,7 @@ export function useKeepScreenOn(wanted: boolean): void {
     if (!on) return;
     let ended = false;
     let hold: WakeLockHold | null = null;
+    // the hold is kept once granted and released if the page ended meanwhile
     void wakeLockPort
       .get()
       .request()

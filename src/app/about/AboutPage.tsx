@@ -4,7 +4,7 @@ import Icon from '@mui/material/Icon';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { installPromptPort, type InstallState } from '../../platform/installPrompt';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { openExternalUrl } from '../../web/openExternalUrl';
 import type { AboutRecord } from '../../core/config/types';
 import { ScreenFrame } from '../../core/frame/ScreenFrame';
@@ -111,7 +111,8 @@ function InstallButton(props: { color: string }): ReactNode {
       <Button
         variant="outlined"
         startIcon={<Icon>install_mobile</Icon>}
-        onClick={() => void installPromptPort.get().prompt().catch((e: unknown) => log(`Install prompt failed: ${String(e)}`))}
+        // the browser shows its own install dialog
+        onClick={() => void installPromptPort.get().prompt().catch((e: unknown) => warn('Install prompt failed: ', e))}
         sx={{ color: props.color, borderColor: props.color, minHeight: 48, px: 3, '&:hover': { borderColor: props.color } }}
       >
         Install app

@@ -183,6 +183,7 @@ const ItemRow = memo(function ItemRow(props: {
         type="button"
         className="drawer-row"
         aria-current={props.current ? 'page' : undefined}
+        // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
         onClick={() => void context.navigation.closeAndOpen(context, record)}
       >
         <span className="drawer-row-icon">

@@ -28,6 +28,7 @@ export function BottomTabBar(props: { record: ScreenRecord }): ReactNode {
           label={t.title}
           icon={<FaGlyph codePoint={t.icon} />}
           onClick={() => {
+            // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
             if (t.route !== props.record.route) void context.navigation.open(context, t);
           }}
         />

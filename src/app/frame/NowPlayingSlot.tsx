@@ -18,6 +18,7 @@ export function NowPlayingSlot(props: { screenRoute: string }): ReactNode {
   const owner = useStateHolder(nowPlaying, owningPlayer);
   const kept = keptPlaybackOf(nowPlaying);
   const keptPlayer = useStateHolder(kept, (s) => s.kept?.player.route ?? null);
+  // the kept playback shows in the bar once it is read
   useEffect(() => void kept.load(config), [kept, config]);
   const shownFor = owner ?? keptPlayer;
   const wanted = shownFor !== null && shownFor !== props.screenRoute && (!place || place.isTop);

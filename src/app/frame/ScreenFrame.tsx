@@ -121,6 +121,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
         // the drawer is built in slices that keep the page responsive, then slides in
         onOpenDrawer={() => startTransition(() => setDrawerOpen(true))}
         onBack={() => {
+          // not awaited: the back interceptors decide the pop; a failure reaches the uncaught-error handler
           if (appNavigator) void appNavigator.maybePop();
           else context.navigator.pop();
         }}

@@ -79,6 +79,7 @@ export function RootView(props: RootViewProps): ReactNode {
     shown?.();
     // code that fails to load now (offline, not cached yet) is loaded again when first shown
     return frameSchedulerPort.get().afterNextPaint(() => {
+      // warming up only: code that fails to load now loads when first shown
       void preloadScreenCode()
         .catch(() => undefined)
         .then(() => prepareLyricsView(config))

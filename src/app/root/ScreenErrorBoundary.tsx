@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorEventsPort } from '../../platform/errorEvents';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { pageReloadPort } from '../../platform/pageReload';
 import { isCodeLoadFailure } from '../update/codeLoadFailure';
 
@@ -35,7 +35,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     if (this.state.reloading) {
       if (pageReloadPort.get().reloadOnce()) {
-        log(`Screen code did not load; reloading: ${String(error)}`);
+        warn('Screen code did not load; reloading: ', error);
         return;
       }
       // it failed again right after a reload: the notice, and the error to the crash reporter

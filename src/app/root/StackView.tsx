@@ -154,6 +154,7 @@ function ScreenHost(props: {
     >
       <BackInterceptorChainContext.Provider value={entry.chain}>
         <ScreenPlaceContext.Provider value={place}>
+          {/* not awaited: the back interceptors decide the pop; a failure reaches the uncaught-error handler */}
           <ScreenErrorBoundary onBack={index > 0 ? () => void props.navigator.maybePop() : null}>
             <Page record={props.screen.record} />
           </ScreenErrorBoundary>

@@ -1,7 +1,7 @@
 import type { AppConfig, RouteName } from '../../core/config/types';
 import { routeOfAddress } from '../../core/navigation/screenAddress';
 import type { AppLinks } from '../../platform/appLinks';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 
 /** What following a link needs of the navigator. */
 export interface LinkNavigator {
@@ -18,7 +18,7 @@ export function followAppLinks(links: AppLinks, config: AppConfig, hasRoute: (ro
   const subscription = links.addresses$.subscribe((address) => {
     const route = routeOfAddress(address, config.homeRoute, hasRoute);
     if (route === null) {
-      log(`App link names no screen: ${address}`);
+      warn(`App link names no screen: ${address}`);
       return;
     }
     if (navigator.top?.route !== route) navigator.pushNamed(route);

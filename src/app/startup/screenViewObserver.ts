@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { preferencesPort } from '../../platform/preferences';
 import { storedKeys } from '../../platform/storedKeys';
 import type { ScreenRecord } from '../../core/config/types';
@@ -32,7 +32,7 @@ export function createScreenViewObserver(): ScreenViewObserver {
       (value) => {
         observer.enabled = value ?? true;
       },
-      (error: unknown) => log('Screen view setting could not be read -> ' + (error instanceof Error ? error.message : String(error))),
+      (error: unknown) => warn('Screen view setting could not be read -> ', error),
     );
   return observer;
 }

@@ -28,6 +28,7 @@ export function appSteps(attachRootView: StartupSteps['attachRootView']): Startu
  */
 export async function runGuarded(config: AppConfig, steps: StartupSteps, services: AppServices = createServices(config)): Promise<void> {
   errorEventsPort.get().subscribe(({ error, stack }) => {
+    // an error is reported in the background; the app carries on
     void steps.captureError(error, stack);
   });
   await steps.initCrashReporting(config, () => appRunner(config, steps, services));
@@ -39,10 +40,12 @@ export async function runGuarded(config: AppConfig, steps: StartupSteps, service
  * navigation listeners (after the ad listeners), the root view is attached, analytics starts.
  */
 export function appRunner(config: AppConfig, steps: StartupSteps, services: AppServices): void {
+  // the services' start answers both ways below
   void steps.startServices(config, services).then(
     () => {
       services.navigation.addListener(createScreenViewObserver());
       steps.attachRootView(config, services);
+      // analytics catches its own failures; the app does not wait for it
       void steps.startAnalytics(config);
     },
     (error: unknown) => {

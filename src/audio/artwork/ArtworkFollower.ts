@@ -1,5 +1,5 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { ActivePlayerStatus } from '../controller/ActivePlayerState';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { Millis, TrackItem } from '../tracks';
@@ -36,7 +36,7 @@ export class ArtworkFollower {
     try {
       uri = await this.loader.writeDefaultIcon();
     } catch (e) {
-      log(`Default artwork not written: ${String(e)}`);
+      warn('Default artwork not written: ', e);
       return;
     }
     await this.host.loadBackgroundImage(uri);
@@ -51,7 +51,7 @@ export class ArtworkFollower {
         debounceTime(artworkQuietTime),
       )
       .subscribe(() => {
-        this.refresh().catch((e: unknown) => log(`Artwork not refreshed: ${String(e)}`));
+        this.refresh().catch((e: unknown) => warn('Artwork not refreshed: ', e));
       });
   }
 

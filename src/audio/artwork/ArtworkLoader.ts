@@ -1,7 +1,7 @@
 import { appDirectoriesPort } from '../../platform/appDirectories';
 import { byteFetcherPort } from '../../platform/fetchBytes';
 import { id3ReaderPort } from '../../platform/id3Reader';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { LocalCopies } from '../downloads/DownloadManager';
 import { assetIdPrefix, AudioType, audioTypeOf } from '../tracks';
 
@@ -58,10 +58,11 @@ export class ArtworkLoader {
   async saveArtwork(target: ArtworkTarget, bytes: Uint8Array, title: string): Promise<void> {
     const dirs = appDirectoriesPort.get();
     const path = (await dirs.temporaryDirectory()) + artworkFileName(title);
+    // the notification shows the picture once written; the player does not wait for the file
     void dirs
       .writeFile(path, bytes)
       .then(async () => target.loadBackgroundImage(await artworkUri(path)))
-      .catch((e: unknown) => log(`Artwork not written: ${String(e)}`));
+      .catch((e: unknown) => warn('Artwork not written: ', e));
   }
 
   /** Writes the default music icon file and answers its URI. */

@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { TrackList } from '../../core/config/types';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { repeatOfLoop } from '../handler/types';
@@ -57,6 +57,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       attach: () => this.attach(),
       seek: (position) => this.seek(position),
     });
+    // a screen shows at once and follows the playing handler once attached
     if (registry.state.activePlayer === playerId) void this.attach();
     this.registrySub = registry.state$.subscribe((np) => this.patch({ active: np.activePlayer === playerId }));
   }
@@ -127,20 +128,23 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   }
 
   setSpeed(factor: number): void {
-    void this.handler?.setSpeed(factor).catch((e: unknown) => log(`Speed not set: ${String(e)}`));
+    // the state stream shows the speed the handler took
+    void this.handler?.setSpeed(factor).catch((e: unknown) => warn('Speed not set: ', e));
     this.patch({ speed: factor });
   }
 
   toggleRepeat(): void {
     const off = this.state.loopMode === 'off';
-    void this.handler?.setRepeatMode(off ? 'one' : 'none').catch((e: unknown) => log(`Repeat not set: ${String(e)}`));
+    // the state stream shows the mode the handler took
+    void this.handler?.setRepeatMode(off ? 'one' : 'none').catch((e: unknown) => warn('Repeat not set: ', e));
     this.patch({ loopMode: off ? 'one' : 'off' });
   }
 
   /** Shuffles the queue (a new order each time) or plays it in its own order again. */
   toggleShuffle(): void {
     const on = !this.state.shuffle;
-    void this.handler?.setShuffleMode(on ? 'all' : 'none').catch((e: unknown) => log(`Shuffle not set: ${String(e)}`));
+    // the state stream shows the mode the handler took
+    void this.handler?.setShuffleMode(on ? 'all' : 'none').catch((e: unknown) => warn('Shuffle not set: ', e));
     this.patch({ shuffle: on });
   }
 
@@ -173,7 +177,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     try {
       handler = await services.startPlaybackService(registry, index, list);
     } catch (e) {
-      log(`Audio handler not started: ${String(e)}`);
+      warn('Audio handler not started: ', e);
       this.patch({ status: ActivePlayerStatus.error, error: handlerStartError });
       await services.slot.set(null);
       this.afterHandlerSet(playerId);
@@ -220,7 +224,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       await handler.setRepeatMode(repeatOfLoop[point.loopMode]);
       if (superseded() || this.closed) return;
     } catch (e) {
-      log(`Playback not resumed: ${String(e)}`);
+      warn('Playback not resumed: ', e);
       return;
     }
     this.ownedPlayback = true;
@@ -239,7 +243,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
 
   private afterHandlerSet(playerId: string): void {
     this.registry.setActivePlayer(playerId);
-    if (!this.services.slot.handler) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (!this.services.slot.handler) warn('audioHandler is null, TRY RUNNING IN RELEASE MODE');
   }
 
   /** Follows the handler that already plays this screen's queue. */
@@ -258,6 +262,7 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
     this.artwork.stop();
+    // the icon is written behind; the follower's first read comes a quiet second later
     void this.artwork.publishDefaultArtwork();
     this.subscribeTimes(handler);
     this.patch({ active: true });
@@ -292,7 +297,8 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   private subscribeErrors(handler: PlaybackHandler): void {
     this.cancel('errorsSub');
     this.errorsSub = handler.errors$.subscribe((record) => {
-      void handler.customAction('handleError', { error: record }).catch((e: unknown) => log(`handleError failed: ${String(e)}`));
+      // the error is already shown; the handler's own handling is not waited for
+      void handler.customAction('handleError', { error: record }).catch((e: unknown) => warn('handleError failed: ', e));
       this.patch({ status: ActivePlayerStatus.error, error: record });
     });
   }

@@ -1,5 +1,5 @@
 import { distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
-import { log } from '../../platform/log';
+import { log, warn } from '../../platform/log';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { Millis } from '../tracks';
 import type { ActivePlayerState } from './ActivePlayerState';
@@ -60,7 +60,8 @@ export class EndOfQueueRewind {
     log(`Position: ${Math.trunc(handler.engine.currentPosition() / 1000)}`);
     this.finished = true;
     this.host.stopMirroring();
-    void this.rewind().catch((e: unknown) => log(`Rewind failed: ${String(e)}`));
+    // the player's state shows the rewound queue
+    void this.rewind().catch((e: unknown) => warn('Rewind failed: ', e));
   }
 
   private async rewind(): Promise<void> {
@@ -69,6 +70,7 @@ export class EndOfQueueRewind {
     await host.skipToQueueItem(0);
     host.setSpeed(1.0);
     await host.attach();
-    void host.seek(0).catch((e: unknown) => log(`Seek failed: ${String(e)}`));
+    // the position stream shows the seek
+    void host.seek(0).catch((e: unknown) => warn('Seek failed: ', e));
   }
 }

@@ -1,7 +1,7 @@
 import { Subject, filter, firstValueFrom, timer, type Observable } from 'rxjs';
 import { clockPort } from '../../platform/clock';
 import { connectivityPort, type Connectivity } from '../../platform/connectivity';
-import { describeError, log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { soundFetcherPort, type SoundFetcher } from '../../platform/soundFetch';
 import { soundStorePort, type SoundStore } from '../../platform/soundStore';
 import { StateHolder } from '../../state/StateHolder';
@@ -117,7 +117,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
       await this.readKept();
     } catch (err) {
       // no store on this device (some private modes): downloads fail as they come, nothing else does
-      log(`Downloads not read: ${describeError(err)}`);
+      warn('Downloads not read: ', err);
       this.patch({ ready: true });
     }
   }
@@ -243,10 +243,11 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
       const track = this.queue.shift()!;
       const abort = new AbortController();
       const done = this.runOne(track, abort).catch((err: unknown) => {
-        log(`Download of ${track.title} failed: ${describeError(err)}`);
+        warn(`Download of ${track.title} failed: `, err);
         this.setTrack(track.id, { ...this.statusOf(track.id), status: 'failed', failure: 'connection' });
       });
       this.running.set(track.id, { track, abort, done });
+      // done never rejects: its failure is caught above
       void done.finally(() => {
         this.running.delete(track.id);
         this.pump();
@@ -351,7 +352,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     if (url) this.store.release(url);
     this.urls.delete(id);
     const had = this.kept.delete(id);
-    await this.store.remove(file).catch((err: unknown) => log(`Download file not removed: ${describeError(err)}`));
+    await this.store.remove(file).catch((err: unknown) => warn('Download file not removed: ', err));
     if (had) await this.save();
     this.setTrack(id, null);
     await this.refreshSpace();
@@ -369,13 +370,14 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   /** Writes the record; writes run one after another, the last one wins. */
   private save(): Promise<void> {
     const text = writeDownloadRecord(this.kept);
-    this.saving = this.saving.then(() => this.store.writeRecord(recordName, text)).catch((err: unknown) => log(`Download record not written: ${describeError(err)}`));
+    this.saving = this.saving.then(() => this.store.writeRecord(recordName, text)).catch((err: unknown) => warn('Download record not written: ', err));
     return this.saving;
   }
 
   private askToPersist(): void {
     if (this.askedToPersist) return;
     this.askedToPersist = true;
+    // asking for lasting storage is a wish; a refusal changes nothing
     void this.store.persist().catch(() => false);
   }
 

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { connectivityPort } from '../../platform/connectivity';
-import { describeError, log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { sourceOf, useStateHolder } from '../../state/useStateHolder';
 import { BackgroundMediaContext } from '../handler/BackgroundMediaService';
 import type { DownloadManager } from './DownloadManager';
@@ -17,7 +17,7 @@ export function useDownloadManager(wanted: boolean): DownloadManager | null {
       (m) => {
         if (live) setManager(m);
       },
-      (err: unknown) => log(`Downloads not opened: ${describeError(err)}`),
+      (err: unknown) => warn('Downloads not opened: ', err),
     );
     return () => {
       live = false;

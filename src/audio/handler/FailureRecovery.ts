@@ -1,7 +1,7 @@
 import { ReplaySubject, pairwise, type Observable, type Subscription } from 'rxjs';
 import { AudioEngineError, type AudioEngine, type EngineSource, type PlaybackEvent } from '../../platform/audioEngine/types';
 import { connectivityPort, type Connectivity } from '../../platform/connectivity';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { PlatformException } from '../../platform/platformException';
 import { AudioType, audioTypeOf, TrackSocketError, type AudioError } from '../tracks';
 import { connectionError, hostNotAnsweringError, isTrackErrorRecord, trackError } from './errorRecords';
@@ -53,7 +53,8 @@ export class FailureRecovery {
     );
     subscription.add(
       connectivity.online$.pipe(pairwise()).subscribe(([before, now]) => {
-        if (!before && now && this.interrupted) void engine.play().catch((err: unknown) => log(`Playing after the connection came back failed: ${String(err)}`));
+        // the engine's state shows whether playing came back
+        if (!before && now && this.interrupted) void engine.play().catch((err: unknown) => warn('Playing after the connection came back failed: ', err));
       }),
     );
     return subscription;
@@ -71,7 +72,7 @@ export class FailureRecovery {
       void this.engine
         .seek(0, target.index)
         .then(() => (e.playing && !target.wrapped ? this.engine.play() : undefined))
-        .catch((err: unknown) => log(`Moving to a downloaded track failed: ${String(err)}`));
+        .catch((err: unknown) => warn('Moving to a downloaded track failed: ', err));
       return;
     }
     this.interrupted ||= e.playing;
@@ -167,7 +168,8 @@ export class FailureRecovery {
     // "handleError" has claimed the failure in the meantime.
     queueMicrotask(() => {
       const failure = this.takeFailure();
-      if (failure) void this.skipFailed(failure).catch((err: unknown) => log(`Skipping a failed track failed: ${String(err)}`));
+      // the skip runs beside the failure's publication
+      if (failure) void this.skipFailed(failure).catch((err: unknown) => warn('Skipping a failed track failed: ', err));
     });
   }
 

@@ -1,5 +1,5 @@
 import { combineLatest, type Subscription } from 'rxjs';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { MediaSessionAction, MediaSessionService } from '../../platform/mediaSession/types';
 import type { PlaybackHandler } from './PlaybackHandler';
 
@@ -63,9 +63,9 @@ export class MediaSessionBinding {
 
   private run(action: string, control: () => Promise<void>): void {
     try {
-      control().catch((err: unknown) => log(`Media control ${action} failed: ${String(err)}`));
+      control().catch((err: unknown) => warn(`Media control ${action} failed: `, err));
     } catch (err) {
-      log(`Media control ${action} failed: ${String(err)}`);
+      warn(`Media control ${action} failed: `, err);
     }
   }
 

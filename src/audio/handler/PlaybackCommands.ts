@@ -72,6 +72,7 @@ export class PlaybackCommands {
     const duration = this.engine.duration;
     if (duration === null) return;
     const target = Math.min(Math.max(this.engine.currentPosition() + delta, 0), duration);
+    // the position stream shows where the seek landed; a refused seek keeps the old one
     void this.engine.seek(target).catch(() => undefined);
   }
 
@@ -104,6 +105,7 @@ export class PlaybackCommands {
   removeQueueItemAt(index: number): Promise<void> {
     const before = this.mirror.queue;
     this.mirror.removeSourceAt(index);
+    // the queue mirror is already updated; the engine follows on its own time
     void this.engine.removeSourceAt(index).catch(() => undefined);
     this.mirror.publishQueue(before.filter((_, i) => i !== index));
     return Promise.resolve();

@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { AudioEngine } from '../../platform/audioEngine/types';
 import { connectivityPort } from '../../platform/connectivity';
 import { lifecyclePort } from '../../platform/lifecycle';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { AudioError, Millis, TrackItem } from '../tracks';
 import { runCustomAction, type CustomActionRunners } from './customActions';
 import { playerError } from './errorRecords';
@@ -84,7 +84,7 @@ export class PlaybackHandler {
     if (load.outcome === 'failed') this.recovery.report(playerError);
     else if (load.outcome === 'offline') this.recovery.onConnectionLost(load.error);
     // Play was pressed while a source that failed was loading: it is meant for the one that loaded.
-    else if (load.resume && !this.disposed) await this.engine.play().catch((err: unknown) => log(`Playing after a failed source failed: ${String(err)}`));
+    else if (load.resume && !this.disposed) await this.engine.play().catch((err: unknown) => warn('Playing after a failed source failed: ', err));
     if (this.disposed) return;
     this.subscriptions.push(
       this.playback.follow(this.engine),
@@ -170,6 +170,7 @@ export class PlaybackHandler {
     await this.engine.dispose();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     this.stopSubject.complete();
+    // the idle state is published at once; its echo on the state stream is not waited for
     void this.playback.publishIdle();
   }
 }

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { PlaybackHandler } from './PlaybackHandler';
 
 /** Holds the playback handler the media service drives; one per process. */
@@ -18,7 +18,7 @@ export class PlaybackHandlerSlot {
       try {
         await previous.stop();
       } catch (err) {
-        log(`Stopping the previous audio handler failed: ${String(err)}`);
+        warn('Stopping the previous audio handler failed: ', err);
       }
     }
     this.subject.next(next);

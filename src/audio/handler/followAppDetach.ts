@@ -5,6 +5,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 export function followAppDetach(lifecycle: AppLifecycle, stop: () => Promise<void>, dispose: () => Promise<void>): Subscription {
   return lifecycle.changes$.subscribe((state) => {
     if (state !== 'detached') return;
+    // the app is going away; nobody waits for the stop
     void (async () => {
       try {
         await stop();

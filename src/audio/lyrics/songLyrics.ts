@@ -1,6 +1,6 @@
 import { AudioSourceType, type AudioPlayerRecord, type AudioTrack } from '../../core/config/types';
 import { byteFetcherPort } from '../../platform/fetchBytes';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { loadLyricsIndex } from '../../web/lyricsText';
 import { assetIdPrefix } from '../tracks';
 import { parseLrc, type TimedLine } from './lrc';
@@ -37,7 +37,7 @@ async function timedLinesOf(track: AudioTrack, address: string): Promise<readonl
     bytes = response.body;
   }
   const read = parseLrc(new TextDecoder().decode(bytes));
-  if (read.skipped.length > 0) log(`Timed lines of "${track.tag.title}": skipped line${read.skipped.length > 1 ? 's' : ''} ${read.skipped.join(', ')}, not LRC`);
+  if (read.skipped.length > 0) warn(`Timed lines of "${track.tag.title}": skipped line${read.skipped.length > 1 ? 's' : ''} ${read.skipped.join(', ')}, not LRC`);
   return read.lines;
 }
 
@@ -70,7 +70,7 @@ async function read(track: AudioTrack): Promise<SongLyrics> {
       if (lines.some((l) => l.text !== '')) return { kind: 'timed', lines };
     } catch (e) {
       failed = true;
-      log(`Timed lines of "${track.tag.title}" not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      warn(`Timed lines of "${track.tag.title}" not loaded: `, e);
     }
   }
   if (track.lyricsPage !== undefined) {
@@ -79,7 +79,7 @@ async function read(track: AudioTrack): Promise<SongLyrics> {
       if (lines && lines.length > 0) return { kind: 'plain', lines };
     } catch (e) {
       failed = true;
-      log(`Lyrics of "${track.tag.title}" not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      warn(`Lyrics of "${track.tag.title}" not loaded: `, e);
     }
   }
   return failed ? { kind: 'failed' } : { kind: 'none' };

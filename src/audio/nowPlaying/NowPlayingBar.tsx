@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { findEntry } from '../../core/config/registry';
 import type { ScreenRecord } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { useBackgroundMedia } from '../handler/BackgroundMediaService';
 import { keptPlaybackOf } from '../resume/keptPlayback';
@@ -34,15 +34,17 @@ export function NowPlayingBar(props: { screenRoute: string }): ReactNode {
     const toggle = (): void => {
       const handler = slot.handler;
       if (!handler) return;
-      void (playing ? handler.pause() : handler.play()).catch((err: unknown) => log(`Now-playing bar: ${String(err)}`));
+      // the bar follows the handler's playing state
+      void (playing ? handler.pause() : handler.play()).catch((err: unknown) => warn('Now-playing bar: ', err));
     };
     return <BarView record={findEntry(context.config, player)?.record} item={item} playing={playing} onToggle={toggle} />;
   }
   if (!player && kept && kept.player.route !== props.screenRoute) {
     const play = (): void => {
+      // the bar follows the handler's playing state once it starts
       void import('../resume/continuePlayback')
         .then((m) => m.continuePlayback(kept, context.nowPlaying, media, context.config))
-        .catch((err: unknown) => log(`Now-playing bar: ${String(err)}`));
+        .catch((err: unknown) => warn('Now-playing bar: ', err));
     };
     return <BarView record={kept.player} item={kept.item} playing={false} onToggle={play} heading={`Continue ${kept.item.title}`} />;
   }
@@ -67,6 +69,7 @@ function BarView(props: { record: ScreenRecord | undefined; item: TrackItem; pla
         aria-label={`${opening}${artist ? ` by ${artist}` : ''}. Open the player`}
         disabled={!record}
         onClick={() => {
+          // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
           if (record) void context.navigation.open(context, record);
         }}
         sx={{ flex: 1, minWidth: 0, minHeight: 56, justifyContent: 'flex-start', gap: 1.5, px: 1.5, textAlign: 'left' }}

@@ -1,7 +1,7 @@
 import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, map, merge, switchMap, type Observable, type Subscription } from 'rxjs';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { loopOfRepeat } from '../handler/types';
@@ -59,7 +59,7 @@ export class ResumePointRecorder {
   }
 
   private write(text: string): void {
-    this.store.setString(resumePointKey, text).catch((e: unknown) => log(`Resume point not kept: ${String(e)}`));
+    this.store.setString(resumePointKey, text).catch((e: unknown) => warn('Resume point not kept: ', e));
   }
 
   close(): void {

@@ -1,5 +1,5 @@
 import { filter, take, type Subscription } from 'rxjs';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { Millis } from '../tracks';
 
@@ -27,9 +27,10 @@ export function holdResume(handler: PlaybackHandler, trackId: string, position: 
       take(1),
     )
     .subscribe(() => {
+      // the kept point is sought once the track has loaded; the player does not wait for it
       void handler
         .seek(position)
-        .catch((e: unknown) => log(`Kept position not sought: ${String(e)}`))
+        .catch((e: unknown) => warn('Kept position not sought: ', e))
         .finally(() => {
           if (holds.get(handler)?.subscription === subscription) releaseResume(handler);
         });

@@ -1,6 +1,6 @@
 import { appDirectoriesPort, type StorageFolderKind } from '../../platform/appDirectories';
 import { byteFetcherPort } from '../../platform/fetchBytes';
-import { log } from '../../platform/log';
+import { describeError, warn } from '../../platform/log';
 import { PlatformException, ringtoneChannelPort, savedForUserCode, type RingtoneSetMethod } from '../../platform/ringtoneChannel';
 import type { ActivePlayerState } from '../controller/ActivePlayerState';
 import { AudioType, audioTypeOf, assetIdPrefix, type TrackItem } from '../tracks';
@@ -64,7 +64,7 @@ export async function setAs(screen: SetAsScreen, kind: _RingtoneKind): Promise<v
       screen.showMessage(`${label} set`);
     } else {
       screen.showError();
-      log(`Ringtone not set. setRingtone() result: ${String(reply)}`);
+      warn('Ringtone not set. setRingtone() result: ', reply);
     }
   } catch (e) {
     if (e instanceof PlatformException && e.code === savedForUserCode) {
@@ -73,7 +73,8 @@ export async function setAs(screen: SetAsScreen, kind: _RingtoneKind): Promise<v
     }
     if (e instanceof PlatformException && e.message.includes(missingWriteSettings)) return;
     screen.showError();
-    log(`Ringtone set exception: ${e instanceof Error ? e.message : String(e)}`);
+    // the line names the failure's message alone, as the ringtone's failure table has it
+    warn(`Ringtone set exception: ${e instanceof Error ? e.message : describeError(e)}`);
   }
 }
 

@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { controlsEnabled } from './labels';
 import { runControl, usePlayer } from './playerContext';
@@ -51,7 +50,7 @@ function StepButton(props: { direction: 'previous' | 'next' }): ReactNode {
       aria-label={previous ? 'Previous track' : 'Next track'}
       disabled={!enabled}
       onClick={() =>
-        runControl(props.direction, () => (previous ? controller.handler?.skipToPrevious() : controller.handler?.skipToNext()), log)
+        runControl(props.direction, () => (previous ? controller.handler?.skipToPrevious() : controller.handler?.skipToNext()))
       }
       className="player-control"
     >

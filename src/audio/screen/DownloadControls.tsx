@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { describeError, log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { notDownloaded, type DownloadManager, type DownloadTrack } from '../downloads/DownloadManager';
 import { storageText } from '../downloads/downloadTexts';
@@ -17,9 +17,10 @@ import { rem } from '../../core/theme/buildMuiTheme';
 
 /** Runs a download control; a failure goes to the developer log. */
 function run(name: string, action: () => Promise<void> | void): void {
+  // the download's row shows its progress and failure
   void Promise.resolve()
     .then(action)
-    .catch((err: unknown) => log(`Download ${name} failed: ${describeError(err)}`));
+    .catch((err: unknown) => warn(`Download ${name} failed: `, err));
 }
 
 const target = { width: 48, height: 48, flex: 'none' } as const;

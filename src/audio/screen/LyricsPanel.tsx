@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { rem } from '../../core/theme/buildMuiTheme';
 import { clockPort } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
 import { useLyricsTextSize } from '../../web/LyricsTextSize';
@@ -65,7 +65,7 @@ export function LyricsPanel(): ReactNode {
     let current = true;
     (track ? loadSongLyrics(track) : Promise.resolve<SongLyrics>({ kind: 'none' }))
       .then((answer) => current && setShown({ id: itemId, lyrics: answer }))
-      .catch((e: unknown) => log(`Lyrics not shown: ${String(e)}`));
+      .catch((e: unknown) => warn('Lyrics not shown: ', e));
     return () => {
       current = false;
     };
@@ -119,6 +119,7 @@ function useLineSize(): string {
   const size = useLyricsTextSize();
   const percent = useStateHolder(size, (s) => s.percent);
   useEffect(() => {
+    // the stored size replaces the default when it is read
     void size.load();
   }, [size]);
   return `calc(${rem(20)} * ${percent / 100})`;
@@ -226,7 +227,7 @@ function TimedLines(props: { lines: readonly TimedLine[] }): ReactNode {
   }, [lines, controller]);
 
   const seek = (line: TimedLine): void => {
-    if (controller.state.active) runControl('seek', () => controller.seek(line.time), log);
+    if (controller.state.active) runControl('seek', () => controller.seek(line.time));
   };
   return (
     <Box

@@ -77,6 +77,7 @@ export function TracksErrorBox(): ReactNode {
           {error.message}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          {/* the player's state shows the loading and its outcome */}
           <Button variant="contained" onClick={() => void controller.loadTracks(record.tracks)} sx={{ minHeight: 48 }}>
             Try again
           </Button>

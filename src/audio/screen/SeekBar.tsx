@@ -1,7 +1,6 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { log } from '../../platform/log';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { useStateHolder } from '../../state/useStateHolder';
 import { timeLabel } from './labels';
@@ -80,7 +79,7 @@ export function SeekBar(): ReactNode {
           onChange={(_e, v) => setDrag(v as number)}
           onChangeCommitted={(_e, v) => {
             const target = Math.round(v as number);
-            runControl('seek', () => controller.seek(target), log);
+            runControl('seek', () => controller.seek(target));
             setDrag(null);
           }}
           // the drawn progress and thumb are the glide layer's; the slider's stay for input and focus

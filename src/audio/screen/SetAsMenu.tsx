@@ -57,6 +57,7 @@ export function useSetAsRunner(): (kind: _RingtoneKind) => void {
       showMessage: (text) => snacks.show(text),
       showError: () => snacks.show(setAsErrorText),
     };
+    // setAs tells its outcome in a snack bar
     void setAs(screen, kind);
   };
 }

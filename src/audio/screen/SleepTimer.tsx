@@ -6,7 +6,6 @@ import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { Millis } from '../tracks';
 import { sleepTimerLabel } from './labels';
@@ -47,7 +46,7 @@ export function SleepTimer(): ReactNode {
       }
       clearInterval(timer);
       setRunning(false);
-      runControl('pause', () => controller.pause(), log);
+      runControl('pause', () => controller.pause());
     }, second);
     return () => clearInterval(timer);
   }, [running, controller]);

@@ -7,7 +7,6 @@ import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { log } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { useDownloadManager, useOnline } from '../downloads/useDownloads';
 import { AudioType, audioTypeOf, type TrackItem } from '../tracks';
@@ -51,8 +50,7 @@ export function TrackListPanel(): ReactNode {
         async () => {
           await controller.skipToQueueItem(i);
           await controller.play();
-        },
-        log,
+        }
       );
     } else {
       controller.select(i);

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AudioPlayerRecord } from '../../core/config/types';
+import { warn } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
 import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
@@ -43,8 +44,9 @@ export function usePlayer(): PlayerScreenContext {
 }
 
 /** Runs a control and writes its failure to the developer log instead of leaving it unhandled. */
-export function runControl(name: string, action: () => Promise<unknown> | undefined, log: (line: string) => void): void {
+export function runControl(name: string, action: () => Promise<unknown> | undefined): void {
+  // the control's own state shows its outcome; a failure only goes to the developer log
   void Promise.resolve()
     .then(action)
-    .catch((e: unknown) => log(`Player ${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => warn(`Player ${name} failed: `, e));
 }

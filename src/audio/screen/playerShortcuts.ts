@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { keyPressesPort, type KeyPress } from '../../platform/keyPresses';
-import { log } from '../../platform/log';
 import type { AudioPlayerController } from '../controller/AudioPlayerController';
 import { runControl, usePlayer, type ListPanelState } from './playerContext';
 
@@ -29,8 +28,8 @@ export function playerShortcutOf(press: Pick<KeyPress, 'key' | 'modified' | 'foc
 /** The play/pause button's press: pause while this screen plays, else play what it shows. */
 export function pressPlayPause(controller: AudioPlayerController, playerRoute: string): void {
   const s = controller.state;
-  if (s.active && s.playing) runControl('pause', () => controller.pause(), log);
-  else runControl('play', () => controller.playSelected(playerRoute, controller.state.tracks), log);
+  if (s.active && s.playing) runControl('pause', () => controller.pause());
+  else runControl('play', () => controller.playSelected(playerRoute, controller.state.tracks));
 }
 
 /**
@@ -67,8 +66,7 @@ class ShortcutRunner {
       () =>
         controller.seek(target).finally(() => {
           if (this.pendingSeek === target) this.pendingSeek = null;
-        }),
-      log,
+        })
     );
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
-import { findEntry, recordsEqual, resolveItem } from './registry';
-import type { DashboardRecord, ScreenRecord } from './types';
+import { findEntry, resolveItem } from './registry';
+import type { DashboardRecord } from './types';
 
 const config = buildAppConfig();
 const dashboards = config.screens.map((e) => e.record).filter((r): r is DashboardRecord => r.kind === 'dashboard');
@@ -48,12 +48,4 @@ describe('content registry on the generated configuration', () => {
     expect(resolveItem(config, { owner: '/about_missing', key: main.route })).toBeUndefined();
   });
 
-  it('compares records by value', () => {
-    const record = config.screens[0]!.record;
-    const twin = structuredClone(record) as ScreenRecord;
-    expect(twin).not.toBe(record);
-    expect(recordsEqual(record, twin)).toBe(true);
-    expect(recordsEqual(record, { ...twin, title: `${twin.title} ` })).toBe(false);
-    expect(recordsEqual(record, config.screens[2]!.record)).toBe(false);
-  });
 });

@@ -1,5 +1,4 @@
-import { deepEqual } from '../../state/equality';
-import type { AppConfig, ItemRef, ItemConfig, RouteName, ScreenEntry, ScreenRecord } from './types';
+import type { AppConfig, ItemRef, ItemConfig, RouteName, ScreenEntry } from './types';
 
 const indexes = new WeakMap<readonly ScreenEntry[], ReadonlyMap<RouteName, ScreenEntry>>();
 
@@ -26,9 +25,4 @@ export function findEntry(config: AppConfig, route: RouteName): ScreenEntry | un
 export function resolveItem(config: AppConfig, ref: ItemRef): ItemConfig | undefined {
   const entry = findEntry(config, ref.owner);
   return entry && Object.prototype.hasOwnProperty.call(entry.placements, ref.key) ? entry.placements[ref.key] : undefined;
-}
-
-/** Records compare by value: equal generated fields make equal records. */
-export function recordsEqual(a: ScreenRecord, b: ScreenRecord): boolean {
-  return deepEqual(a, b);
 }

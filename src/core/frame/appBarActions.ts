@@ -31,6 +31,7 @@ export function configuredAction(action: AppBarActionConfig, index: number, conf
     label: action.label,
     onSelected: (context) => {
       const target = findEntry(config, action.route)?.record;
+      // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
       if (target) void context.navigation.open(context, target);
     },
   };

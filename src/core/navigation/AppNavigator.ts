@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { SessionHistory } from '../../platform/history';
 import type { RouteName } from '../config/types';
 import { BackInterceptorChain, type BackAnswer } from './backInterceptors';
@@ -69,7 +69,7 @@ export class AppNavigator implements Navigator {
       for (const o of options.observers) o.didPush(options.initialRoute, null);
       for (const route of options.restoredRoutes ?? []) this.pushNamed(route);
     } else {
-      log(`Navigator: no route named ${options.initialRoute}`);
+      warn(`Navigator: no route named ${options.initialRoute}`);
     }
   }
 
@@ -89,7 +89,7 @@ export class AppNavigator implements Navigator {
 
   pushNamed(route: RouteName, arrival?: ScreenArrival): void {
     if (!this.options.hasRoute(route)) {
-      log(`Navigator: no route named ${route}`);
+      warn(`Navigator: no route named ${route}`);
       return;
     }
     const previous = this.top?.route ?? null;
@@ -124,6 +124,7 @@ export class AppNavigator implements Navigator {
   attachHistory(history: SessionHistory): () => void {
     this.history = history;
     this.dispatch({ type: 'historyAttached' });
+    // the browser's back has happened; the navigator settles to it on its own
     const stop = history.onPopState((state) => void this.dispatch({ type: 'popState', depth: this.depthOf(state) }).answer);
     return () => {
       stop();

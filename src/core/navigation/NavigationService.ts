@@ -7,7 +7,8 @@ import type { ViewContext } from './viewContext';
 export interface NavigationListener {
   /** Answers true when it takes the navigation over and will run `proceed` itself later. */
   beforeNavigation(target: ScreenRecord, proceed: () => void): boolean;
-  afterNavigation(target: ScreenRecord): void;
+  /** Told once the navigation goes ahead; a listener with nothing to do then leaves it out. */
+  afterNavigation?(target: ScreenRecord): void;
 }
 
 /** The one path by which content opens a screen. */
@@ -45,7 +46,7 @@ export class NavigationService {
     let takenOver = false;
     const proceed = (): void => {
       this.proceeding.next(target);
-      for (const l of this.listeners) l.afterNavigation(target);
+      for (const l of this.listeners) l.afterNavigation?.(target);
       action();
     };
     for (const l of this.listeners) {

@@ -58,6 +58,7 @@ export class BackInterceptorChain {
   closeTopOverlay(): boolean {
     const overlay = [...this.interceptors].reverse().find((i) => i.overlay);
     if (!overlay) return false;
+    // the overlay closes itself; back is answered at once
     void overlay.handler();
     return true;
   }

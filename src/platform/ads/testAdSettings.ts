@@ -32,10 +32,6 @@ export interface TestAdSettings {
   native: TestAdFormatSettings;
 }
 
-export type TestAdSettingsOverrides = {
-  [K in keyof TestAdSettings]?: Partial<TestAdSettings[K]>;
-};
-
 export const demoTestAdSettings: TestAdSettings = Object.freeze({
   initialize: {
     answer: 'ready',

@@ -1,4 +1,4 @@
-import { describeError, log } from '../log';
+import { warn } from '../log';
 import { BrowserObjectUrls } from '../objectUrl';
 import { DisplayUrls } from './displayUrls';
 import type { AppDirectories, StorageFolderKind } from './index';
@@ -33,7 +33,7 @@ export class BrowserAppDirectories implements AppDirectories {
   private keepInMemory(err: unknown): Map<string, Uint8Array> {
     if (!this.memory) {
       this.memory = new Map();
-      log(`Files kept in memory for this session: ${describeError(err)}`);
+      warn('Files kept in memory for this session: ', err);
     }
     return this.memory;
   }

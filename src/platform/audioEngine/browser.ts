@@ -40,6 +40,7 @@ export async function probeAddress(url: string): Promise<ProbeResult> {
   const timer = setTimeout(() => abort.abort(), probeTimeout);
   try {
     const response = await fetch(url, { headers: { Range: 'bytes=0-0' }, cache: 'no-store', signal: abort.signal });
+    // only the status was wanted; the body is dropped
     void response.body?.cancel().catch(() => undefined);
     return response.status;
   } catch {
@@ -285,6 +286,7 @@ export class BrowserAudioEngine extends EngineBase {
     const token = this.loadToken;
     const url = this.el.src;
     this.probingLoad = token;
+    // the probe's answer is checked against the load it was made for
     void this.probe(url).then((answer) => {
       if (this.probingLoad === token) this.probingLoad = null;
       // A newer load (a skip, a stop) replaced the failed one meanwhile.

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { warn } from '../log';
 import type {
   MediaMetadataInit as AppMetadata,
   MediaPlaybackStateName,
@@ -38,7 +38,7 @@ export class BrowserMediaSession implements MediaSessionService {
       // One line per kind of failure, not one per position update.
       if (this.failed.has(what)) return;
       this.failed.add(what);
-      log(`Media session ${what} failed: ${String(err)}`);
+      warn(`Media session ${what} failed: `, err);
     }
   }
 

@@ -62,6 +62,6 @@ describe('NativeAnalyticsSdk', () => {
     logPort.set(log);
     const sdk = new NativeAnalyticsSdk(fakePlugin(['start']), 'android');
     await expect(startAsTheAppDoes(sdk)).rejects.toThrow('start refused');
-    await vi.waitFor(() => expect(log.lines).toEqual(['Analytics event v3-app-launch failed -> start refused']));
+    await vi.waitFor(() => expect(log.lines).toEqual(['Analytics event v3-app-launch failed -> Error: start refused']));
   });
 });

@@ -1,6 +1,6 @@
 import type { AnalyticsPlugin, StartOptions } from '@app-runtime/capacitor-analytics';
 import type { AnalyticsParams, AnalyticsSdk } from '../analytics';
-import { log } from '../log';
+import { warn } from '../log';
 import type { NativePlatform } from '../nativeShell';
 
 /** Events kept while the SDK has not started (an app without keys never starts it). */
@@ -44,7 +44,7 @@ export class NativeAnalyticsSdk implements AnalyticsSdk {
 
   private after(what: string, call: () => Promise<void>): void {
     if (!this.ready || !this.sent) return;
-    this.ready.then(call).catch((err: unknown) => log(`Analytics ${what} failed -> ${err instanceof Error ? err.message : String(err)}`));
+    this.ready.then(call).catch((err: unknown) => warn(`Analytics ${what} failed -> `, err));
   }
 
   setReportLocation(on: boolean): void {

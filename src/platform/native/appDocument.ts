@@ -1,6 +1,6 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { AppDocument } from '../appDocument';
-import { log } from '../log';
+import { warn } from '../log';
 
 /**
  * The page in the shell: the browser document, plus the shell's launch screen. The shell shows its own
@@ -19,7 +19,8 @@ export class NativeAppDocument implements AppDocument {
 
   handOverLaunchScreen(): void {
     this.page.handOverLaunchScreen();
-    void this.splash.hide().catch((err: unknown) => log(`Launch screen: ${String(err)}`));
+    // the app is already shown under the launch screen
+    void this.splash.hide().catch((err: unknown) => warn('Launch screen: ', err));
   }
 
   setTitle(title: string): void {

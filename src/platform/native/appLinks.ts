@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import { Observable, Subject } from 'rxjs';
 import type { AppLinks } from '../appLinks';
-import { log } from '../log';
+import { warn } from '../log';
 
 /** What an app link may look like: the app's own scheme, or an https address of its link host. */
 export interface LinkForms {
@@ -56,17 +56,18 @@ export class NativeAppLinks implements AppLinks {
   });
 
   constructor(app: Pick<AppPlugin, 'addListener'>, forms: LinkForms) {
+    // links arrive through the listener; a failed registration is logged
     void app
       .addListener('appUrlOpen', ({ url }) => {
         const address = addressOfLink(url, forms);
         if (address === null) {
-          log(`App link not for this app: ${url}`);
+          warn(`App link not for this app: ${url}`);
           return;
         }
         if (this.listeners === 0) this.waiting.push(address);
         else this.live.next(address);
       })
-      .catch((err: unknown) => log(`App links unavailable: ${String(err)}`));
+      .catch((err: unknown) => warn('App links unavailable: ', err));
   }
 }
 
@@ -80,7 +81,7 @@ export async function launchAddress(app: Pick<AppPlugin, 'getLaunchUrl'>, forms:
     const launch = await app.getLaunchUrl();
     return launch?.url ? addressOfLink(launch.url, forms) : null;
   } catch (err) {
-    log(`Launch link unavailable: ${String(err)}`);
+    warn('Launch link unavailable: ', err);
     return null;
   }
 }

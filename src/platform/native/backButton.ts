@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import { log } from '../log';
+import { warn } from '../log';
 
 /** The moves the back button makes: back in the session history, or out of the app. */
 export interface BackMoves {
@@ -14,10 +14,12 @@ export interface BackMoves {
  * background, as Android itself does for an app's first screen, so playback carries on.
  */
 export function installBackButton(app: Pick<AppPlugin, 'addListener' | 'minimizeApp'>, moves: BackMoves): void {
+  // presses arrive through the listener; a failed registration is logged
   void app
     .addListener('backButton', ({ canGoBack }) => {
       if (canGoBack) moves.historyBack();
-      else void app.minimizeApp().catch((err: unknown) => log(`Could not leave the app: ${String(err)}`));
+      // Android puts the app in the background on its own time
+      else void app.minimizeApp().catch((err: unknown) => warn('Could not leave the app: ', err));
     })
-    .catch((err: unknown) => log(`Back button unavailable: ${String(err)}`));
+    .catch((err: unknown) => warn('Back button unavailable: ', err));
 }

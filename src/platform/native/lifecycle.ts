@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import { Subject } from 'rxjs';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
-import { log } from '../log';
+import { warn } from '../log';
 
 /**
  * The app's lifecycle as the shell reports it: `pause` (sent to the background) is paused, `resume`
@@ -14,7 +14,7 @@ export class NativeAppLifecycle implements AppLifecycle {
   current: AppLifecycleState = 'resumed';
 
   constructor(app: Pick<AppPlugin, 'addListener'>) {
-    const listen = (done: Promise<unknown>): void => void done.catch((err: unknown) => log(`App lifecycle unavailable: ${String(err)}`));
+    const listen = (done: Promise<unknown>): void => void done.catch((err: unknown) => warn('App lifecycle unavailable: ', err));
     listen(app.addListener('pause', () => this.to('paused')));
     listen(app.addListener('resume', () => this.to('resumed')));
     listen(

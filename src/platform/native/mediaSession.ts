@@ -1,5 +1,5 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { log } from '../log';
+import { warn } from '../log';
 import type {
   MediaMetadataInit,
   MediaPlaybackStateName,
@@ -39,7 +39,7 @@ export class NativeMediaSession implements MediaSessionService {
     pending.catch((err: unknown) => {
       if (this.failed.has(what)) return;
       this.failed.add(what);
-      log(`Media session ${what} failed: ${String(err)}`);
+      warn(`Media session ${what} failed: `, err);
     });
   }
 

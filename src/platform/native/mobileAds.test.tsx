@@ -107,7 +107,7 @@ describe('NativeMobileAds banner', () => {
     sdk.placer.place({ ad, bottomMargin: 0 });
     sdk.placer.place(null);
     await sdk.placer.settled();
-    expect(log.lines).toEqual(['Admob banner show failed: showBanner refused']);
+    expect(log.lines).toEqual(['Admob banner show failed: Error: showBanner refused']);
     expect(admob.calls.at(-1)).toEqual(['hideBanner']);
   });
 });

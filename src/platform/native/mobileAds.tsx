@@ -1,6 +1,6 @@
 import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents, type AdMobError, type AdMobPlugin } from '@capacitor-community/admob';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { log } from '../log';
+import { describeError, warn } from '../log';
 import type {
   AdSize,
   BannerAd,
@@ -125,7 +125,7 @@ export class BannerPlacer {
   }
 
   private call(what: string, action: () => Promise<void>): void {
-    this.queue = this.queue.then(action).catch((err: unknown) => log(`Admob banner ${what} failed: ${describe(err)}`));
+    this.queue = this.queue.then(action).catch((err: unknown) => warn(`Admob banner ${what} failed: `, err));
   }
 
   /** Waits for the calls made so far (for tests). */
@@ -134,15 +134,9 @@ export class BannerPlacer {
   }
 }
 
-function describe(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (typeof err === 'object' && err !== null && 'message' in err) return String(err.message);
-  return String(err);
-}
-
 function adErrorOf(err: unknown): { code: number; message: string } {
   const e = err as Partial<AdMobError> | null;
-  return { code: typeof e?.code === 'number' ? e.code : 0, message: describe(err) };
+  return { code: typeof e?.code === 'number' ? e.code : 0, message: err instanceof Error ? err.message : describeError(err) };
 }
 
 /** An interstitial of the native SDK, loaded by the plugin (which holds one at a time). */
@@ -215,7 +209,7 @@ export class NativeMobileAds implements MobileAdsSdk {
     private readonly cards: NativeCards,
   ) {
     this.placer = new BannerPlacer(admob);
-    const listen = (done: Promise<unknown>): void => void done.catch((err: unknown) => log(`Admob events unavailable: ${describe(err)}`));
+    const listen = (done: Promise<unknown>): void => void done.catch((err: unknown) => warn('Admob events unavailable: ', err));
     listen(
       admob.addListener(BannerAdPluginEvents.AdImpression, () => {
         const ad = this.placer.current;

@@ -1,5 +1,5 @@
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { log } from '../log';
+import { warn } from '../log';
 import type { ScreenWakeLock, WakeLockHold } from '../wakeLock';
 
 /**
@@ -23,7 +23,8 @@ export class NativeScreenWakeLock implements ScreenWakeLock {
       release: () => {
         if (released) return;
         released = true;
-        if (--this.holds === 0) void this.plugin.allowSleep().catch((err: unknown) => log(`Keep awake: ${String(err)}`));
+        // the screen may dim whenever the plugin gets to it
+        if (--this.holds === 0) void this.plugin.allowSleep().catch((err: unknown) => warn('Keep awake: ', err));
       },
     };
   }

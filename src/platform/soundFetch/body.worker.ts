@@ -27,6 +27,7 @@ self.onmessage = (event: MessageEvent<BodyRequest>) => {
     abort.abort();
     return;
   }
+  // the read posts its own pieces, end and failure to the page
   void read(request.url, request.from);
 };
 

@@ -1,5 +1,5 @@
 import { connectivityPort } from '../connectivity';
-import { log } from '../log';
+import { log, warn } from '../log';
 import { assetAddress, assetPathOf, fragmentOf } from './assetAddress';
 import { buildPageDocument } from './pageShim';
 import { PagePrefetch, type FetchPage } from './pagePrefetch';
@@ -130,6 +130,7 @@ export class BrowserWebView implements WebViewInstance {
     );
     this.window.addEventListener('message', this.onMessage);
     liveViews.add(this);
+    // the load reports through the page callbacks, as every later load does
     void this.controller.loadAsset(setup.initialAsset);
     queueMicrotask(() => {
       if (!this.disposed) setup.callbacks.onCreated(this.controller);
@@ -183,6 +184,7 @@ export class BrowserWebView implements WebViewInstance {
       log(`Web view: ignored a navigation the page made without a tap: ${address}`);
       return;
     }
+    // the decision loads or hands off the address itself; the tap handler returns at once
     void this.decide(address);
   };
 
@@ -209,6 +211,7 @@ export class BrowserWebView implements WebViewInstance {
     // At once, from the page already fetched: dropping the old frame before the page's own
     // navigation commits keeps that navigation out of the browser's history.
     if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment, true);
+    // the reshow reports through the page callbacks
     else void this.controller.reshow();
   }
 
@@ -286,7 +289,7 @@ export class BrowserWebView implements WebViewInstance {
           this.window.removeEventListener('message', onReady);
           this.window.clearTimeout(timer);
           frameDocumentMissing = true;
-          log('Web view: the frame document did not load; pages are shown as srcdoc from now on');
+          warn('Web view: the frame document did not load; pages are shown as srcdoc from now on');
           this.show(html, baseHref, fragment, replaceAtOnce);
         }, frameDocumentGrace);
         return;
@@ -353,6 +356,7 @@ export class BrowserWebView implements WebViewInstance {
 
   private showAgain(): void {
     if (this.shown) this.show(this.shown.html, this.shown.baseHref, this.shown.fragment);
+    // the reshow reports through the page callbacks
     else void this.controller.reshow();
   }
 

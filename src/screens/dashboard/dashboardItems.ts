@@ -1,6 +1,6 @@
 import { resolveItem } from '../../core/config/registry';
 import type { AppConfig, DashboardRecord, ItemConfig } from '../../core/config/types';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { Tile } from './gridLayout';
 
 /** The resolved item list of each dashboard record, kept for the life of the process. */
@@ -12,7 +12,7 @@ export function resolveDashboardItems(config: AppConfig, record: DashboardRecord
   if (!items) {
     items = record.layout.flatMap((ref) => {
       const item = resolveItem(config, ref);
-      if (!item) log(`Dashboard ${record.route}: no item ${ref.key} in ${ref.owner}`);
+      if (!item) warn(`Dashboard ${record.route}: no item ${ref.key} in ${ref.owner}`);
       return item ? [item] : [];
     });
     itemsOfRecord.set(record, items);

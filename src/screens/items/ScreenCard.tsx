@@ -13,6 +13,7 @@ export function ScreenCard(props: { card: ScreenCardConfig }): ReactNode {
       card={props.card}
       label={props.card.title || target?.title || 'Open'}
       onTap={() => {
+        // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
         if (target) void context.navigation.open(context, target);
       }}
     />

@@ -43,11 +43,13 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
     if (!open) setText('');
   }
   useEffect(() => {
+    // only the latest query's answer shows
     if (!open) void results.queryChanged('');
   }, [open, results]);
 
   const change = (next: string): void => {
     setText(next);
+    // only the latest query's answer shows
     void results.queryChanged(next);
   };
   const back = (): void => {
@@ -55,6 +57,7 @@ export function SearchLayer({ bar, results, height = 56 }: SearchLayerProps): Re
     bar.close();
   };
   const submit = (): void => {
+    // only the latest query's answer shows
     void results.queryChanged(text);
     bar.close();
   };

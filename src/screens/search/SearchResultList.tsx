@@ -63,6 +63,7 @@ export function SearchResultList(props: SearchResultListProps): ReactNode {
           {records.map((record, i) => (
             <ListItem key={`${record.route}-${i}`} disablePadding>
               <ListItemButton
+                // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
                 onClick={() => void context.navigation.open(context, record)}
                 sx={rowHeight === undefined ? { minHeight: 48 } : { height: rowHeight, minHeight: rowHeight }}
               >

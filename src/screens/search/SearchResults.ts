@@ -1,5 +1,5 @@
 import type { AppConfig, ScreenRecord } from '../../core/config/types';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { shallowEqual } from '../../state/equality';
 import { StateHolder } from '../../state/StateHolder';
 import { searchScreens } from './searchScreens';
@@ -32,6 +32,7 @@ export class SearchResults extends StateHolder<SearchResultsState> {
   /** The field's whole text after a change, used as typed. Only the latest query's answer shows. */
   async queryChanged(text: string): Promise<void> {
     const query = ++this.latest;
+    // the song sections publish their own answer beside the screens'
     void this.alongside?.queryChanged(text);
     if (text === '') {
       this.publish(idle);
@@ -41,7 +42,7 @@ export class SearchResults extends StateHolder<SearchResultsState> {
     try {
       records = await this.search(text, this.config);
     } catch (error) {
-      log('Search failed: ' + (error instanceof Error ? error.message : String(error)));
+      warn('Search failed: ', error);
       return;
     }
     if (query === this.latest) this.publish({ kind: 'results', records });

@@ -33,6 +33,6 @@ describe('the song sections of a search', () => {
     const songs = new SongResults(config, () => Promise.reject(new Error('offline')));
     await songs.queryChanged('moon');
     expect(songs.state).toEqual({ songs: [], lines: [], pending: false });
-    expect(log.lines).toEqual(['Lyrics search failed: offline']);
+    expect(log.lines).toEqual(['Lyrics search failed: Error: offline']);
   });
 });

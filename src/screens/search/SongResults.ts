@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../core/config/types';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { StateHolder } from '../../state/StateHolder';
 import type { SongSearch, SongSearchAnswer } from './songSearch';
 
@@ -29,7 +29,7 @@ function songSearchOf(config: AppConfig): Promise<SongSearch> {
 
 /** Loads and indexes the songs while the search field opens, before the first letter is typed. */
 export function warmSongSearch(config: AppConfig): void {
-  songSearchOf(config).catch((error: unknown) => log('Lyrics search not ready: ' + (error instanceof Error ? error.message : String(error))));
+  songSearchOf(config).catch((error: unknown) => warn('Lyrics search not ready: ', error));
 }
 
 /** Songs whose title, and lines of lyrics that, match `query`. */
@@ -62,7 +62,7 @@ export class SongResults extends StateHolder<SongResultsState> {
     try {
       answer = await this.find(text, this.config);
     } catch (error) {
-      log('Lyrics search failed: ' + (error instanceof Error ? error.message : String(error)));
+      warn('Lyrics search failed: ', error);
     }
     if (query === this.latest) this.publish({ songs: answer.songs, lines: answer.lines, pending: false });
   }

@@ -47,6 +47,7 @@ function SongSection(props: { hits: readonly SongHit[]; context: ViewContext }):
       {props.hits.map((hit, i) => {
         const open =
           hit.kind === 'page'
+            // not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler
             ? () => void context.navigation.open(context, hit.page)
             : () => void context.navigation.open(context, hit.player, { kind: 'track', index: hit.index, play: false });
         return (
@@ -78,6 +79,7 @@ function LineSection(props: { hits: readonly LineHit[]; context: ViewContext }):
       </ListSubheader>
       {props.hits.map((hit, i) => (
         <ListItem key={`line-${i}`} disablePadding>
+          {/* not awaited: an interstitial may hold the navigation; a failure reaches the uncaught-error handler */}
           <ListItemButton onClick={() => void context.navigation.open(context, hit.page, { kind: 'line', text: hit.line })} sx={{ minHeight: 56 }}>
             <ListItemText
               primary={hit.page.title}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { AppBarAction } from '../../core/frame/appBarActions';
 import { useBackInterceptor } from '../../core/navigation/backInterceptors';
 import { useViewContext } from '../../core/navigation/viewContext';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { SearchBarState } from './SearchBarState';
 import { SearchResults } from './SearchResults';
 import { SongResults, warmSongSearch } from './SongResults';
@@ -39,7 +39,7 @@ export function useScreenSearch(): ScreenSearch {
         onSelected: () => {
           bar.openSearch();
           // Warm the matcher while the user types the first letters.
-          loadMatcher().catch((error: unknown) => log('Search matcher failed to load: ' + String(error)));
+          loadMatcher().catch((error: unknown) => warn('Search matcher failed to load: ', error));
           warmSongSearch(config);
         },
       },

@@ -1,5 +1,5 @@
 import { analyticsPort, type AnalyticsParams } from '../../platform/analytics';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import type { ScreenKind } from '../../core/config/types';
 
 /** The analytics event catalogue. */
@@ -16,7 +16,7 @@ function send(name: string, params: AnalyticsParams): void {
   try {
     analyticsPort.get().logEvent(name, params);
   } catch (error) {
-    log(`Analytics event ${name} failed -> ${error instanceof Error ? error.message : String(error)}`);
+    warn(`Analytics event ${name} failed -> `, error);
   }
 }
 

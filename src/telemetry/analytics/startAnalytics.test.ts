@@ -67,7 +67,7 @@ describe('startAnalytics', () => {
     };
     await startAnalytics(config());
     await Promise.resolve();
-    expect(log.lines).toEqual(['Analytics start failed -> sdk offline']);
+    expect(log.lines).toEqual(['Analytics start failed -> Error: sdk offline']);
     expect(sdk.events.map((e) => e.name)).toEqual(['v3-app-launch']);
   });
 });
@@ -89,6 +89,6 @@ describe('impression events', () => {
       throw new Error('limit exceeded');
     };
     expect(() => logBannerImpression()).not.toThrow();
-    expect(log.lines).toEqual(['Analytics event v3-imp-banner-ad failed -> limit exceeded']);
+    expect(log.lines).toEqual(['Analytics event v3-imp-banner-ad failed -> Error: limit exceeded']);
   });
 });

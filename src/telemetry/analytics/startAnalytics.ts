@@ -1,11 +1,8 @@
 import type { AppConfig } from '../../core/config/types';
 import { analyticsPort } from '../../platform/analytics';
-import { log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { logAppLaunch } from './events';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Starts analytics with both keys and sends the launch event; does nothing if a key is empty. */
 export async function startAnalytics(config: AppConfig): Promise<void> {
@@ -13,14 +10,14 @@ export async function startAnalytics(config: AppConfig): Promise<void> {
   const sdk = analyticsPort.get();
   try {
     // issued in order without waiting: the SDK queues them behind its start
-    sdk.start(config.androidAPIKey, config.iosAPIKey).catch((error: unknown) => log('Analytics start failed -> ' + describe(error)));
+    sdk.start(config.androidAPIKey, config.iosAPIKey).catch((error: unknown) => warn('Analytics start failed -> ', error));
     sdk.setReportLocation(false);
     sdk.setIncludeBackgroundSessionsInMetrics(false);
     sdk.setDataSaleOptOut(true);
     sdk.setUserId(config.projectId);
     sdk.setVersionName(config.builderVersion);
   } catch (error) {
-    log('Analytics set-up failed -> ' + describe(error));
+    warn('Analytics set-up failed -> ', error);
   }
   logAppLaunch(config.builderVersion, config.appId, config.projectId);
 }

@@ -22,6 +22,7 @@ export function RatePromptHost(props: { service: RateService }): ReactNode {
   // Device back closes the dialog (like a tap beside it) and keeps the screen.
   useBackInterceptor(
     () => {
+      // the dialog closes at once; the bookkeeping is written behind it
       void service.dismissed();
       return 'stay';
     },
@@ -31,6 +32,7 @@ export function RatePromptHost(props: { service: RateService }): ReactNode {
   return (
     <Dialog
       open={state.open}
+      // the dialog closes at once; the bookkeeping is written behind it
       onClose={() => void service.dismissed()}
       scroll="paper"
       aria-labelledby="rate-app-title"
@@ -42,6 +44,7 @@ export function RatePromptHost(props: { service: RateService }): ReactNode {
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {answers.map(([choice, label]) => (
+          // the dialog closes at once; the answer is recorded behind it
           <Button key={choice} color="inherit" onClick={() => void service.answer(choice)} sx={{ minHeight: 48, minWidth: 48 }}>
             {label}
           </Button>

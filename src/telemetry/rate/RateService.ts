@@ -61,6 +61,7 @@ export class RateService {
 
   /** Called once after each frame build; shows the prompt when its conditions hold. */
   checkAndShow(context: ViewContext): void {
+    // unused: every screen's build asks, whatever its context
     void context;
     const { config, prompt } = this;
     if (!config?.enabled || !this.ready || !prompt) return;
@@ -69,6 +70,7 @@ export class RateService {
     if (!prompt.shouldOpen) return;
     const review = reviewPort.get();
     if (review.nativeReviewAvailable) {
+      // the native sheet shows on its own; the reminder and the request are not waited for
       void prompt.remindLater();
       void review.requestReview();
       return;

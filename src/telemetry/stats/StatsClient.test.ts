@@ -147,6 +147,7 @@ describe('ping', () => {
     expect(controller.minInterval).toBe(interval);
     expect(drawn).toEqual(splash);
     expect(log.lines.some((l) => l.startsWith('Ping failed -> '))).toBe(error);
+    expect(log.warnings.some((l) => l.startsWith('Ping failed -> '))).toBe(error);
     expect(log.lines.filter((l) => l.startsWith('Ping reply value ignored -> '))).toHaveLength(ignored);
     // the timer is armed whatever happened
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);

@@ -3,7 +3,7 @@ import type { StatsServerConfig } from '../../core/config/types';
 import { clockPort } from '../../platform/clock';
 import { httpPort, type HttpClient, type HttpResponse } from '../../platform/http';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
-import { describeError, log } from '../../platform/log';
+import { log, warn } from '../../platform/log';
 import { readPingReply } from './pingReply';
 import { reportMessage, reportSignature } from './signature';
 
@@ -56,6 +56,7 @@ export class StatsClient {
     if (this.reportClient) return;
     this.reportClient = httpPort.get().createClient();
     this.lifecycleSubscription = lifecyclePort.get().changes$.subscribe((state) => this.onLifecycle(state));
+    // a ping catches its own failures and arms the next one
     void this.ping();
   }
 
@@ -85,7 +86,7 @@ export class StatsClient {
       log(JSON.stringify(reply));
       this.apply(reply);
     } catch (error) {
-      log('Ping failed -> ' + describeError(error));
+      warn('Ping failed -> ', error);
     } finally {
       this.armTimer();
     }
@@ -109,7 +110,7 @@ export class StatsClient {
       if (!this.reportClient) throw new Error('The statistics client has not started');
       checkStatus(await this.reportClient.get(url));
     } catch (error) {
-      log('Report failed -> ' + describeError(error));
+      warn('Report failed -> ', error);
     }
   }
 
@@ -158,12 +159,14 @@ export class StatsClient {
       this.resumePending = true;
       this.cancelTimer();
     } else if (state === 'resumed') {
+      // a ping catches its own failures and arms the next one
       void this.ping();
     }
   }
 
   private armTimer(): void {
     this.cancelTimer();
+    // a ping catches its own failures and arms the next one
     this.pingTimer = setTimeout(() => void this.ping(), PING_INTERVAL_MS);
   }
 
