@@ -1,4 +1,4 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFolder, buildOutputDir, loadAppConfig } from './scripts/appFolder';
@@ -23,7 +23,11 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     base: './',
     publicDir: folder.publicDir,
-    resolve: { alias: { '@app-config': folder.configModule } },
+    resolve: {
+      alias: { '@app-config': folder.configModule },
+      // RxJS's ES2015 build: native classes instead of the ES5 build's helper library, so less code to load and run
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     plugins: [
       react(),
       appShellPlugin(shell),

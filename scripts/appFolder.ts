@@ -19,7 +19,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultApp = 'apps/velmora';
 
 /**
- * The run-time's own files, the same in every app's build: the launch-screen script, the web
+ * The run-time's own files, the same in every app's build: the web
  * view's frame document, the error page and the music icon.
  */
 export const runtimePublicDir = path.join(root, 'public');

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../apps/velmora/appConfig';
 import { addressGuardScript } from '../src/app/shell/addressGuard';
+import { launchTapScript } from '../src/app/launch/launchTap';
 import { pageShimScript } from '../src/platform/webView/pageShim';
 import { contentSecurityPolicyPlugin } from './contentSecurityPolicy';
 
@@ -29,7 +30,7 @@ describe('the Content-Security-Policy of a build', () => {
     expect(Object.fromEntries(builtPolicy().directives)).toEqual({
       'default-src': "'self'",
       // the web view's link shim and index.html's address guard are the only inline scripts
-      'script-src': `'self' ${hashOf(pageShimScript)} ${hashOf(addressGuardScript)}`,
+      'script-src': `'self' ${hashOf(pageShimScript)} ${hashOf(addressGuardScript)} ${hashOf(launchTapScript)}`,
       'worker-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
       'img-src': "'self' data: blob:",

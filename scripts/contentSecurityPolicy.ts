@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/core/config/types';
 import { addressGuardScript } from '../src/app/shell/addressGuard';
+import { launchTapScript } from '../src/app/launch/launchTap';
 import { pageShimScript } from '../src/platform/webView/pageShim';
 
 const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
@@ -9,6 +10,8 @@ const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script
 const shimHash = hashOf(pageShimScript);
 /** The address guard index.html runs before it loads anything, allowed by its hash. */
 const guardHash = hashOf(addressGuardScript);
+/** The launch screen's script, which answers a press before the app's code has arrived, allowed by its hash. */
+const launchHash = hashOf(launchTapScript);
 
 /** The outside hosts the app talks to: the statistics server, the crash ingest and the file hosts of streamed tracks. */
 export interface OutsideHosts {
@@ -28,8 +31,8 @@ export function outsideHostsOf(config: AppConfig, crashDsn: string = config.cras
 
 /**
  * The app's policy: scripts and workers from the app only (no eval, no inline script but the web
- * view's link shim, which pages shown as srcdoc take on with this policy, and index.html's address
- * guard); styles
+ * view's link shim, which pages shown as srcdoc take on with this policy, index.html's address
+ * guard and the launch screen's script); styles
  * also inline, which the UI toolkit's run-time styling needs; frames only the app's own web view
  * document; connections only to the app, the statistics, crash and file hosts; media from the app
  * and the file hosts.
@@ -39,7 +42,7 @@ export function appContentSecurityPolicy(hosts: OutsideHosts): string {
   const files = hosts.files.map(https);
   return [
     "default-src 'self'",
-    `script-src 'self' ${shimHash} ${guardHash}`,
+    `script-src 'self' ${shimHash} ${guardHash} ${launchHash}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

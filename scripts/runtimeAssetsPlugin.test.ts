@@ -31,7 +31,7 @@ describe('the run-time files in every build', () => {
     run(plugin.buildStart, context);
     run(plugin.generateBundle, context);
     expect(context.emitted).toEqual(
-      expect.arrayContaining(['launch-screen.js', 'web-view-frame.html', 'web-view-frame.js', config.runtimeAssets.errorPage, config.runtimeAssets.musicIcon]),
+      expect.arrayContaining(['web-view-frame.html', 'web-view-frame.js', config.runtimeAssets.errorPage, config.runtimeAssets.musicIcon]),
     );
   });
 

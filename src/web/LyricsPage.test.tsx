@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen as view$ } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HtmlArchiveRecord } from '../core/config/types';
 import { buildAppConfig } from '../../apps/velmora/appConfig';
 import { errorPageAsset, errorPageBaseName } from '../../apps/velmora/assets';
@@ -17,6 +17,10 @@ import { FakeScreenWakeLock } from '../platform/wakeLock.fake';
 import { LyricsPage } from './LyricsPage';
 import { linkCopiedText } from './LyricsPageActions';
 import { lyricsTextZoomKey } from './LyricsTextSize';
+import { preloadFrameCode } from '../app/root/screenCode';
+
+// The frame's parts load after the first screen is drawn; here they are there from the start.
+beforeAll(() => preloadFrameCode());
 
 const config = buildAppConfig();
 const lyrics = config.screens.find((e) => e.record.route === lyricsIndexRoute)!.record as HtmlArchiveRecord;

@@ -1,9 +1,8 @@
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 import { skipWhile } from 'rxjs';
 import { connectivityPort } from '../../platform/connectivity';
 import { backOnlineText, offlineText } from '../../core/connection/notices';
-import { snackContentSx, snackDuration } from '../../core/frame/ScreenSnackbar';
+import { preloadable, useLoadedView } from '../../core/frame/preloadable';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
@@ -46,27 +45,14 @@ export function ConnectionWatcher(props: { children: ReactNode }): ReactNode {
 export function ConnectionNotice(props: { below?: string }): ReactNode {
   const news = useContext(ConnectionNewsContext);
   const place = useScreenPlace();
-  if (!news || (place && !place.isTop)) return null;
-  return <ConnectionSnack news={news} below={props.below ?? '0px'} />;
+  // the snack bar's code comes with the first change worth saying (it is fetched after the first screen anyway)
+  const said = useStateHolder(news ?? noNews, (s) => s.notice !== null);
+  const ConnectionSnack = useLoadedView(connectionSnackCode, said);
+  if (!news || (place && !place.isTop) || !ConnectionSnack) return null;
+  return createElement(ConnectionSnack, { news, below: props.below ?? '0px' });
 }
 
-/** `below`: the height of what the body shows over its own top (an app bar it places itself). */
-function ConnectionSnack(props: { news: ConnectionNews; below: string }): ReactNode {
-  const { news } = props;
-  const notice = useStateHolder(news, (s) => s.notice);
-  return (
-    <Snackbar
-      key={notice?.key}
-      open={notice !== null}
-      autoHideDuration={snackDuration}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') news.hide();
-      }}
-      message={notice?.text}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ position: 'absolute', top: { xs: `calc(${props.below} + 8px)`, sm: `calc(${props.below} + 8px)` } }}
-      slotProps={{ content: { sx: snackContentSx } }}
-      data-testid="connection-notice"
-    />
-  );
-}
+/** Stands in outside a `ConnectionWatcher`: nothing to say. */
+const noNews = new ConnectionNews();
+
+export const connectionSnackCode = preloadable(() => import('./ConnectionSnack').then((m) => m.ConnectionSnack));

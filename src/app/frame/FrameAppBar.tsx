@@ -11,15 +11,7 @@ import type { ScreenRecord, ThemeConfig } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { appBarElevation, frameColors, narrowLayout, oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
 import { splitActions, type AppBarAction } from '../../core/frame/appBarActions';
-
-export type LeadingControl = 'drawer' | 'back' | 'none';
-
-/** The leading control: the menu button with a drawer, none for "none", else back when possible. */
-export function leadingControl(navigationType: string, canGoBack: boolean): LeadingControl {
-  if (navigationType === 'drawer') return 'drawer';
-  if (navigationType === 'none') return 'none';
-  return canGoBack ? 'back' : 'none';
-}
+import type { LeadingControl } from './leadingControl';
 
 export interface FrameAppBarProps {
   record: ScreenRecord;

@@ -4,7 +4,7 @@ import { owningPlayer } from '../../core/navigation/NowPlayingRegistry';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { useStateHolder } from '../../state/useStateHolder';
-import { useLoadedView } from '../root/preloadable';
+import { useLoadedView } from '../../core/frame/preloadable';
 import { nowPlayingBarCode } from '../root/screenCode';
 
 /**

@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import type { AppBarActionConfig, ScreenRecord } from '../../core/config/types';
 import { createServices, type AppServices } from '../services';
 import { renderAsScreen } from '../root/testKit';
 import { ScreenFrame } from '../../core/frame/ScreenFrame';
 import { splitActions, type AppBarAction } from '../../core/frame/appBarActions';
+import { preloadFrameCode } from '../root/screenCode';
+
+// The frame's parts load after the first screen is drawn; here they are there from the start.
+beforeAll(() => preloadFrameCode());
 
 const config = buildAppConfig();
 const records = config.screens.map((e) => e.record);

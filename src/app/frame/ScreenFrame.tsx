@@ -9,19 +9,18 @@ import { useAppNavigator } from '../../core/navigation/appNavigatorContext';
 import { useBackInterceptor } from '../../core/navigation/backInterceptors';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
-import { useLoadedView } from '../root/preloadable';
+import { useLoadedView } from '../../core/frame/preloadable';
 import { NowPlayingSlot } from './NowPlayingSlot';
 import { UpdatePrompt } from '../update/UpdatePrompt';
 import { ConnectionNotice } from '../connection/ConnectionNotice';
-import { drawerCode } from '../root/screenCode';
+import { bottomTabBarCode, drawerCode, frameAppBarCode } from '../root/screenCode';
 import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { setPopoverContainer } from '../../core/theme/popoverContainer';
 import { ThemeConfigContext } from '../../core/theme/themeConfigContext';
 import { frameActions, type AppBarAction } from '../../core/frame/appBarActions';
 import { FrameAppBarContext, type ScreenFrameProps } from '../../core/frame/ScreenFrame';
-import { BottomTabBar } from './BottomTabBar';
-import { FrameAppBar, leadingControl } from './FrameAppBar';
+import { leadingControl } from './leadingControl';
 import { showsPictureWhole } from './pictureFit';
 import { WholePicture } from './WholePicture';
 
@@ -111,24 +110,28 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
   const placement = props.appBarPlacement ?? 'top';
   const landmark = bodyLandmarkOf(record);
   const whole = showsPictureWhole(record);
+  // The bar's and the tabs' code is not part of the first screen (which has neither): it comes
+  // right after the first screen is drawn, before the user can reach a screen that shows them.
+  const FrameAppBar = useLoadedView(frameAppBarCode, placement !== 'none');
+  const BottomTabBar = useLoadedView(bottomTabBarCode, record.bottomNavItems.length > 0);
   const appBar =
-    placement === 'none' ? null : (
-      <FrameAppBar
-        record={record}
-        themeConfig={themeConfig}
-        leading={leadingControl(record.navigationType, canGoBack)}
-        actions={actions}
-        // the drawer is built in slices that keep the page responsive, then slides in
-        onOpenDrawer={() => startTransition(() => setDrawerOpen(true))}
-        onBack={() => {
-          // not awaited: the back interceptors decide the pop; a failure reaches the uncaught-error handler
-          if (appNavigator) void appNavigator.maybePop();
-          else context.navigator.pop();
-        }}
-        slot={props.appBarSlot}
-        searchLayer={props.searchLayer}
-      />
-    );
+    placement === 'none' || !FrameAppBar
+      ? null
+      : createElement(FrameAppBar, {
+          record,
+          themeConfig,
+          leading: leadingControl(record.navigationType, canGoBack),
+          actions,
+          // the drawer is built in slices that keep the page responsive, then slides in
+          onOpenDrawer: () => startTransition(() => setDrawerOpen(true)),
+          onBack: () => {
+            // not awaited: the back interceptors decide the pop; a failure reaches the uncaught-error handler
+            if (appNavigator) void appNavigator.maybePop();
+            else context.navigator.pop();
+          },
+          slot: props.appBarSlot,
+          searchLayer: props.searchLayer,
+        });
 
   return (
     <ThemeConfigContext.Provider value={themeConfig}>
@@ -167,7 +170,7 @@ function OuterFrame(props: ScreenFrameProps): ReactNode {
               <UpdatePrompt />
               <NowPlayingSlot screenRoute={record.route} />
               {record.showBanner && <BannerArea record={record} />}
-              <BottomTabBar record={record} />
+              {BottomTabBar && createElement(BottomTabBar, { record })}
             </Box>
             {hasDrawer &&
               drawerPlaced &&

@@ -1,12 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { appDocumentPort } from '../../platform/appDocument';
 import { sessionHistoryPort } from '../../platform/history';
 import { appLinksPort } from '../../platform/appLinks';
 import { crashNavigationObserver } from '../../telemetry/crashReporting';
-import { RatePromptHost } from '../../telemetry/rate/RatePromptHost';
 import { FullScreenAdBackGuard } from '../../ads/FullScreenAdBackGuard';
 import type { AppConfig } from '../../core/config/types';
 import { ConnectionWatcher } from '../connection/ConnectionNotice';
@@ -24,14 +23,15 @@ import { ScreenFrameView } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
-import { preloadScreenCode } from './screenCode';
+import { preloadScreenCode, ratePromptCode, unknownAddressNoticeCode } from './screenCode';
 import { fetchLyricsAhead, prepareLyricsView } from '../../web/lyricsAhead';
+import { useLoadedView } from '../../core/frame/preloadable';
+import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
 import { UpdateWatcher } from '../update/UpdatePrompt';
 import { type AppServices } from '../services';
 import { ServicesProvider } from './ServicesProvider';
 import { StackView } from './StackView';
 import { followAppLinks } from './followAppLinks';
-import { UnknownAddressNotice } from './UnknownAddressNotice';
 
 export interface RootViewProps {
   config: AppConfig;
@@ -72,6 +72,11 @@ export function RootView(props: RootViewProps): ReactNode {
   useEffect(() => navigator.attachHistory(sessionHistoryPort.get()), [navigator]);
   useEffect(() => followAppLinks(appLinksPort.get(), config, (route) => routes.has(route), navigator), [config, routes, navigator]);
 
+  // The notice of an unknown address and the rate prompt come after the first screen is drawn: neither can be due before.
+  const painted = useAfterFirstPaint();
+  const UnknownAddressNotice = useLoadedView(unknownAddressNoticeCode, painted);
+  const RatePromptHost = useLoadedView(ratePromptCode, painted);
+
   const onShown = useRef(props.onShown);
   useEffect(() => {
     const shown = onShown.current;
@@ -101,10 +106,10 @@ export function RootView(props: RootViewProps): ReactNode {
                   <StackView navigator={navigator} routes={routes} />
                 </ConnectionWatcher>
               </UpdateWatcher>
-              <UnknownAddressNotice shown={opened === null} />
+              {UnknownAddressNotice && createElement(UnknownAddressNotice, { shown: opened === null })}
               {/* views above every screen join the app-wide back handlers */}
               <BackInterceptorChainContext.Provider value={navigator.appChain}>
-                <RatePromptHost service={rate} />
+                {RatePromptHost && createElement(RatePromptHost, { service: rate })}
                 <FullScreenAdBackGuard />
               </BackInterceptorChainContext.Provider>
             </ThemeProvider>

@@ -1,11 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { errorEventsPort, type UncaughtError } from '../../platform/errorEvents';
 import { FakeErrorEvents } from '../../platform/errorEvents.fake';
 import { pageReloadPort } from '../../platform/pageReload';
 import { FakePageReload } from '../../platform/pageReload.fake';
 import { isCodeLoadFailure } from '../update/codeLoadFailure';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { preloadFrameCode } from './screenCode';
+
+// The frame's parts load after the first screen is drawn; here they are there from the start.
+beforeAll(() => preloadFrameCode());
 
 afterEach(() => {
   cleanup();

@@ -1,11 +1,18 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
+import { useLoadedView } from '../../core/frame/preloadable';
+import { buttonCode } from './screenCode';
 import { errorEventsPort } from '../../platform/errorEvents';
 import { warn } from '../../platform/log';
 import { pageReloadPort } from '../../platform/pageReload';
 import { isCodeLoadFailure } from '../update/codeLoadFailure';
+
+function BackButton(props: { onBack: () => void }): ReactNode {
+  const Button = useLoadedView(buttonCode, true);
+  if (!Button) return null;
+  return createElement(Button, { variant: 'outlined', color: 'inherit', onClick: props.onBack }, 'Back');
+}
 
 interface Props {
   children: ReactNode;
@@ -54,11 +61,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
         <Typography variant="h6" component="p">
           This screen could not be shown.
         </Typography>
-        {onBack && (
-          <Button variant="outlined" color="inherit" onClick={onBack}>
-            Back
-          </Button>
-        )}
+        {onBack && <BackButton onBack={onBack} />}
       </Box>
     );
   }

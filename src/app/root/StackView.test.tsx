@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { elementSizePort } from '../../platform/elementSize';
@@ -12,6 +12,10 @@ import { ViewContextReact, type ViewContext } from '../../core/navigation/viewCo
 import { screenIndex } from '../../core/config/registry';
 import { createServices } from '../services';
 import { StackView } from './StackView';
+import { preloadFrameCode } from './screenCode';
+
+// The frame's parts load after the first screen is drawn; here they are there from the start.
+beforeAll(() => preloadFrameCode());
 
 const config = buildAppConfig();
 const routes = screenIndex(config);

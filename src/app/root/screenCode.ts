@@ -1,14 +1,59 @@
-import { preloadable } from './preloadable';
+import { preloadable } from '../../core/frame/preloadable';
 
-// The code of the screens the first screen does not show loads apart from it, so the first
-// screen stays small, and is fetched while the app is idle, so they open at once.
+/** What the preloading needs of a view's code. */
+interface Code {
+  preload(): Promise<void>;
+}
+import { searchLayerCode, searchResultListCode } from '../../screens/search/dashboardSearch';
+import { connectionSnackCode } from '../connection/ConnectionNotice';
+
+// The code of what the first screen does not show loads apart from it, so the first screen stays
+// small, and is fetched once it has been drawn, so the rest opens at once.
 export const lyricsPageCode = preloadable(() => import('../../web/LyricsPage').then((m) => m.LyricsPage));
 export const playerScreenCode = preloadable(() => import('../../audio/screen/PlayerScreen').then((m) => m.PlayerScreen));
+export const aboutPageCode = preloadable(() => import('../about/AboutPage').then((m) => m.AboutPage));
 export const drawerCode = preloadable(() => import('../drawer/AppDrawer').then((m) => m.AppDrawer));
+export const frameAppBarCode = preloadable(() => import('../frame/FrameAppBar').then((m) => m.FrameAppBar));
+export const bottomTabBarCode = preloadable(() => import('../frame/BottomTabBar').then((m) => m.BottomTabBar));
+export const unknownAddressNoticeCode = preloadable(() => import('./UnknownAddressNotice').then((m) => m.UnknownAddressNotice));
+export const ratePromptCode = preloadable(() => import('../../telemetry/rate/RatePromptHost').then((m) => m.RatePromptHost));
+export const updateNoticeCode = preloadable(() => import('../update/UpdateNotice').then((m) => m.UpdateNotice));
+/** The toolkit's button, for the notice of a screen that failed to build. */
+export const buttonCode = preloadable(() => import('@mui/material/Button').then((m) => m.default));
+/** The spinner shown while a screen's code loads, which the first screen never does. */
+export const progressCode = preloadable(() => import('@mui/material/CircularProgress').then((m) => m.default));
 /** Shown only once a player owns playback, so its code is never part of the first screen. */
 export const nowPlayingBarCode = preloadable(() => import('../../audio/nowPlaying/NowPlayingBar').then((m) => m.NowPlayingBar));
 
-/** Loads the code of the drawer and of the lazily loaded screens, one after another. */
-export async function preloadScreenCode(): Promise<void> {
-  for (const code of [drawerCode, lyricsPageCode, playerScreenCode]) await code.preload();
+/**
+ * The frame's and the root view's parts the first screen leaves out, in the order they are
+ * fetched: first what the screen a tap on home opens shows (its app bar and search field).
+ */
+export const laterFrameCode: readonly Code[] = [
+  frameAppBarCode,
+  searchLayerCode,
+  unknownAddressNoticeCode,
+  connectionSnackCode,
+  ratePromptCode,
+  progressCode,
+  bottomTabBarCode,
+  searchResultListCode,
+  updateNoticeCode,
+  buttonCode,
+  aboutPageCode,
+];
+
+/** Loads `codes` one after another. */
+async function preloadInTurn(codes: readonly Code[]): Promise<void> {
+  for (const code of codes) await code.preload();
+}
+
+/** Loads the parts of the frame the first screen left out. */
+export function preloadFrameCode(): Promise<void> {
+  return preloadInTurn(laterFrameCode);
+}
+
+/** Loads the code the first screen left out: the frame's parts, then the drawer and the other screens. */
+export function preloadScreenCode(): Promise<void> {
+  return preloadInTurn([...laterFrameCode, drawerCode, lyricsPageCode, playerScreenCode]);
 }

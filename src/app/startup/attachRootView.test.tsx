@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appDocumentPort } from '../../platform/appDocument';
 import { FakeAppDocument } from '../../platform/appDocument.fake';
@@ -14,11 +14,12 @@ import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import { aboutRoute, mainDashboardRoute } from '../../../apps/velmora/routes';
+import { frameAppBarCode } from '../root/screenCode';
 import { createServices } from '../services';
 import { attachRootView } from './attachRootView';
 
 describe('attachRootView', () => {
-  it('shows the home screen, removes the launch screen once it is drawn, then fetches the crash reporter, and titles the page', async () => {
+  it('shows the home screen, removes the launch screen once it is drawn and the rest of the frame is there, then fetches the crash reporter, and titles the page', async () => {
     const config = buildAppConfig();
     const root = document.createElement('div');
     document.body.appendChild(root);
@@ -36,7 +37,9 @@ describe('attachRootView', () => {
     await act(async () => attachRootView(config, createServices(config)));
     expect([page.launchScreenShown, crash.fetches]).toEqual([true, 0]);
     act(() => frames.paint());
-    expect([page.launchScreenShown, crash.fetches]).toEqual([false, 1]);
+    // it gives way once the frame's remaining parts have arrived, so a tap it answered opens its screen complete
+    await waitFor(() => expect([page.launchScreenShown, crash.fetches]).toEqual([false, 1]));
+    expect(frameAppBarCode.loaded()).not.toBeNull();
     expect(page.title).toBe(config.title);
     const screens = root.querySelectorAll('[data-route]');
     expect([...screens].map((s) => s.getAttribute('data-route'))).toEqual([config.homeRoute]);

@@ -5,12 +5,20 @@ import { crashPort } from '../../platform/crash';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import type { AppConfig } from '../../core/config/types';
 import { RootView } from '../root/RootView';
+import { preloadFrameCode } from '../root/screenCode';
 import type { AppServices } from '../services';
 
-/** The first screen is drawn: the launch screen gives way, then the crash reporter's code comes. */
+/**
+ * The first screen is drawn: once the frame's remaining parts are there, the launch screen gives
+ * way (a tap it answered opens its screen complete), then the crash reporter's code comes.
+ */
 function handOver(page: AppDocument): void {
-  page.handOverLaunchScreen();
-  crashPort.get().fetchNow();
+  const done = (): void => {
+    page.handOverLaunchScreen();
+    crashPort.get().fetchNow();
+  };
+  // code that cannot load now (offline, not cached yet) is loaded again when first shown
+  preloadFrameCode().then(done, done);
 }
 
 /**

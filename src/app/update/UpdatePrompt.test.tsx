@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appUpdatesPort } from '../../platform/appUpdates';
 import { FakeAppUpdates } from '../../platform/appUpdates.fake';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
@@ -7,6 +7,10 @@ import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import type { StackEntry } from '../../core/navigation/AppNavigator';
 import { ScreenPlaceContext } from '../../core/navigation/screenEntry';
 import { UpdatePrompt, UpdateWatcher } from './UpdatePrompt';
+import { preloadFrameCode } from '../root/screenCode';
+
+// The frame's parts load after the first screen is drawn; here they are there from the start.
+beforeAll(() => preloadFrameCode());
 
 let frames: FakeFrameScheduler;
 

@@ -1,9 +1,6 @@
-import Button from '@mui/material/Button';
-import Icon from '@mui/material/Icon';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useLoadedView } from '../../core/frame/preloadable';
+import { updateNoticeCode } from '../root/screenCode';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { appUpdatesPort } from '../../platform/appUpdates';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
@@ -53,41 +50,12 @@ export function UpdateWatcher(props: { children: ReactNode }): ReactNode {
 export function UpdatePrompt(): ReactNode {
   const offer = useContext(UpdateOfferContext);
   const place = useScreenPlace();
-  if (!offer || (place && !place.isTop)) return null;
-  return <UpdateNotice offer={offer} />;
+  const shown = useStateHolder(offer ?? noOffer, (s) => s.ready && !s.dismissed) && (!place || place.isTop);
+  // the notice's code comes only once there is a version to offer
+  const UpdateNotice = useLoadedView(updateNoticeCode, shown);
+  if (!offer || !shown || !UpdateNotice) return null;
+  return createElement(UpdateNotice, { offer });
 }
 
-function UpdateNotice(props: { offer: UpdateOffer }): ReactNode {
-  const { offer } = props;
-  const shown = useStateHolder(offer, (s) => s.ready && !s.dismissed);
-  if (!shown) return null;
-  return (
-    <Paper
-      role="status"
-      elevation={6}
-      sx={{
-        mx: 1,
-        mb: 1,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        columnGap: 1,
-        pl: 2,
-        pr: 0.5,
-        py: 0.5,
-        bgcolor: 'background.paper',
-        color: 'text.primary',
-      }}
-    >
-      <Typography variant="body1" sx={{ flex: '1 1 auto', py: 1 }}>
-        A new version is ready
-      </Typography>
-      <Button variant="outlined" color="inherit" onClick={() => appUpdatesPort.get().applyAndReload()} sx={{ minHeight: 40, textTransform: 'none' }}>
-        Reload
-      </Button>
-      <IconButton aria-label="Dismiss" onClick={() => offer.dismiss()} sx={{ width: 48, height: 48, color: 'inherit' }}>
-        <Icon aria-hidden>close</Icon>
-      </IconButton>
-    </Paper>
-  );
-}
+/** Stands in for the offer outside an `UpdateWatcher` (tests of single screens): nothing to offer. */
+const noOffer = new UpdateOffer();

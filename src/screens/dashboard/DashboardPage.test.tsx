@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NativeAdSlotProps } from '../../ads/NativeAdSlot';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import type { DashboardRecord, LinkCardConfig } from '../../core/config/types';
@@ -8,6 +8,10 @@ import { urlLauncherPort } from '../../platform/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher.fake';
 import { DashboardPage } from './DashboardPage';
 import { resolveDashboardItems } from './dashboardItems';
+import { preloadFrameCode } from '../../app/root/screenCode';
+
+// The frame's parts load after the first screen is drawn; here they are there from the start.
+beforeAll(() => preloadFrameCode());
 
 // The ad view itself belongs to the ads; here it only reports a failure when asked to.
 vi.mock('../../ads/NativeAdSlot', () => ({

@@ -1,9 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { createElement, useMemo, type ReactNode } from 'react';
 import type { DashboardRecord } from '../../core/config/types';
 import type { AppBarAction } from '../../core/frame/appBarActions';
+import { preloadable, useLoadedView } from '../../core/frame/preloadable';
 import { useStateHolder } from '../../state/useStateHolder';
-import { SearchLayer } from './SearchLayer';
-import { SearchResultList } from './SearchResultList';
+import type { SearchLayerProps } from './SearchLayer';
 import { useScreenSearch } from './useScreenSearch';
 
 /** What search adds to a dashboard: its app-bar action, the layer over the bar, the results view. */
@@ -14,12 +14,27 @@ export interface DashboardSearchParts {
   results: ReactNode | null;
 }
 
+// The field and the results list are drawn only under an app bar, which the first screen has not:
+// their code comes after it.
+export const searchLayerCode = preloadable(() => import('./SearchLayer').then((m) => m.SearchLayer));
+export const searchResultListCode = preloadable(() => import('./SearchResultList').then((m) => m.SearchResultList));
+
+/** The layer over the app bar, once its code is there (it is closed until the action opens it). */
+function LaterSearchLayer(props: SearchLayerProps): ReactNode {
+  const SearchLayer = useLoadedView(searchLayerCode, true);
+  return SearchLayer ? createElement(SearchLayer, props) : null;
+}
+
 /** The search of a dashboard page, created with the page and dropped with it. */
 export function useSearchForDashboard(record: DashboardRecord): DashboardSearchParts {
   const search = useScreenSearch();
   const showing = useStateHolder(search.results, (s) => s.kind === 'results');
   const actions = useMemo(() => [search.action], [search.action]);
-  const layer = <SearchLayer bar={search.bar} results={search.results} />;
-  const results = showing ? <SearchResultList results={search.results} songs={search.songs} bar={search.bar} listTop={record.appBarHeight} rowHeight={48} /> : null;
+  const SearchResultList = useLoadedView(searchResultListCode, showing);
+  const layer = <LaterSearchLayer bar={search.bar} results={search.results} />;
+  const results =
+    showing && SearchResultList
+      ? createElement(SearchResultList, { results: search.results, songs: search.songs, bar: search.bar, listTop: record.appBarHeight, rowHeight: 48 })
+      : null;
   return { actions, layer, results };
 }

@@ -1,5 +1,5 @@
 import { createElement, use, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useScreenPlace } from '../../core/navigation/screenEntry';
+import { useScreenPlace } from '../navigation/screenEntry';
 
 /** A view whose code loads on demand, and can be loaded ahead of its first use. */
 export interface Preloadable<P extends object> {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { StackEntry } from '../../core/navigation/AppNavigator';
-import { ScreenPlaceContext } from '../../core/navigation/screenEntry';
+import type { StackEntry } from '../navigation/AppNavigator';
+import { ScreenPlaceContext } from '../navigation/screenEntry';
 import { preloadable } from './preloadable';
 
 function Hello(props: { name: string }) {
