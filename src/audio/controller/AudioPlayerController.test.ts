@@ -1,3 +1,4 @@
+import { skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType } from '../../core/config/types';
 import { TracksStatus } from '../tracks';
@@ -153,6 +154,47 @@ describe('two player screens and one handler', () => {
     h.engines.last.advanceTo(5_000);
     await h.slot.handler?.skipToQueueItem(1);
     expect(c.state).toBe(before);
+  });
+});
+
+describe('two player screens over engines that answer on a later task', () => {
+  beforeEach(() => {
+    h = playerHarness({ engineAnswersLater: true });
+  });
+
+  it('the playing handler has stopped before the slot holds the next one, so two tracks never sound at once', async () => {
+    const first = await loaded(A, ['a1', 'a2']);
+    await first.playSelected(A, first.state.tracks);
+    const firstEngine = h.engines.last;
+    expect(firstEngine.playing).toBe(true);
+    const firstSoundsAtSwitch: boolean[] = [];
+    const switches = h.slot.handler$.pipe(skip(1)).subscribe(() => firstSoundsAtSwitch.push(firstEngine.playing));
+
+    const second = await loaded(B, ['b1', 'b2']);
+    await second.playSelected(B, second.state.tracks);
+    switches.unsubscribe();
+    expect(firstSoundsAtSwitch).toEqual([false]);
+    expect(second.state).toMatchObject({ active: true, playing: true });
+  });
+
+  it('the owning screen taking playback back has the other handler disposed before it starts its own', async () => {
+    const first = await loaded(A, ['a1', 'a2']);
+    await first.playSelected(A, first.state.tracks);
+    const second = await loaded(B, ['b1', 'b2']);
+    await second.playSelected(B, second.state.tracks);
+    const secondEngine = h.engines.last;
+
+    const start = h.services.startPlaybackService.bind(h.services);
+    const disposedAtStart: boolean[] = [];
+    h.services.startPlaybackService = (registry, index, queue) => {
+      disposedAtStart.push(secondEngine.disposed);
+      return start(registry, index, queue);
+    };
+    await first.playSelected(A, first.state.tracks);
+    expect(disposedAtStart).toEqual([true]);
+    expect(h.engines.created).toHaveLength(3);
+    expect(first.state).toMatchObject({ active: true, playing: true });
+    expect(second.state.active).toBe(false);
   });
 });
 

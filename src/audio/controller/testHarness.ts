@@ -29,10 +29,15 @@ export class TableId3Reader implements Id3Reader {
 
 export const iconBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-/** The platform fakes and the process-wide pieces of a player, fresh for each test. */
-export function playerHarness() {
+/**
+ * The platform fakes and the process-wide pieces of a player, fresh for each test.
+ * `engineAnswersLater`: the engines answer on a later task, as real ones do.
+ */
+export function playerHarness(opts: { engineAnswersLater?: boolean } = {}) {
   const log = new FakeLog();
-  const engines = new FakeAudioEngineFactory();
+  const engines = new FakeAudioEngineFactory((e) => {
+    e.answerLater = opts.engineAnswersLater ?? false;
+  });
   const dirs = new FakeAppDirectories();
   const fetcher = new FakeByteFetcher();
   const id3 = new TableId3Reader();

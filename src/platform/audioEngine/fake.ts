@@ -8,9 +8,15 @@ export type FakeEngineCall = [string, ...unknown[]];
 /**
  * An engine driven by the test: calls are recorded in order and change the values the way a
  * real engine would, without sound or time. Failures and playback events are scripted.
+ *
+ * `answerLater` makes every asynchronous call take effect and answer on a later task, as a real
+ * engine does (a media element loads, plays and lets go of its source in its own time), so that
+ * a caller that does not wait for a call shows in a test. Calls are recorded when made.
  */
 export class FakeAudioEngine extends EngineBase {
   readonly calls: FakeEngineCall[] = [];
+  /** Every asynchronous call takes effect on a later task instead of at once. */
+  answerLater = false;
   /** Start indices for which `setSources` rejects. */
   failSetSourcesAt = new Set<number>();
   /** When set, every `setSources` rejects with it. */
@@ -24,6 +30,11 @@ export class FakeAudioEngine extends EngineBase {
     super(random);
   }
 
+  /** Resolves on a later task. */
+  private async later(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   currentPosition(): Millis {
     return this.position ?? 0;
   }
@@ -35,6 +46,7 @@ export class FakeAudioEngine extends EngineBase {
   async setSources(sources: readonly EngineSource[], initialIndex = 0, initialPosition: Millis = 0): Promise<Millis | null> {
     this.calls.push(['setSources', sources.map((s) => s.uri), initialIndex]);
     await Promise.resolve();
+    if (this.answerLater) await this.later();
     if (this.setSourcesError) throw this.setSourcesError;
     if (this.failSetSourcesAt.has(initialIndex)) {
       // As a real load failure: playback stops, and the error says whether it was wanted.
@@ -55,6 +67,7 @@ export class FakeAudioEngine extends EngineBase {
   async addSource(source: EngineSource): Promise<void> {
     this.calls.push(['addSource', source.uri]);
     await Promise.resolve();
+    if (this.answerLater) await this.later();
     this.appendSource(source);
     this.update();
   }
@@ -62,6 +75,7 @@ export class FakeAudioEngine extends EngineBase {
   async removeSourceAt(index: number): Promise<void> {
     this.calls.push(['removeSourceAt', index]);
     await Promise.resolve();
+    if (this.answerLater) await this.later();
     const current = this.currentIndex;
     this.dropSource(index);
     if (current !== null) {
@@ -74,18 +88,21 @@ export class FakeAudioEngine extends EngineBase {
 
   async play(): Promise<void> {
     this.calls.push(['play']);
+    if (this.answerLater) await this.later();
     this.playingSubject.next(true);
     this.update();
   }
 
   async pause(): Promise<void> {
     this.calls.push(['pause']);
+    if (this.answerLater) await this.later();
     this.playingSubject.next(false);
     this.update();
   }
 
   async stop(): Promise<void> {
     this.calls.push(['stop']);
+    if (this.answerLater) await this.later();
     this.playingSubject.next(false);
     this.processingSubject.next('idle');
     this.update();
@@ -93,6 +110,7 @@ export class FakeAudioEngine extends EngineBase {
 
   async seek(position: Millis, index?: number): Promise<void> {
     this.calls.push(index === undefined ? ['seek', position] : ['seek', position, index]);
+    if (this.answerLater) await this.later();
     if (index !== undefined && index !== this.currentIndex) {
       this.setIndex(index);
       this.durationSubject.next(this.sourceDuration);
@@ -103,6 +121,7 @@ export class FakeAudioEngine extends EngineBase {
 
   async dispose(): Promise<void> {
     this.calls.push(['dispose']);
+    if (this.answerLater) await this.later();
     this.disposed = true;
     this.playingSubject.next(false);
     this.processingSubject.next('idle');
