@@ -6,7 +6,8 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import type { AppConfig, ThemeConfig } from '../../core/config/types';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { aboutRoute } from '../../core/frame/appBarActions';
@@ -29,16 +30,23 @@ export const drawerWidth = 304;
 /**
  * The navigation drawer: header, the configured entries, and the fixed About row. Its content is
  * built when the drawer first opens (by its button or a drag from the edge), not with the screen.
+ * The first time, the drawer slides in a frame after its content is built: the content is laid out
+ * by that frame, hidden, so building it and starting the slide are two short tasks, not one long one.
  */
 export function AppDrawer(props: AppDrawerProps): ReactNode {
   const { config } = useViewContext();
   const p = props.themeConfig.palette;
   const [built, setBuilt] = useState(props.open);
+  const [drawn, setDrawn] = useState(false);
   if (props.open && !built) setBuilt(true);
+  useEffect(() => {
+    if (!built || drawn) return;
+    return frameSchedulerPort.get().afterNextPaint(() => setDrawn(true));
+  }, [built, drawn]);
   return (
     <SwipeableDrawer
       anchor="left"
-      open={props.open}
+      open={props.open && drawn}
       onOpen={props.onOpen}
       onClose={props.onClose}
       disableDiscovery

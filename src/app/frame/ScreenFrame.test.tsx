@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
 import type { AppBarActionConfig, ScreenRecord } from '../../core/config/types';
@@ -146,6 +146,13 @@ describe('drawer', () => {
     within(nav)
       .getAllByRole('button')
       .map((b) => (b.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
+  /** Opens the drawer: its content is built at the tap, and it slides in after the next frame. */
+  const openDrawer = async (frames: { paint(): void }) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByLabelText('Navigation');
+    act(() => frames.paint());
+    return screen.findByRole('navigation', { name: 'Screens' });
+  };
   const scrollList = (nav: HTMLElement, top: number) => {
     act(() => {
       nav.scrollTop = top;
@@ -154,9 +161,8 @@ describe('drawer', () => {
   };
 
   it('builds the rows in view and a few beyond, About last; an entry closes the drawer, then opens its screen', async () => {
-    const { navigator } = frame({ ...main, showBanner: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const { navigator, frames } = frame({ ...main, showBanner: false });
+    const nav = await openDrawer(frames);
     // a screen of 844 px shows about eleven rows below the header; six more are built beyond them
     const first = rowTitles(nav);
     expect(first).toEqual(itemTitles.slice(0, first.length));
@@ -180,10 +186,19 @@ describe('drawer', () => {
     expect(navigator.top!.chain.size).toBe(0);
   });
 
-  it('scrolled to its end, the list builds the last rows instead of the first and keeps its height', async () => {
-    frame({ ...main, showBanner: false });
+  it('the first time, slides in a frame after its content is built', async () => {
+    const { frames } = frame({ ...main, showBanner: false });
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const paper = await screen.findByLabelText('Navigation');
+    expect(within(paper).getAllByRole('button', { hidden: true }).length).toBeGreaterThan(1);
+    expect(paper.style.visibility).toBe('hidden');
+    act(() => frames.paint());
+    await waitFor(() => expect(paper.style.visibility).not.toBe('hidden'));
+  });
+
+  it('scrolled to its end, the list builds the last rows instead of the first and keeps its height', async () => {
+    const { frames } = frame({ ...main, showBanner: false });
+    const nav = await openDrawer(frames);
     const list = within(nav).getByRole('list');
     // the padding stands for the rows not built: the list is as tall as all its rows, wherever it is scrolled
     const allRows = config.drawer.entries.reduce((h, e) => h + (e.kind === 'divider' ? e.height : 56), 0);
@@ -201,9 +216,8 @@ describe('drawer', () => {
   });
 
   it('the focused row stays when scrolled away; End, Home and the arrow keys move between the entries', async () => {
-    frame({ ...main, showBanner: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const { frames } = frame({ ...main, showBanner: false });
+    const nav = await openDrawer(frames);
     const firstRow = within(nav).getAllByRole('button')[0]!;
     act(() => firstRow.focus());
     scrollList(nav, 100_000);
@@ -223,9 +237,8 @@ describe('drawer', () => {
   it('marks the row of the screen it is opened on as the current page', async () => {
     const entries = config.drawer.entries.filter((e) => e.kind === 'item');
     const shown = records.find((r) => r.route === entries[1]!.target)!;
-    frame({ ...shown, navigationType: 'drawer', showBanner: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = await screen.findByRole('navigation', { name: 'Screens' });
+    const { frames } = frame({ ...shown, navigationType: 'drawer', showBanner: false });
+    const nav = await openDrawer(frames);
     const current = within(nav)
       .getAllByRole('button')
       .filter((b) => b.getAttribute('aria-current') === 'page');

@@ -49,7 +49,7 @@ describe('StaggeredGrid', () => {
     expect(cells(grid.container)[2]).toEqual(['translate(150px, 150px)', '150px']);
   });
 
-  it('builds the first two screens of a long grid at once and the rest in batches after each frame, at their places', () => {
+  it('builds the first screen of a long grid at once and the rest in batches after each frame, at their places', () => {
     sizes.screenWidth = 400;
     sizes.screenHeight = 800;
     const many: StaggeredGridItem[] = Array.from({ length: 100 }, (_, i) => ({ key: `${i}`, tile: { colSpan: 1, rowSpan: 1 }, node: `card ${i}` }));
@@ -59,8 +59,8 @@ describe('StaggeredGrid', () => {
       act(() => frames.paint());
       counts.push(cells(grid.container).length);
     }
-    // rows of 200: eight rows (16 cards) start within 1600
-    expect(counts).toEqual([16, 40, 64, 88, 100]);
+    // rows of 200: four rows (8 cards) start within the screen's 800
+    expect(counts).toEqual([8, 32, 56, 80, 100]);
     expect(cells(grid.container)[99]).toEqual(['translate(200px, 9800px)', '200px']);
     expect((grid.container.firstElementChild as HTMLElement).style.height).toBe('10000px');
   });

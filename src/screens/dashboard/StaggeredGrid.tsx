@@ -31,7 +31,7 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
   const { columns, items } = props;
   const container = useRef<HTMLDivElement>(null);
   const cells = useRef(new Map<string, HTMLDivElement>());
-  const [firstScreens] = useState(() => 2 * elementSizePort.get().viewportSize().height);
+  const [firstScreen] = useState(() => elementSizePort.get().viewportSize().height);
   const [sizes, setSizes] = useState<Sizes>(() => ({ width: elementSizePort.get().viewportSize().width, heights: [] }));
 
   const columnWidth = columns > 0 ? sizes.width / columns : 0;
@@ -41,9 +41,9 @@ export function StaggeredGrid(props: { columns: number; items: readonly Staggere
     columnWidth,
     (i) => sizes.heights[i] ?? 0,
   );
-  // The first two screens of items at once, the rest in batches after each drawn frame: a
-  // dashboard of hundreds of cards shows at once and fills in below while the user looks.
-  const within = layout.placements.findIndex((p) => p.top >= firstScreens);
+  // The items of the first screen at once, the rest in batches after each drawn frame: a dashboard
+  // shows in one short task however many cards it has, and fills in below while the user looks.
+  const within = layout.placements.findIndex((p) => p.top >= firstScreen);
   const mounted = useRowsInBatches(items.length, within === -1 ? items.length : within, 24);
 
   useLayoutEffect(() => {
