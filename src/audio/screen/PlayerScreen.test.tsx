@@ -12,6 +12,8 @@ import { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import { ViewContextReact } from '../../core/navigation/viewContext';
 import { objectUrlsPort } from '../../platform/objectUrl';
 import { FakeObjectUrls } from '../../platform/objectUrl.fake';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { FakeTransformAnimator } from '../../platform/transformAnimation.fake';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
@@ -120,6 +122,18 @@ describe('a screen that does not own playback', () => {
     expect(document.querySelector('button[aria-label="Shuffle"]')?.hasAttribute('disabled')).toBe(true);
     expect(button('Play').hasAttribute('disabled')).toBe(false);
     expect(button('Show track list').hasAttribute('disabled')).toBe(false);
+  });
+
+  it('draws its first frame without the closed track list\'s rows, and builds them after it', async () => {
+    const frames = new FakeFrameScheduler();
+    frameSchedulerPort.set(frames);
+    const ctx = await parts(['Rain', 'Snow', 'Hail']);
+    renderIn(ctx, <PlayerBody />);
+    const rows = () => Array.from(document.querySelectorAll('#player-track-list li [role="button"], #player-track-list li button'), (r) => r.textContent);
+    expect(document.querySelector('#player-track-list ul')).toBeTruthy();
+    expect(rows()).toEqual([]);
+    act(() => frames.paint());
+    expect(rows()).toEqual(['Rain - Velmora', 'Snow - Velmora', 'Hail - Velmora']);
   });
 
   it('moves the highlight on a row tap, and play starts at that row', async () => {
