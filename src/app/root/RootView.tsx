@@ -85,10 +85,9 @@ export function RootView(props: RootViewProps): ReactNode {
     // code that fails to load now (offline, not cached yet) is loaded again when first shown
     return frameSchedulerPort.get().afterNextPaint(() => {
       // warming up only: code that fails to load now loads when first shown
-      void preloadScreenCode()
-        .catch(() => undefined)
-        .then(() => prepareLyricsView(config))
-        .catch(() => undefined);
+      void preloadScreenCode().catch(() => undefined);
+      // beside the code: the web view's frame loads in a process of its own
+      void prepareLyricsView(config).catch(() => undefined);
     });
   }, [config]);
   useEffect(() => fetchLyricsAhead(navigation.navigations), [navigation]);

@@ -42,7 +42,7 @@ export function LyricsToggle(): ReactNode {
       aria-label="Lyrics"
       aria-pressed={open}
       onClick={() => lyrics.toggle()}
-      sx={{ width: 48, height: 48, flex: '0 0 48px', color: open ? 'primary.main' : 'inherit' }}
+      className={open ? 'player-lyrics-toggle is-on' : 'player-lyrics-toggle'}
     >
       <Icon>lyrics</Icon>
     </IconButton>

@@ -59,14 +59,7 @@ export function SleepTimer(): ReactNode {
         onClick={() => (counting ? setRunning(false) : setSheetOpen(true))}
         aria-label={counting ? `Sleep timer: ${sleepTimerLabel(remaining)} left. Cancel` : 'Sleep timer'}
         startIcon={<Icon>{counting ? 'timer' : 'bedtime'}</Icon>}
-        sx={{
-          minHeight: 48,
-          color: 'text.primary',
-          textTransform: 'none',
-          fontSize: rem(14),
-          fontVariantNumeric: 'tabular-nums',
-          '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 },
-        }}
+        className="player-text-button player-sleep"
       >
         <span data-testid="sleep-label">{counting ? <CountdownText label={sleepTimerLabel(remaining)} /> : 'Sleep timer'}</span>
       </Button>

@@ -6,7 +6,6 @@ import { useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { speedEntries, speedLabel } from './labels';
 import { usePlayer } from './playerContext';
-import { rem } from '../../core/theme/buildMuiTheme';
 
 /** The playback speed button and its menu of eight speeds. */
 export function SpeedMenu(): ReactNode {
@@ -22,7 +21,7 @@ export function SpeedMenu(): ReactNode {
             aria-haspopup="menu"
             disabled={!s.active}
             onClick={(e) => setAnchor(e.currentTarget)}
-            sx={{ minWidth: 64, minHeight: 48, color: 'text.primary', textTransform: 'none', fontSize: rem(16), '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 } }}
+            className="player-text-button player-speed"
           >
             {speedLabel(s.speed)}
           </Button>
