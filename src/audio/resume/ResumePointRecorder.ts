@@ -1,4 +1,4 @@
-import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, map, merge, switchMap, type Observable, type Subscription } from 'rxjs';
+import { auditTime, combineLatest, distinctUntilChanged, EMPTY, filter, interval, map, merge, skip, switchMap, type Observable, type Subscription } from 'rxjs';
 import type { NowPlayingRegistry } from '../../core/navigation/NowPlayingRegistry';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { warn } from '../../platform/log';
@@ -48,7 +48,13 @@ export class ResumePointRecorder {
             map(([item, s]) => `${item?.id ?? ''} ${s.speed} ${s.repeatMode} ${String(s.playing)}`),
             distinctUntilChanged(),
           );
-          const moved$ = handler.engine.position$.pipe(auditTime(positionWriteInterval));
+          // While playing the point is read every few seconds; following the position stream instead
+          // would keep the engine polling it in the background. Paused, only a seek moves it.
+          const moved$ = handler.playbackState$.pipe(
+            map((s) => s.playing),
+            distinctUntilChanged(),
+            switchMap((playing) => (playing ? interval(positionWriteInterval) : handler.engine.position$.pipe(skip(1), auditTime(positionWriteInterval)))),
+          );
           return merge(settings$, moved$, leaving$).pipe(map(() => resumePointOf(player, handler)));
         }),
         filter((p): p is ResumePoint => p !== null),

@@ -131,6 +131,22 @@ describe('resume after a restart', () => {
     recorder.close();
   });
 
+  it('follows no position while playing on with the player screen closed, and still writes it every few seconds', async () => {
+    const { h, c } = await run();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    const recorder = new ResumePointRecorder(h.registry, h.slot.handler$, prefs, lifecycle);
+    await c.playSelected(A, c.state.tracks);
+    await settle();
+    c.close();
+    const engine = h.engines.last;
+    expect(engine.positionFollowed).toBe(false);
+    engine.advanceTo(12_000);
+    vi.advanceTimersByTime(positionWriteInterval);
+    expect((kept() as { position: number }).position).toBe(12_000);
+    expect(engine.positionFollowed).toBe(false);
+    recorder.close();
+  });
+
   it.each([
     ['damaged text', '{"player":'],
     ['a track the player no longer has', JSON.stringify({ player: A, trackId: 'asset:///downloaded_assets/p/gone.mp3', position: 1000, speed: 1, loopMode: 'off' })],

@@ -14,6 +14,8 @@ import { objectUrlsPort } from '../../platform/objectUrl';
 import { FakeObjectUrls } from '../../platform/objectUrl.fake';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
+import { clockPort } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.fake';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { FakeTransformAnimator } from '../../platform/transformAnimation.fake';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
@@ -220,6 +222,28 @@ describe('while playing', () => {
     expect(motions.motions.get(bar)).toEqual({ kind: 'hold', transform: 'scaleX(0.5)' });
     // The labels follow the controller's published position.
     expect(screen.getByTestId('elapsed').textContent).toBe('01:30');
+  });
+
+  it('leaves a glide that keeps pace with playback alone each second, and starts it again after a seek or while held', async () => {
+    const clock = new FakeClock();
+    clockPort.set(clock);
+    const ctx = await playing(['Rain']);
+    renderIn(ctx, <SeekBar />);
+    const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
+    const calls = motions.calls;
+    for (const at of [1000, 2000, 3000]) {
+      clock.advance(1000);
+      act(() => h.engines.last.advanceTo(at));
+    }
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:03');
+    expect(motions.calls).toBe(calls);
+    // a seek moves playback away from where the glide is: it starts again from there
+    await act(() => ctx.controller.seek(60_000));
+    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(33.33333333333333%)', to: 'translateX(100%)', durationMs: 120_000 });
+    // paused, each seek puts the held thumb where playback is
+    await act(() => ctx.controller.pause());
+    await act(() => ctx.controller.seek(90_000));
+    expect(motions.motions.get(dot)).toEqual({ kind: 'hold', transform: 'translateX(50%)' });
   });
 
   it('ends its glides when the view goes, while playback goes on', async () => {

@@ -1,6 +1,7 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { clockPort } from '../../platform/clock';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { useStateHolder } from '../../state/useStateHolder';
 import { timeLabel } from './labels';
@@ -8,12 +9,31 @@ import { runControl, usePlayer } from './playerContext';
 
 const progressAt = (f: number) => `scaleX(${f})`;
 const thumbAt = (f: number) => `translateX(${f * 100}%)`;
+/** How far the glide may be from the engine's position before it is started again. */
+const driftTolerance = 250;
+
+/** A running glide: where it started, when (on the forward-only clock), at what speed, to what end. */
+interface Glide {
+  from: number;
+  since: number;
+  speed: number;
+  max: number;
+}
+
+/** Glides the progress and the thumb from `at` to the end `max` at `speed`. */
+function glideFrom(bar: HTMLElement, dot: HTMLElement, at: number, max: number, speed: number): Glide {
+  const animator = transformAnimatorPort.get();
+  const left = (max - at) / speed;
+  animator.glide(bar, progressAt(at / max), progressAt(1), left);
+  animator.glide(dot, thumbAt(at / max), thumbAt(1), left);
+  return { from: at, since: clockPort.get().elapsed(), speed, max };
+}
 
 /**
  * The seek bar with elapsed and remaining time. It renders only when a shown label changes (about
  * once a second while playing). In between, the drawn progress and thumb glide on the compositor
- * from where playback is towards the end of the track, at the playback speed; each render puts
- * them back on the engine's position. The slider underneath takes the drags, taps and keys.
+ * from where playback is towards the end of the track, at the playback speed, started again only
+ * when playback is not where they are. The slider underneath takes the drags, taps and keys.
  */
 export function SeekBar(): ReactNode {
   const { controller } = usePlayer();
@@ -40,6 +60,10 @@ export function SeekBar(): ReactNode {
   const shown = drag ?? s.second * 1000;
   const value = Math.min(shown, max);
 
+  const glide = useRef<Glide | null>(null);
+  // standing still, the drawn progress follows each shown second (a seek while paused)
+  const heldAt = s.moving ? null : s.second;
+
   useEffect(() => {
     const bar = progress.current;
     const dot = thumb.current;
@@ -49,19 +73,32 @@ export function SeekBar(): ReactNode {
     const at = max > 0 ? Math.min(Math.max(now, 0), max) : 0;
     const f = max > 0 ? at / max : 0;
     if (drag !== null || !s.moving || max <= 0 || !(s.speed > 0)) {
+      glide.current = null;
       animator.hold(bar, progressAt(f));
       animator.hold(dot, thumbAt(f));
       return;
     }
-    const left = (max - at) / s.speed;
-    animator.glide(bar, progressAt(f), progressAt(1), left);
-    animator.glide(dot, thumbAt(f), thumbAt(1), left);
+    glide.current = glideFrom(bar, dot, at, max, s.speed);
     // a glide runs on by itself: it must end with the view, or a closed player keeps drawing frames
     return () => {
+      glide.current = null;
       animator.stop(bar);
       animator.stop(dot);
     };
-  }, [controller, drag, max, s.active, s.moving, s.speed, s.second, s.remaining, s.itemId]);
+  }, [controller, drag, max, s.active, s.moving, s.speed, s.itemId, heldAt]);
+
+  // Each shown second, the glide is checked against the engine and started again only when playback
+  // is elsewhere than where it glides (a seek, a stall): restarting it every second would cost the
+  // main thread a frame for nothing.
+  useEffect(() => {
+    const g = glide.current;
+    const bar = progress.current;
+    const dot = thumb.current;
+    if (!g || !bar || !dot) return;
+    const expected = g.from + (clockPort.get().elapsed() - g.since) * g.speed;
+    const actual = Math.min(Math.max(controller.currentPosition(), 0), g.max);
+    if (Math.abs(actual - expected) > driftTolerance) glide.current = glideFrom(bar, dot, actual, g.max, g.speed);
+  }, [controller, s.second]);
 
   // styled by playerScreen.css
   return (

@@ -182,6 +182,28 @@ describe('playing through the list', () => {
     expect(engine.currentPosition()).toBe(1000);
   });
 
+  it('polls the position only while something follows it: with nobody watching, playing runs no ticker', async () => {
+    await loaded(1);
+    await engine.play();
+    const unwatched = vi.getTimerCount();
+    el.currentTime = 3;
+    const seen: number[] = [];
+    const sub = engine.position$.subscribe((p) => seen.push(p));
+    // a new follower starts from where playback is, not from the last value published
+    expect(seen).toEqual([3000]);
+    expect(vi.getTimerCount()).toBe(unwatched + 1);
+    el.currentTime += 0.2;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual([3000, 3200]);
+    sub.unsubscribe();
+    expect(vi.getTimerCount()).toBe(unwatched);
+    el.currentTime += 0.2;
+    el.dispatchEvent(new Event('timeupdate'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([3000, 3200]);
+    expect(engine.currentPosition()).toBe(3400);
+  });
+
   it('stands paused when the browser refuses to start without a tap', async () => {
     await loaded(1);
     el.refusePlay = 'NotAllowedError';

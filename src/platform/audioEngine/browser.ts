@@ -80,6 +80,11 @@ export class BrowserAudioEngine extends EngineBase {
   private lastProgressAt = clockPort.get().elapsed();
   private lastProgressTime = -1;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The element is playing (between its "playing" event and a pause, an end or a stop). */
+  private elementPlaying = false;
+  private readonly timeUpdateListener: EventListener = () => {
+    if (!this.isDisposed) this.onTimeUpdate();
+  };
   private watchdog: ReturnType<typeof setInterval> | null = null;
   private readonly listeners: [string, EventListener][] = [];
   private isDisposed = false;
@@ -96,7 +101,6 @@ export class BrowserAudioEngine extends EngineBase {
     this.el.preservesPitch = true;
     this.listen('loadedmetadata', () => this.onMetadata());
     this.listen('durationchange', () => this.onDuration());
-    this.listen('timeupdate', () => this.onTimeUpdate());
     this.listen('progress', () => this.onProgress());
     this.listen('waiting', () => this.onWaiting());
     this.listen('canplay', () => this.onCanPlay());
@@ -199,6 +203,20 @@ export class BrowserAudioEngine extends EngineBase {
     if (this.ticker === null) this.publishPosition();
   }
 
+  // The position is polled (the ticker, the element's "timeupdate") only while somebody follows it:
+  // playing in the background with no player screen open, nothing runs for it.
+  protected override positionWatched(watched: boolean): void {
+    if (this.isDisposed) return;
+    if (watched) {
+      this.publishPosition();
+      this.el.addEventListener('timeupdate', this.timeUpdateListener);
+      if (this.elementPlaying) this.startTicker();
+    } else {
+      this.el.removeEventListener('timeupdate', this.timeUpdateListener);
+      this.stopTicker();
+    }
+  }
+
   private onProgress(): void {
     // "progress" means bytes arrived: a slow stream is alive even before its metadata.
     this.markProgress();
@@ -238,12 +256,13 @@ export class BrowserAudioEngine extends EngineBase {
   private onPlaying(): void {
     this.markProgress();
     this.setProcessing('ready');
-    this.startTicker();
+    this.elementPlaying = true;
+    if (this.positionIsWatched) this.startTicker();
     this.update();
   }
 
   private onPause(): void {
-    this.stopTicker();
+    this.endTicking();
     // Paused by the system (audio focus, unplugged headphones): follow it instead of waiting.
     if (this.wantPlaying && this.loaded && !this.pending && !this.el.ended) {
       this.wantPlaying = false;
@@ -254,7 +273,7 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onEnded(): void {
-    this.stopTicker();
+    this.endTicking();
     const current = this.currentIndex;
     if (this.loop === 'one' && current !== null) {
       this.el.currentTime = 0;
@@ -300,7 +319,7 @@ export class BrowserAudioEngine extends EngineBase {
     const error = new AudioEngineError(kind, message, this.currentIndex, code, this.wantPlaying, origin);
     this.wantPlaying = false;
     this.loaded = false;
-    this.stopTicker();
+    this.endTicking();
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
@@ -347,6 +366,12 @@ export class BrowserAudioEngine extends EngineBase {
   private startTicker(): void {
     if (this.ticker !== null) return;
     this.ticker = setInterval(() => this.publishPosition(), this.positionInterval);
+  }
+
+  /** The element stopped playing: nothing is polled until it plays again. */
+  private endTicking(): void {
+    this.elementPlaying = false;
+    this.stopTicker();
   }
 
   private stopTicker(): void {
@@ -444,7 +469,7 @@ export class BrowserAudioEngine extends EngineBase {
 
   async stop(): Promise<void> {
     this.wantPlaying = false;
-    this.stopTicker();
+    this.endTicking();
     this.playingSubject.next(false);
     this.settle((p) => p.resolve(null));
     if (this.loaded) {
@@ -483,6 +508,7 @@ export class BrowserAudioEngine extends EngineBase {
     if (this.watchdog !== null) clearInterval(this.watchdog);
     this.watchdog = null;
     for (const [type, l] of this.listeners) this.el.removeEventListener(type, l);
+    this.el.removeEventListener('timeupdate', this.timeUpdateListener);
     this.completeStreams();
   }
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, distinctUntilChanged } from 'rxjs';
 import type {
   Millis,
   AudioEngine,
@@ -50,6 +50,8 @@ export abstract class EngineBase implements AudioEngine {
   protected readonly loopSubject = new BehaviorSubject<LoopMode>('off');
   protected readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   protected readonly errorSubject = new Subject<AudioEngineError>();
+  /** Subscribers of `position$`: an engine that polls for the position polls only while there are any. */
+  private positionWatchers = 0;
 
   readonly playbackEvents$: Observable<PlaybackEvent>;
   readonly errors$: Observable<AudioEngineError>;
@@ -71,7 +73,14 @@ export abstract class EngineBase implements AudioEngine {
     this.sequenceState$ = this.seq$.asObservable();
     this.playing$ = this.playingSubject.pipe(distinctUntilChanged());
     this.processingState$ = this.processingSubject.pipe(distinctUntilChanged());
-    this.position$ = this.positionSubject.asObservable();
+    this.position$ = new Observable<Millis>((subscriber) => {
+      if (this.positionWatchers++ === 0) this.positionWatched(true);
+      const inner = this.positionSubject.subscribe(subscriber);
+      return () => {
+        inner.unsubscribe();
+        if (--this.positionWatchers === 0) this.positionWatched(false);
+      };
+    });
     this.bufferedPosition$ = this.bufferedSubject.pipe(distinctUntilChanged());
     this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
     this.speed$ = this.speedSubject.pipe(distinctUntilChanged());
@@ -89,6 +98,20 @@ export abstract class EngineBase implements AudioEngine {
   abstract dispose(): Promise<void>;
   /** Hands a new speed to the sound output. */
   protected abstract applySpeed(speed: number): void;
+
+  /**
+   * `position$` gained its first subscriber (`watched`) or lost its last one. An engine that has to
+   * poll for the position starts and stops polling here (publishing the position first, so a new
+   * subscriber starts from where playback is), so that nobody watching costs nothing.
+   */
+  protected positionWatched(watched: boolean): void {
+    void watched;
+  }
+
+  /** Whether anything follows `position$` now. */
+  protected get positionIsWatched(): boolean {
+    return this.positionWatchers > 0;
+  }
 
   get playbackEvent(): PlaybackEvent {
     return this.eventSubject.value;
