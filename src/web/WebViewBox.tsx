@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { webViewPort } from '../platform/webView';
 import type { WebViewCallbacks, WebViewOptions } from '../platform/webView/types';
 
@@ -21,7 +21,9 @@ export function WebViewBox({ initialAsset, options, callbacks, title, revealText
   useEffect(() => {
     setup.current = { options, callbacks, title, revealText };
   });
-  useEffect(() => {
+  // Made as the view is committed, not after its first frame: the page is on its way while that
+  // frame is drawn.
+  useLayoutEffect(() => {
     const container = host.current;
     if (!container) return;
     const latest = setup.current;
