@@ -166,6 +166,7 @@ function scaleRows(label: string, s: ScaleFigures, goals: boolean): void {
   row(`${label}: drawer open, tap → in place`, ms(s.drawerOpenMs));
   row(`${label}: largest task opening the drawer`, ms(s.drawerOpenLongestMs), goal(s.drawerOpenLongestMs), '≤ 100 ms');
   row(`${label}: long tasks opening the drawer, summed`, ms(s.drawerOpenLongTasksMs));
+  row(`${label}: drawer rows built, open`, `${s.drawerRowsBuilt}`);
   row(`${label}: largest task scrolling the drawer`, ms(s.drawerScrollLongestMs), goal(s.drawerScrollLongestMs), '≤ 100 ms');
 }
 

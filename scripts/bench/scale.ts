@@ -46,6 +46,8 @@ export interface ScaleFigures {
   /** Long tasks (over 50 ms) from the drawer tap until it has settled, summed. */
   drawerOpenLongTasksMs: number;
   drawerScrollLongestMs: number;
+  /** Rows of the drawer's list in the page once it is open (entries and dividers). */
+  drawerRowsBuilt: number;
 }
 
 const longestSince = (page: Page, since: number): Promise<number> =>
@@ -93,6 +95,7 @@ export async function measureScale(browser: Browser, origin: string, picture: st
     await page.waitForTimeout(1500);
     const drawerOpenLongestMs = await longestSince(page, beforeDrawer);
     const drawerOpenLongTasksMs = await longTasksSince(page, beforeDrawer);
+    const drawerRowsBuilt = await page.evaluate(() => document.querySelectorAll('nav[aria-label="Screens"] li').length);
 
     const beforeScroll = await now(page);
     const box = await list.boundingBox();
@@ -103,7 +106,7 @@ export async function measureScale(browser: Browser, origin: string, picture: st
     }
     await page.waitForTimeout(1000);
     const drawerScrollLongestMs = await longestSince(page, beforeScroll);
-    runs.push({ homePictureMs, homeTapLongestMs, homeTapBusyMs, drawerOpenMs, drawerOpenLongestMs, drawerOpenLongTasksMs, drawerScrollLongestMs });
+    runs.push({ homePictureMs, homeTapLongestMs, homeTapBusyMs, drawerOpenMs, drawerOpenLongestMs, drawerOpenLongTasksMs, drawerScrollLongestMs, drawerRowsBuilt });
     await context.close();
   }
   const pick = (k: keyof ScaleFigures) => median(runs.map((r) => r[k]));
@@ -115,5 +118,6 @@ export async function measureScale(browser: Browser, origin: string, picture: st
     drawerOpenLongestMs: pick('drawerOpenLongestMs'),
     drawerOpenLongTasksMs: pick('drawerOpenLongTasksMs'),
     drawerScrollLongestMs: pick('drawerScrollLongestMs'),
+    drawerRowsBuilt: pick('drawerRowsBuilt'),
   };
 }
