@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,7 +25,7 @@ const mapped = (n: number) => {
 const testPath = (n: number, name: string) => `${appOrigin()}/__hosts/${new URL(streamed[n]!.path.trim()).host}/__test/${name}`;
 const firstTrackFile = `scripts/standins/streamed/${decodeURIComponent(new URL(streamed[0]!.path).pathname.split('/').pop()!)}`;
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page | Locator, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const row = (page: Page, n: number) => page.locator('#player-track-list li').filter({ hasText: titles[n]! });
 
 async function openStreamedList(page: Page, origin?: string): Promise<void> {
@@ -64,8 +64,16 @@ describe('downloads of streamed tracks', () => {
     await page.getByText('28 of 28 downloaded').waitFor({ timeout: 50_000 });
     for (const n of [0, 13, 27]) await row(page, n).getByRole('button', { name: `Downloaded: ${titles[n]}` }).waitFor();
     expect(await row(page, 5).getByText('Downloaded', { exact: true }).count()).toBe(1);
-    await page.getByText(/^Downloads use \d\.\d MB · [\d.]+ [KMG]B left$/).waitFor();
     await screenshot(page, 'downloads-done');
+    // the Downloads panel says, in words, the space they take and the space left
+    await button(page, 'Downloads').click();
+    const panel = page.getByRole('dialog', { name: 'Downloads' });
+    await panel.getByText(/^Downloads use \d\.\d MB$/).waitFor();
+    await panel.getByText(/^[\d.]+ [KMG]B left on this device$/).waitFor();
+    await panel.getByText('28 of 28 tracks downloaded').waitFor();
+    await screenshot(page, 'downloads-panel');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
     expect((await keptSizes(page)).length).toBe(28);
 
     await page.reload();
@@ -153,8 +161,14 @@ describe('downloads of streamed tracks', () => {
     expect(await keptSizes(page)).toHaveLength(1);
     await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).waitFor();
 
-    await button(page, 'Remove all').click();
-    await page.getByText(/^Downloads use 0 KB/).waitFor();
+    await button(page, 'Downloads').click();
+    const panel = page.getByRole('dialog', { name: 'Downloads' });
+    await panel.getByText('1 of 28 tracks downloaded').waitFor();
+    await button(panel, 'Remove all downloads').click();
+    await panel.getByText('Downloads use 0 KB').waitFor();
+    await panel.getByText('0 of 28 tracks downloaded').waitFor();
+    expect(await button(panel, 'Remove all downloads').isDisabled()).toBe(true);
+    await button(panel, 'Close').click();
     await page.getByText('0 of 28 downloaded').waitFor();
     expect(await keptSizes(page)).toEqual([]);
     await expect.poll(() => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)).toBeLessThan(usage);

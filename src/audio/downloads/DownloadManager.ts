@@ -1,4 +1,4 @@
-import { Subject, filter, firstValueFrom, timer, type Observable } from 'rxjs';
+import { Subject, filter, firstValueFrom, timer, type Observable, type Subscription } from 'rxjs';
 import { clockPort } from '../../platform/clock';
 import { connectivityPort, type Connectivity } from '../../platform/connectivity';
 import { warn } from '../../platform/log';
@@ -61,7 +61,7 @@ export interface LocalCopies {
 
 export const notDownloaded: TrackDownload = Object.freeze({ status: 'none', received: 0, total: null, failure: null });
 
-/** Least time between two progress updates of one download (ms). */
+/** Least time between two progress reports (ms). */
 export const progressInterval = 250;
 
 /** Downloads running at once; more wait their turn. */
@@ -88,6 +88,9 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   /** The bytes running downloads have received, newer than their state's (see `progress$`). */
   private readonly live = new Map<string, DownloadProgress>();
   private readonly progressSubject = new Subject<DownloadProgress>();
+  private readonly pendingProgress = new Map<string, DownloadProgress>();
+  private progressShownAt = Number.NEGATIVE_INFINITY;
+  private progressTimer: Subscription | null = null;
   /**
    * A running download's progress, a few times a second at most and only when what a row shows
    * changes. It is not in the state: views write it into the text and ring they already show,
@@ -272,7 +275,6 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     const kept = before && keptBytes > 0 ? { kept: keptBytes, length: before.length, validator: before.validator } : undefined;
     this.setTrack(track.id, { status: 'downloading', received: kept?.kept ?? 0, total: kept?.length ?? null, failure: null });
     let shown = '';
-    let shownAt = 0;
     const result = await runTransfer(
       {
         url: track.id,
@@ -286,15 +288,11 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
             this.setTrack(track.id, { status: 'downloading', received, total, failure: null });
             return;
           }
-          // only what a row shows (the percent or the size text changed), a few times a second at most
+          // only what a row shows (the percent or the size text changed)
           const key = total === null ? String(received >> 16) : `${percentDone(received, total)} ${progressText(received, total)}`;
-          const now = clockPort.get().now();
-          if (key === shown || now - shownAt < progressInterval) return;
+          if (key === shown) return;
           shown = key;
-          shownAt = now;
-          const progress = { id: track.id, received, total };
-          this.live.set(track.id, progress);
-          this.progressSubject.next(progress);
+          this.reportProgress({ id: track.id, received, total });
         },
         waitBeforeRetry: this.waitBeforeRetry,
       },
@@ -302,6 +300,29 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
       this.store,
     );
     await this.finish(track, file, result);
+  }
+
+  /**
+   * Reports the progress of every running download together, at most every `progressInterval`:
+   * the views write all the figures of one report in one task, so the screen is drawn once for
+   * them, not once per download.
+   */
+  private reportProgress(p: DownloadProgress): void {
+    this.live.set(p.id, p);
+    this.pendingProgress.set(p.id, p);
+    const wait = this.progressShownAt + progressInterval - clockPort.get().now();
+    if (wait <= 0) this.flushProgress();
+    else this.progressTimer ??= timer(wait).subscribe(() => this.flushProgress());
+  }
+
+  private flushProgress(): void {
+    this.progressTimer?.unsubscribe();
+    this.progressTimer = null;
+    this.progressShownAt = clockPort.get().now();
+    const batch = [...this.pendingProgress.values()];
+    this.pendingProgress.clear();
+    // a download whose status changed since carries its figures in the state
+    for (const p of batch) if (this.live.get(p.id) === p) this.progressSubject.next(p);
   }
 
   private async finish(track: DownloadTrack, file: string, result: TransferState): Promise<void> {
@@ -379,6 +400,11 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     this.askedToPersist = true;
     // asking for lasting storage is a wish; a refusal changes nothing
     void this.store.persist().catch(() => false);
+  }
+
+  /** Reads the space used and left again (what other apps keep changes the space left). */
+  measureSpace(): Promise<void> {
+    return this.refreshSpace();
   }
 
   private async refreshSpace(): Promise<void> {

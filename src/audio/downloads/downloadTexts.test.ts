@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadsState, TrackDownload } from './DownloadManager';
-import { headerDownloadParts, rowDownloadText, waitingText } from './downloadTexts';
+import { headerDownloadParts, rowDownloadText, spaceLeftText, spaceUsedText, waitingText } from './downloadTexts';
 
 const d = (status: TrackDownload['status'], received = 0, total: number | null = null): TrackDownload => ({ status, received, total, failure: null });
 const stateOf = (tracks: Record<string, TrackDownload>): DownloadsState => ({ ready: true, tracks, usedBytes: 0, leftBytes: null });
@@ -29,5 +29,13 @@ describe('what the track list says of downloads', () => {
 
   it('the header with nothing running counts what is kept', () => {
     expect(headerDownloadParts(stateOf({ c: d('downloaded', 5, 5) }), ['a', 'c'], false)).toEqual({ status: '1 of 2 downloaded', progress: '' });
+  });
+
+  it.each([
+    [12_400_000, 3_100_000_000, 'Downloads use 12.4 MB', '3.1 GB left on this device'],
+    [0, null, 'Downloads use 0 KB', 'The space left on this device is not known'],
+  ])('the space in words: %d used, %s left', (usedBytes, leftBytes, used, left) => {
+    const state: DownloadsState = { ready: true, tracks: {}, usedBytes, leftBytes };
+    expect([spaceUsedText(state), spaceLeftText(state)]).toEqual([used, left]);
   });
 });

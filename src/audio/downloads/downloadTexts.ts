@@ -73,8 +73,12 @@ export function headerDownloadText(state: DownloadsState, ids: readonly string[]
   return status + progress;
 }
 
-/** The storage in words: "Downloads use 12.4 MB · 3.1 GB left". */
-export function storageText(state: DownloadsState): string {
-  const used = `Downloads use ${sizeText(state.usedBytes)}`;
-  return state.leftBytes === null ? used : `${used} · ${sizeText(state.leftBytes)} left`;
+/** The space the downloads take, in words: "Downloads use 12.4 MB". */
+export function spaceUsedText(state: DownloadsState): string {
+  return `Downloads use ${sizeText(state.usedBytes)}`;
+}
+
+/** The space left for them, in words: "3.1 GB left on this device". */
+export function spaceLeftText(state: DownloadsState): string {
+  return state.leftBytes === null ? 'The space left on this device is not known' : `${sizeText(state.leftBytes)} left on this device`;
 }

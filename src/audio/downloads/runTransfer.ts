@@ -69,6 +69,7 @@ async function fits(store: SoundStore, bytes: number): Promise<boolean> {
 async function receive(start: TransferState, response: SoundResponse, job: TransferJob, store: SoundStore): Promise<TransferState> {
   let s = start;
   if (s.phase !== 'receive') return s;
+  if (response.writeTo && store.fileHandle) return receiveDirectly(s, response.writeTo.bind(response), store.fileHandle.bind(store), job);
   let writer: SoundWriter;
   try {
     writer = await store.openWriter(job.file, s.kept);
@@ -122,6 +123,39 @@ async function receive(start: TransferState, response: SoundResponse, job: Trans
     if (err instanceof StorageFullError) return nextTransfer(s, { type: 'full' });
     // an aborted writer keeps nothing it was given: the file holds what it held when opened
     return nextTransfer(start, { type: 'broken' });
+  }
+}
+
+/** The body written into the file by the fetcher itself, off the page's thread. */
+async function receiveDirectly(
+  start: TransferState,
+  writeTo: NonNullable<SoundResponse['writeTo']>,
+  fileHandle: NonNullable<SoundStore['fileHandle']>,
+  job: TransferJob,
+): Promise<TransferState> {
+  let s = start;
+  if (s.phase !== 'receive') return s;
+  const from = s.kept;
+  const length = s.length;
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await fileHandle(job.file);
+  } catch (err) {
+    return nextTransfer(s, err instanceof StorageFullError ? { type: 'full' } : { type: 'broken' });
+  }
+  const body = await writeTo(handle, from, (bytes) => job.onProgress(from + bytes, length));
+  if (body.bytes > 0) s = nextTransfer(s, { type: 'written', bytes: body.bytes });
+  // more bytes than the file's length: the state starts the file over
+  if (s.phase !== 'receive') return s;
+  switch (body.end) {
+    case 'ended':
+      return nextTransfer(s, { type: 'ended' });
+    case 'full':
+      return nextTransfer(s, { type: 'full' });
+    case 'cancelled':
+      return nextTransfer(s, { type: 'cancel' });
+    case 'broken':
+      return nextTransfer(s, job.signal.aborted ? { type: 'cancel' } : { type: 'broken' });
   }
 }
 

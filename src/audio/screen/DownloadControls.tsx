@@ -9,9 +9,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { warn } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import { notDownloaded, type DownloadManager, type DownloadTrack } from '../downloads/DownloadManager';
-import { storageText } from '../downloads/downloadTexts';
 import { useOnline } from '../downloads/useDownloads';
 import { HeaderDownloadLine, ProgressRing } from './DownloadProgress';
+import { DownloadsPanelButton } from './DownloadsPanel';
 import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { rem } from '../../core/theme/buildMuiTheme';
 
@@ -129,23 +129,20 @@ export function DownloadsHeaderButtons(props: { manager: DownloadManager; tracks
           </IconButton>
         </span>
       </Tooltip>
+      <DownloadsPanelButton manager={manager} tracks={tracks} />
     </>
   );
 }
 
-/** The list header's line on the downloads: what runs now (percent and size) or how many are kept, and the space in words. */
+/** The list header's line on the downloads: what runs now (percent and size) or how many are kept. */
 export function DownloadsSummary(props: { manager: DownloadManager; tracks: readonly DownloadTrack[] }): ReactNode {
   const { manager, tracks } = props;
   const ids = useMemo(() => tracks.map((t) => t.id), [tracks]);
   const online = useOnline();
-  const storage = useStateHolder(manager, storageText);
   return (
     <Box sx={{ px: 2.5, pb: 0.75 }}>
       <Typography component="p" sx={{ fontSize: rem(13) }}>
         <HeaderDownloadLine manager={manager} ids={ids} online={online} />
-      </Typography>
-      <Typography component="p" sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.7)' }}>
-        {storage}
       </Typography>
     </Box>
   );

@@ -1,37 +1,70 @@
 /// <reference lib="webworker" />
-// Reads a sound file's body off the page's thread: the page gets the answer's headers, then the
-// body in pieces of at least `pieceBytes` (or whatever came within `pieceTime`), so a download
-// costs the page a few messages a second instead of one task per network packet.
+// Reads a sound file's body off the page's thread. The page gets the answer's headers first and
+// then says what to do with the body: hand it over in pieces of at least `pieceBytes` (or
+// whatever came within `pieceTime`), or write it straight into a file of the private file
+// system, telling the page the bytes written a few times a second. Either way a download costs
+// the page a few messages a second instead of one task per network packet.
 
-/** What the page asks: a GET of `url` from byte `from` on; or to stop. */
-export type BodyRequest = { type: 'open'; url: string; from: number } | { type: 'abort' };
+/**
+ * What the page asks: a GET of `url` from byte `from` on; then the body in pieces, or written
+ * into `file` from byte `offset` on (the bytes after it go); or to stop.
+ */
+export type BodyRequest =
+  | { type: 'open'; url: string; from: number }
+  | { type: 'pieces' }
+  | { type: 'write'; file: FileSystemFileHandle; offset: number }
+  | { type: 'abort' };
+
+/** How a body written into a file ended: whole, cut off, out of space, or stopped by the page. */
+export type WrittenEnd = 'ended' | 'broken' | 'full' | 'cancelled';
 
 export type BodyReply =
   | { type: 'answer'; status: number; headers: Record<string, string | null> }
   | { type: 'piece'; bytes: Uint8Array }
   | { type: 'end' }
-  | { type: 'broken'; message: string };
+  | { type: 'broken'; message: string }
+  /** Bytes written into the file so far. */
+  | { type: 'written'; bytes: number }
+  /** The written body's end: `bytes` are in the file, flushed, and the file is let go. */
+  | { type: 'writeEnd'; bytes: number; end: WrittenEnd; message?: string };
 
 export const pieceBytes = 256 * 1024;
 export const pieceTime = 250;
+/** Least time between two reports of bytes written. */
+export const writtenReportTime = 250;
 
 const headerNames = ['content-length', 'content-range', 'etag', 'last-modified'];
 
 declare const self: DedicatedWorkerGlobalScope;
 const abort = new AbortController();
 const post = (reply: BodyReply, transfer: Transferable[] = []): void => self.postMessage(reply, transfer);
+/** What the page says to do with the body, once it has seen the answer. */
+let bodyWanted: (request: BodyRequest) => void = () => undefined;
 
 self.onmessage = (event: MessageEvent<BodyRequest>) => {
   const request = event.data;
-  if (request.type === 'abort') {
-    abort.abort();
-    return;
-  }
-  // the read posts its own pieces, end and failure to the page
-  void read(request.url, request.from);
+  if (request.type === 'abort') abort.abort();
+  // the read posts its own answer, pieces or writes, end and failure to the page
+  if (request.type === 'open') void read(request.url, request.from);
+  else bodyWanted(request);
 };
 
 async function read(url: string, from: number): Promise<void> {
+  let response: Response;
+  try {
+    const wanted = new Promise<BodyRequest>((resolve) => (bodyWanted = resolve));
+    response = await fetch(url, { headers: from > 0 ? { Range: `bytes=${from}-` } : {}, cache: 'no-store', signal: abort.signal });
+    post({ type: 'answer', status: response.status, headers: Object.fromEntries(headerNames.map((n) => [n, response.headers.get(n)])) });
+    const request = await wanted;
+    const reader = response.body?.getReader();
+    if (request.type === 'write') await write(reader, request.file, request.offset);
+    else if (request.type === 'pieces') await pieces(reader);
+  } catch (err) {
+    post({ type: 'broken', message: messageOf(err) });
+  }
+}
+
+async function pieces(reader: ReadableStreamDefaultReader<Uint8Array> | undefined): Promise<void> {
   let chunks: Uint8Array[] = [];
   let size = 0;
   let since = Date.now();
@@ -49,9 +82,6 @@ async function read(url: string, from: number): Promise<void> {
     post({ type: 'piece', bytes: piece }, [piece.buffer]);
   };
   try {
-    const response = await fetch(url, { headers: from > 0 ? { Range: `bytes=${from}-` } : {}, cache: 'no-store', signal: abort.signal });
-    post({ type: 'answer', status: response.status, headers: Object.fromEntries(headerNames.map((n) => [n, response.headers.get(n)])) });
-    const reader = response.body?.getReader();
     if (reader) {
       for (;;) {
         const { done, value } = await reader.read();
@@ -66,6 +96,86 @@ async function read(url: string, from: number): Promise<void> {
   } catch (err) {
     // what came before the break is kept: the next request goes on from it
     send();
-    post({ type: 'broken', message: err instanceof Error ? err.message : String(err) });
+    post({ type: 'broken', message: messageOf(err) });
   }
+}
+
+/**
+ * Writes the body into `file` from `offset` on, in pieces of at least `pieceBytes`. A writable
+ * stream, not a synchronous access handle: its writes are held to the origin's quota as every
+ * other write of the app is, and what it wrote becomes the file's only once it closes, so a
+ * failed write leaves the file as it was.
+ */
+async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined, file: FileSystemFileHandle, offset: number): Promise<void> {
+  let written = 0;
+  let reportedAt = Date.now();
+  let writable: FileSystemWritableFileStream;
+  try {
+    writable = await file.createWritable({ keepExistingData: offset > 0 });
+    if (offset > 0) {
+      await writable.truncate(offset);
+      await writable.seek(offset);
+    }
+  } catch (err) {
+    post({ type: 'writeEnd', bytes: 0, end: isQuota(err) ? 'full' : 'broken', message: messageOf(err) });
+    return;
+  }
+  let end: WrittenEnd = 'ended';
+  let message: string | undefined;
+  let chunks: Uint8Array[] = [];
+  let size = 0;
+  const flush = async (): Promise<void> => {
+    if (size === 0) return;
+    const piece = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      piece.set(c, at);
+      at += c.byteLength;
+    }
+    chunks = [];
+    size = 0;
+    await writable.write(piece);
+    written += piece.byteLength;
+    if (Date.now() - reportedAt >= writtenReportTime) {
+      reportedAt = Date.now();
+      post({ type: 'written', bytes: written });
+    }
+  };
+  try {
+    if (reader) {
+      for (;;) {
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (err) {
+          // what came before the break is kept: the next request goes on from it
+          end = abort.signal.aborted ? 'cancelled' : 'broken';
+          message = messageOf(err);
+          break;
+        }
+        if (next.done) break;
+        chunks.push(next.value);
+        size += next.value.byteLength;
+        if (size >= pieceBytes) await flush();
+      }
+    }
+    await flush();
+    await writable.close();
+  } catch (err) {
+    // the file keeps what it held before this body
+    written = 0;
+    end = isQuota(err) ? 'full' : 'broken';
+    message = messageOf(err);
+    await writable.abort().catch(() => undefined);
+    await reader?.cancel().catch(() => undefined);
+  }
+  post({ type: 'writeEnd', bytes: written, end, message });
+}
+
+function isQuota(err: unknown): boolean {
+  return err instanceof DOMException && err.name === 'QuotaExceededError';
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }

@@ -9,7 +9,14 @@ export interface ContentRange {
   readonly total: number | null;
 }
 
-/** An answer whose body is read chunk by chunk. */
+/** How a body written straight into a file ended, and how many of its bytes are in the file. */
+export interface WrittenBody {
+  readonly bytes: number;
+  /** Whole, cut off (the bytes written stay), out of space, or stopped by the signal. */
+  readonly end: 'ended' | 'broken' | 'full' | 'cancelled';
+}
+
+/** An answer whose body is read chunk by chunk (or, where the fetcher can, written into a file by it). */
 export interface SoundResponse {
   readonly status: number;
   readonly contentLength: number | null;
@@ -20,6 +27,12 @@ export interface SoundResponse {
   read(): Promise<Uint8Array | null>;
   /** Stops reading and lets the connection go. */
   cancel(): void;
+  /**
+   * Writes the rest of the body into `file` from byte `offset` on (the bytes after it go) instead
+   * of handing it over, off the page's thread, reporting the bytes written a few times a second.
+   * Only where the fetcher reaches the store's files itself (a worker and the private file system).
+   */
+  writeTo?(file: FileSystemFileHandle, offset: number, onWritten: (bytes: number) => void): Promise<WrittenBody>;
 }
 
 /** GET requests for sound files, from byte `from` on (a Range request when it is above 0). */
@@ -65,6 +78,9 @@ export class WorkerSoundFetcher implements SoundFetcher {
     const pieces: (Uint8Array | null | Error)[] = [];
     let wake: (() => void) | null = null;
     let finished = false;
+    let piecesAsked = false;
+    /** While the worker writes the body into a file: what it reports. */
+    let writing: { onWritten: (bytes: number) => void; done: (body: WrittenBody) => void } | null = null;
     const finish = (last: null | Error): void => {
       if (finished) return;
       finished = true;
@@ -76,6 +92,8 @@ export class WorkerSoundFetcher implements SoundFetcher {
     return new Promise<SoundResponse>((resolve, reject) => {
       const stop = (): void => {
         worker.postMessage({ type: 'abort' } satisfies BodyRequest);
+        // a worker writing a file lets it go first, then says so
+        if (writing) return;
         finish(new DOMException('The download was cancelled', 'AbortError'));
         reject(new DOMException('The download was cancelled', 'AbortError'));
       };
@@ -83,7 +101,10 @@ export class WorkerSoundFetcher implements SoundFetcher {
       signal.addEventListener('abort', stop, { once: true });
       worker.onerror = (event) => {
         event.preventDefault();
+        const w = writing;
+        writing = null;
         finish(new Error(event.message || 'the download worker failed'));
+        w?.done({ bytes: 0, end: 'broken' });
         reject(new Error(event.message || 'the download worker failed'));
       };
       worker.onmessage = (event: MessageEvent<BodyReply>) => {
@@ -100,13 +121,50 @@ export class WorkerSoundFetcher implements SoundFetcher {
               worker.postMessage({ type: 'abort' } satisfies BodyRequest);
               finish(null);
             },
+            writeTo: (file, offset, onWritten) =>
+              new Promise<WrittenBody>((done) => {
+                if (signal.aborted || finished) return done({ bytes: 0, end: 'cancelled' });
+                // no byte written for `stallTimeout` is a stalled connection: stopped, and told as broken
+                let stalled = false;
+                let watchdog = setTimeout(onStall, stallTimeout);
+                function onStall(): void {
+                  stalled = true;
+                  worker.postMessage({ type: 'abort' } satisfies BodyRequest);
+                }
+                writing = {
+                  onWritten: (bytes) => {
+                    clearTimeout(watchdog);
+                    watchdog = setTimeout(onStall, stallTimeout);
+                    onWritten(bytes);
+                  },
+                  done: (body) => {
+                    clearTimeout(watchdog);
+                    done(stalled && body.end === 'cancelled' && !signal.aborted ? { ...body, end: 'broken' } : body);
+                  },
+                };
+                worker.postMessage({ type: 'write', file, offset } satisfies BodyRequest);
+              }),
           });
+          return;
+        }
+        if (reply.type === 'written') {
+          writing?.onWritten(reply.bytes);
+          return;
+        }
+        if (reply.type === 'writeEnd') {
+          const w = writing;
+          writing = null;
+          finish(null);
+          w?.done({ bytes: reply.bytes, end: signal.aborted ? 'cancelled' : reply.end });
           return;
         }
         if (reply.type === 'piece') pieces.push(reply.bytes);
         else if (reply.type === 'end') finish(null);
         else {
+          const w = writing;
+          writing = null;
           finish(new Error(reply.message));
+          w?.done({ bytes: 0, end: 'broken' });
           reject(new Error(reply.message));
         }
         wake?.();
@@ -115,6 +173,10 @@ export class WorkerSoundFetcher implements SoundFetcher {
     });
 
     async function read(): Promise<Uint8Array | null> {
+      if (!piecesAsked && !finished) {
+        piecesAsked = true;
+        worker.postMessage({ type: 'pieces' } satisfies BodyRequest);
+      }
       const started = Date.now();
       while (pieces.length === 0) {
         const left = stallTimeout - (Date.now() - started);

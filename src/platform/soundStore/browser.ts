@@ -75,6 +75,10 @@ export class BrowserSoundStore implements SoundStore {
     };
   }
 
+  async fileHandle(name: string): Promise<FileSystemFileHandle> {
+    return (await this.folder(soundsFolder)).getFileHandle(checked(name), { create: true });
+  }
+
   async read(name: string, start = 0, end?: number): Promise<Uint8Array> {
     const file = await this.file(name);
     if (!file) throw new Error(`No sound named ${name}`);

@@ -40,6 +40,11 @@ export interface SoundStore {
    * even that does not fit; `write` and `close` do so when the bytes do not.
    */
   openWriter(name: string, offset: number): Promise<SoundWriter>;
+  /**
+   * The private file system's handle of `name` (created when missing), for the sound fetcher's
+   * worker to write a body into off the page's thread; only a store in that file system has it.
+   */
+  fileHandle?(name: string): Promise<FileSystemFileHandle>;
   /** Bytes `start` up to `end` (not included) of the file, or all of it; rejects when it is missing. */
   read(name: string, start?: number, end?: number): Promise<Uint8Array>;
   /**
