@@ -12,30 +12,46 @@ export interface HomeFigures {
   appPictureMs: number;
   /** The same on the static limit page, measured in the same run. */
   staticPictureMs: number;
-  /** A tap at the centre lands on the live home button. */
+  /** A real tap at the centre, made as the home picture shows, answered: its pressed state painted. */
   tapAnsweredMs: number;
-  /** The same on a static page whose picture is a button: it answers at its first paint. */
+  /** The same on a static page whose picture is a button: it answers from its first paint. */
   staticTapAnsweredMs: number;
   /** Every script fetched before the home screen answers a tap (gzip bytes, and the files). */
   firstScreenJs: { gzip: number; files: string[] };
 }
 
-interface Probe {
+export interface Probe {
   homePicture: number | null;
+  /** The live home button is under the centre. */
   homeTap: number | null;
+  tapAnswered: number | null;
 }
 
-async function loadUntilHome(page: Page, url: string, needTap: boolean): Promise<Probe> {
+const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+/**
+ * Taps the centre of the page as a person would once the home picture shows (a real press and
+ * release, through the browser's input), and waits until the press is answered on screen.
+ */
+export async function tapWhenShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.homePicture !== null, null, { polling: 'raf', timeout: 20_000 });
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.down();
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.tapAnswered !== null, null, { timeout: 20_000 });
+  await page.mouse.up();
+}
+
+async function loadUntilHome(page: Page, url: string, tap: boolean): Promise<Probe> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (tap) => {
-      const p = (window as unknown as { __bench: Probe }).__bench;
-      return p.homePicture !== null && (!tap || p.homeTap !== null);
-    },
-    needTap,
-    { timeout: 20_000 },
-  );
-  return page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+  if (tap) await tapWhenShown(page);
+  else await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.homePicture !== null, null, { timeout: 20_000 });
+  return probeOf(page);
+}
+
+/** The app's answer is only real if the tap then opens what it pressed: a screen above home. */
+async function tapOpenedScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length >= 2, null, { timeout: 20_000 });
 }
 
 /** Scripts the page fetched before `until` (ms since navigation), as paths in the app folder. */
@@ -67,15 +83,16 @@ export async function measureHome(browser: Browser, distDir: string, picture: st
       {
         const { context, page } = await benchPage(browser, [probes]);
         const p = await loadUntilHome(page, refs.tap, true);
-        staticTap.push(p.homeTap!);
+        staticTap.push(p.tapAnswered!);
         await context.close();
       }
       {
         const { context, page } = await benchPage(browser, [probes]);
         const p = await loadUntilHome(page, app.origin + '/', true);
         appPicture.push(p.homePicture!);
-        tap.push(p.homeTap!);
-        if (i === 0) files = await scriptsBefore(page, app.origin, p.homeTap!);
+        tap.push(p.tapAnswered!);
+        if (i === 0) files = await scriptsBefore(page, app.origin, p.tapAnswered!);
+        await tapOpenedScreen(page);
         await context.close();
       }
     }

@@ -6,6 +6,10 @@
  *   painted layer at the centre of the viewport shows that image, fully opaque, and the image has
  *   arrived. The same test serves the app and the static limit page.
  * - `homeTap`: time of the first frame in which a tap at the centre lands on the live home button.
+ * - `tapAnswered`: for the first real tap (a pointerdown), the time of the first frame after it in
+ *   which what it landed on shows it pressed: the toolkit's ripple in a live button, or the
+ *   `data-pressed` mark that a page's own press handler sets and paints (the launch screen's card,
+ *   the static page's button). A tap nothing answers leaves it null.
  * - `longTasks`: [start, duration] of every main-thread task over 50 ms.
  * - `commits`: React commits (counted through React's developer-tools hook).
  * - `taps`: time stamps of every pointerdown.
@@ -13,7 +17,8 @@
  */
 export function pageProbes(pictureFile: string): string {
   return `(() => {
-  const probe = (window.__bench = { homePicture: null, homeTap: null, longTasks: [], commits: 0, taps: [] });
+  const probe = (window.__bench = { homePicture: null, homeTap: null, tapAnswered: null, longTasks: [], commits: 0, taps: [] });
+  let tapPoint = null;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
@@ -24,7 +29,12 @@ export function pageProbes(pictureFile: string): string {
     inject() { return 1; }, onCommitFiberRoot() { probe.commits++; }, onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {},
   };
-  addEventListener('pointerdown', (e) => probe.taps.push(e.timeStamp), true);
+  addEventListener('pointerdown', (e) => {
+    probe.taps.push(e.timeStamp);
+    if (tapPoint) return;
+    tapPoint = { x: e.clientX, y: e.clientY, at: e.timeStamp };
+    if (!watching) { watching = true; requestAnimationFrame(frame); }
+  }, true);
   probe.loadedFrames = new WeakSet();
   document.addEventListener('load', (e) => { if (e.target instanceof HTMLIFrameElement) probe.loadedFrames.add(e.target); }, true);
   probe.mutations = 0;
@@ -55,10 +65,15 @@ export function pageProbes(pictureFile: string): string {
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     return !!hit && !!hit.closest('#root button, #root [role="button"]');
   };
+  const shownPressed = (x, y) =>
+    document.elementsFromPoint(x, y).some((el) => el.hasAttribute('data-pressed') || !!el.querySelector(':scope > .MuiTouchRipple-root > .MuiTouchRipple-rippleVisible'));
+  let watching = true;
   const frame = (t) => {
     if (probe.homePicture === null && document.body && pictureShown()) probe.homePicture = t;
     if (probe.homeTap === null && document.body && tapAnswered()) probe.homeTap = t;
-    if (probe.homePicture === null || probe.homeTap === null) requestAnimationFrame(frame);
+    if (tapPoint && probe.tapAnswered === null && t >= tapPoint.at && shownPressed(tapPoint.x, tapPoint.y)) probe.tapAnswered = t;
+    watching = probe.homePicture === null || probe.homeTap === null || (tapPoint !== null && probe.tapAnswered === null);
+    if (watching) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;

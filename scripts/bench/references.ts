@@ -13,7 +13,7 @@ export interface ReferenceSite {
   origin: string;
   /** The home picture and the title as a static page. */
   readonly home: string;
-  /** The home picture as a full-screen button: it answers a tap at its first paint. */
+  /** The home picture as a full-screen button: it answers a press (painted) from its first paint. */
   readonly tap: string;
   /** A card that, tapped, shows a player's controls written as plain HTML. */
   readonly player: string;
@@ -88,7 +88,8 @@ export async function startReferenceSite(distDir: string, files: ReferenceFiles)
   writeFileSync(join(dir, 'index.html'), staticLimitPage(picture, title, background));
   writeFileSync(
     join(dir, 'tap.html'),
-    `${head(title, `body{background:${background}}button{position:fixed;inset:0;width:100%;border:0;color:#fff;font-size:24px;background:${background} url("${picture}") center/cover no-repeat}`)}<body><div id="root"><button type="button">${title}</button></div></body></html>`,
+    `${head(title, `body{background:${background}}button{position:fixed;inset:0;width:100%;border:0;color:#fff;font-size:24px;background:${background} url("${picture}") center/cover no-repeat}button[data-pressed]{box-shadow:inset 0 0 0 100vmax rgba(255,255,255,.3)}`)}<body><div id="root"><button type="button">${title}</button></div>
+<script>const b = document.querySelector('button'); b.addEventListener('pointerdown', () => b.setAttribute('data-pressed', ''));</script></body></html>`,
   );
   writeFileSync(join(dir, 'player.html'), playerPage(title, background));
   writeFileSync(join(dir, 'lyrics.html'), lyricsPage(title, files.lyricsPage));

@@ -55,7 +55,7 @@ function compared(name: string, app: number, reference: number, referenceName: s
 async function homeSection(browser: Browser, refs: ReferenceSite): Promise<void> {
   const home = await measureHome(browser, built, picture, refs);
   compared('home picture on screen (median of 5)', home.appPictureMs, home.staticPictureMs, 'static page, same picture and title', 1.5);
-  compared('home answers a tap (median of 5)', home.tapAnsweredMs, home.staticTapAnsweredMs, 'static page answering at its first paint', 1.5);
+  compared('home answers a tap made as its picture shows (pressed state painted, median of 5)', home.tapAnsweredMs, home.staticTapAnsweredMs, 'static page answering from its first paint', 1.5);
   row('JS fetched before home answers a tap (gzip)', kb(home.firstScreenJs.gzip), home.firstScreenJs.gzip <= 140 * KB, '≤ 140 KB');
   for (const f of home.firstScreenJs.files) row(`  ${f}`, '');
 }

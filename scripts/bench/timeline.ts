@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { benchPage } from './phone';
+import { tapWhenShown } from './home';
 import { pageProbes } from './probes';
 
 /** One step of a cold start as the page saw it, in ms since navigation. */
@@ -10,9 +11,10 @@ export interface TimelineStep {
 }
 
 /**
- * Where the time of a cold start goes until home answers a tap: the app's own files arriving,
- * every frame longer than 50 ms (with the scripts that ran in it and how long each ran), and the
- * first frames of the picture and of the answered tap.
+ * Where the time of a cold start goes until home answers a tap (made as the picture shows) and the
+ * live home screen has taken over: the app's own files arriving, every frame longer than 50 ms (with
+ * the scripts that ran in it and how long each ran), and the first frames of the picture, of the
+ * answered tap and of the live home button.
  */
 export async function coldStartTimeline(browser: Browser, url: string, picture: string): Promise<TimelineStep[]> {
   const { context, page } = await benchPage(browser, [
@@ -21,6 +23,7 @@ export async function coldStartTimeline(browser: Browser, url: string, picture: 
   ]);
   try {
     await page.goto(url, { waitUntil: 'commit' });
+    await tapWhenShown(page);
     await page.waitForFunction(() => (window as unknown as { __bench: { homeTap: number | null } }).__bench.homeTap !== null, null, { timeout: 20_000 });
     // plain text: the compiled form of a function would name helpers the page does not have
     return (await page.evaluate(timelineInPage)) as TimelineStep[];
@@ -46,6 +49,7 @@ const timelineInPage = `(() => {
     steps.push({ at: f.startTime, duration: f.duration, what: 'long frame: ' + (scripts.join('; ') || 'no script over 5 ms') + '; rendering ' + render.toFixed(0) + ' ms' });
   }
   steps.push({ at: w.__bench.homePicture, duration: 0, what: 'home picture on screen' });
-  steps.push({ at: w.__bench.homeTap, duration: 0, what: 'home answers a tap' });
+  steps.push({ at: w.__bench.tapAnswered, duration: 0, what: 'home answers a tap (its pressed state painted)' });
+  steps.push({ at: w.__bench.homeTap, duration: 0, what: 'the live home button takes over' });
   return steps.sort((a, b) => a.at - b.at);
 })()`;
