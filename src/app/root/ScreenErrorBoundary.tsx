@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 import { useLoadedView } from '../../core/frame/preloadable';
 import { buttonCode } from './screenCode';
@@ -58,9 +57,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const { onBack } = this.props;
     return (
       <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center', bgcolor: 'background.default', color: 'text.primary' }}>
-        <Typography variant="h6" component="p">
+        <Box component="p" sx={{ typography: 'h6', m: 0 }}>
           This screen could not be shown.
-        </Typography>
+        </Box>
         {onBack && <BackButton onBack={onBack} />}
       </Box>
     );

@@ -4,7 +4,8 @@ import { preloadable } from '../../core/frame/preloadable';
 interface Code {
   preload(): Promise<void>;
 }
-import { searchLayerCode, searchResultListCode } from '../../screens/search/dashboardSearch';
+import { appBarDashboardCode } from '../../screens/dashboard/DashboardPage';
+import { searchLayerCode, searchResultListCode } from '../../screens/search/searchCode';
 import { connectionSnackCode } from '../connection/ConnectionNotice';
 
 // The code of what the first screen does not show loads apart from it, so the first screen stays
@@ -27,9 +28,10 @@ export const nowPlayingBarCode = preloadable(() => import('../../audio/nowPlayin
 
 /**
  * The frame's and the root view's parts the first screen leaves out, in the order they are
- * fetched: first what the screen a tap on home opens shows (its app bar and search field).
+ * fetched: first what the screen a tap on home opens shows (a dashboard with an app bar and search).
  */
 export const laterFrameCode: readonly Code[] = [
+  appBarDashboardCode,
   frameAppBarCode,
   searchLayerCode,
   unknownAddressNoticeCode,

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appDocumentPort, type AppDocument } from '../../platform/appDocument';
 import { crashPort } from '../../platform/crash';
@@ -28,9 +28,14 @@ function handOver(page: AppDocument): void {
  */
 export function attachRootView(config: AppConfig, services: AppServices): void {
   const page = appDocumentPort.get();
-  createRoot(page.rootElement()).render(
-    <StrictMode>
-      <RootView config={config} services={services} onShown={() => frameSchedulerPort.get().afterNextPaint(() => handOver(page))} />
-    </StrictMode>,
+  const root = createRoot(page.rootElement());
+  // Built as a transition, in slices that leave the page free between them: a tap on the launch
+  // screen meanwhile is answered at once, instead of after the whole first screen has been built.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootView config={config} services={services} onShown={() => frameSchedulerPort.get().afterNextPaint(() => handOver(page))} />
+      </StrictMode>,
+    ),
   );
 }

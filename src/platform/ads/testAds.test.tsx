@@ -226,6 +226,10 @@ describe('TestAdsSdk native', () => {
     const { outcomes, container } = loadNative();
     await act(() => vi.advanceTimersByTimeAsync(settings.native.latencyMs));
     expect(outcomes).toEqual(['loaded']);
+    // the layout's code comes with the first ad that fills
+    await act(async () => {
+      await import('./nativeAdFactory');
+    });
     expect(screen.getByText('Test ad')).toBeTruthy();
     const cta = container.querySelector<HTMLElement>('[data-native-asset="callToAction"]')!;
     expect(cta.style.backgroundColor).toBe('rgba(244, 145, 225, 1)');

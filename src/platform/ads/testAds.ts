@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
+import { laterView } from './laterView';
 import type { BannerAd, BannerAdParams, InitializationStatus, InterstitialLoadParams, MobileAdsSdk, NativeAd, NativeAdParams } from './mobileAds';
-import { CorvinaNativeAdFactory, type NativeAdFactory } from './nativeAdFactory';
+import type { NativeAdFactory } from './nativeAdFactory';
 import { noFill, type TestAdsJournal } from './testAdCommon';
 import { currentTestAdSettings, type TestAdSettings } from './testAdSettings';
 import { TestBannerAd, TestBannerAdView } from './testBannerAd';
@@ -10,6 +11,9 @@ import { TestNativeAd, TestNativeAdView } from './testNativeAd';
 
 export type { TestAdsJournal } from './testAdCommon';
 export type { TestBannerAd } from './testBannerAd';
+
+// The app's native ad layout comes with the first native ad that fills.
+const CorvinaNativeAdFactory: NativeAdFactory = laterView(() => import('./nativeAdFactory').then((m) => m.CorvinaNativeAdFactory));
 
 /**
  * The web build's ad SDK: test creatives only, every one labelled "Test ad", with fill, latency

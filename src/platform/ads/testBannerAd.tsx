@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { laterView } from './laterView';
 import type { AdSize, BannerAd, BannerAdListener, BannerAdParams, ResponseInfo } from './mobileAds';
-import { TestBannerCreative } from './TestBannerCreative';
 import { Observed, responseInfo, useObserved, type TestAdsJournal } from './testAdCommon';
 import type { TestAdSettings } from './testAdSettings';
 import { bannerCreatives, pick, testAdLabel, type BannerCreative } from './testCreatives';
@@ -121,6 +121,9 @@ function isSeen(el: HTMLElement | null): boolean {
   if (!el?.isConnected || el.ownerDocument.visibilityState === 'hidden') return false;
   return typeof el.checkVisibility === 'function' ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
 }
+
+// The creatives' drawing comes with the first banner that fills (a screen's first banner arrives later still).
+const TestBannerCreative = laterView(() => import('./TestBannerCreative').then((m) => m.TestBannerCreative));
 
 export function TestBannerAdView(props: { ad: BannerAd }): ReactNode {
   const ad = useObserved(props.ad as TestBannerAd);

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { TitleListGroupConfig } from '../../core/config/types';
 import { isVisibleStyle, textStyleCss } from './textStyle';
@@ -14,9 +13,10 @@ export function TitleListGroup(props: { group: TitleListGroupConfig }): ReactNod
       {group.titleStyle ? (
         <h2 style={textStyleCss(group.titleStyle)}>{group.title}</h2>
       ) : (
-        <Typography variant="subtitle1" component="h2">
+        // the theme's subtitle style, as the toolkit's text component draws it (without its code on the first screen)
+        <Box component="h2" sx={{ typography: 'subtitle1', m: 0 }}>
           {group.title}
-        </Typography>
+        </Box>
       )}
     </Box>
   );

@@ -1,9 +1,10 @@
 import { createElement, useMemo, type ReactNode } from 'react';
 import type { DashboardRecord } from '../../core/config/types';
 import type { AppBarAction } from '../../core/frame/appBarActions';
-import { preloadable, useLoadedView } from '../../core/frame/preloadable';
+import { useLoadedView } from '../../core/frame/preloadable';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { SearchLayerProps } from './SearchLayer';
+import { searchLayerCode, searchResultListCode } from './searchCode';
 import { useScreenSearch } from './useScreenSearch';
 
 /** What search adds to a dashboard: its app-bar action, the layer over the bar, the results view. */
@@ -13,11 +14,6 @@ export interface DashboardSearchParts {
   /** The results view while there are results to show (also none), else null: the grid shows. */
   results: ReactNode | null;
 }
-
-// The field and the results list are drawn only under an app bar, which the first screen has not:
-// their code comes after it.
-export const searchLayerCode = preloadable(() => import('./SearchLayer').then((m) => m.SearchLayer));
-export const searchResultListCode = preloadable(() => import('./SearchResultList').then((m) => m.SearchResultList));
 
 /** The layer over the app bar, once its code is there (it is closed until the action opens it). */
 function LaterSearchLayer(props: SearchLayerProps): ReactNode {
