@@ -537,6 +537,8 @@ describe('the words in the player', () => {
     const withWords = { ...ctx.record, tracks: { tracks: [track] } };
     await ctx.controller.loadTracks(withWords.tracks);
     await ctx.controller.playSelected(route, ctx.controller.state.tracks);
+    // paused, so that the sung line (and the Tab stop with it) stays put however slow the machine
+    await ctx.controller.pause();
     await settle();
     renderIn({ ...ctx, record: withWords }, <LyricsTextSizeContext.Provider value={new LyricsTextSize()}><PlayerBody /></LyricsTextSizeContext.Provider>);
     fireEvent.click(button('Lyrics'));
