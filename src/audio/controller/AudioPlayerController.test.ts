@@ -233,12 +233,25 @@ describe('end of the queue', () => {
       h.engines.last.advanceTo(position);
       await settle(40);
       expect(positionLines()).toEqual([]);
-      expect(c.state).toMatchObject({ playing: true, currentIndex: 1, position });
+      expect(c.state).toMatchObject({ playing: true, currentIndex: 1 });
+      // the state follows the position to the second it shows
+      expect(Math.trunc(c.state.position / 1000)).toBe(Math.trunc(position / 1000));
     }
     h.engines.last.playToEnd();
     await settle(40);
     expect(positionLines()).toEqual(['Position: 30']);
     expect(c.state).toMatchObject({ playing: false, currentIndex: 0, position: 0 });
+  });
+
+  it('takes a new position when its second changes or playback jumps, not on every tick', async () => {
+    const c = await playingLast(['one', 'two'], 60_000);
+    const published: number[] = [];
+    const sub = c.state$.subscribe((x) => published.push(x.position));
+    published.length = 0;
+    for (const position of [10_000, 10_200, 10_400, 10_800, 11_000, 11_200, 4_500, 4_700, 20_300]) h.engines.last.advanceTo(position);
+    await settle(40);
+    expect(published).toEqual([10_000, 11_000, 4_500, 20_300]);
+    sub.unsubscribe();
   });
 
   it('a screen closed while it rewinds leaves the handler rewound and follows it no more', async () => {

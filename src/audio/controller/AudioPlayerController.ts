@@ -14,6 +14,9 @@ import type { PlayerServices } from './playerServices';
 import { heldResumeOf, holdResume, releaseResume } from '../resume/heldResume';
 import type { FittedResumePoint } from '../resume/resumePoint';
 
+/** A step of the engine's position larger than this (or backwards) is a jump, not playing on. */
+const positionJump = 1000;
+
 export const handlerStartError: AudioError = Object.freeze({
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
@@ -324,9 +327,16 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
       // the held resume's track has loaded: it is sought to the kept point (see holdResume)
       if (d !== null && this.state.resumeAt !== null) this.patch({ resumeAt: null, position: this.state.resumeAt });
     });
+    // Views show whole seconds and read the live position from the engine when they need more, so
+    // the state takes a new position when its second changes or playback jumped (a seek), not on
+    // every tick of the engine: each published state costs every view of the screen a check.
+    let seen = this.state.position;
     subs.add(
       handler.engine.position$.subscribe((position) => {
-        if (heldResumeOf(handler) === null) this.patch({ position });
+        const jumped = position < seen || position - seen > positionJump;
+        seen = position;
+        if (heldResumeOf(handler) !== null) return;
+        if (jumped || Math.trunc(position / 1000) !== Math.trunc(this.state.position / 1000)) this.patch({ position });
       }),
     );
     this.timeSubs = subs;

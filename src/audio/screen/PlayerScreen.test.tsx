@@ -193,8 +193,8 @@ describe('while playing', () => {
       act(() => h.engines.last.advanceTo(p));
       return (commits.seek ?? 0) - (before.seek ?? 0);
     };
-    // 03:00 left turns into 02:59 at once; 00:00 elapsed turns into 00:01 at one second
-    expect([200, 400, 600, 800, 1000].map(seekCommits)).toEqual([1, 1, 1, 1, 2]);
+    // both labels turn at one second, together: 00:00 and 03:00 into 00:01 and 02:59
+    expect([200, 400, 600, 800, 1000].map(seekCommits)).toEqual([0, 0, 0, 0, 1]);
     for (const id of ['artwork', 'title', 'controls', 'list', 'speed', 'sleep']) expect(commits[id]).toBe(before[id]);
     expect(screen.getByTestId('elapsed').textContent).toBe('00:01');
     expect(screen.getByTestId('remaining').textContent).toBe('02:59');

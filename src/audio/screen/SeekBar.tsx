@@ -47,7 +47,8 @@ export function SeekBar(): ReactNode {
       duration,
       // whole seconds: what the elapsed label and the slider's value text show
       second: Math.trunc(position / 1000),
-      remaining: timeLabel(Math.max(duration - position, 0)),
+      // counted from the shown second, so both labels change together: one render a second
+      remaining: timeLabel(Math.max(duration - Math.trunc(position / 1000) * 1000, 0)),
       moving: x.active && x.playing && x.processingState === 'ready',
       speed: x.speed,
       itemId: x.currentItem?.id ?? null,

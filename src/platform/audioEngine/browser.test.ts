@@ -169,17 +169,26 @@ describe('playing through the list', () => {
     expect(engine.sequenceState.effectiveSequence.map((s) => s.uri)).toEqual(order.map((i) => source(i).uri));
   });
 
-  it('publishes the position at least every 200 ms while playing', async () => {
+  it('publishes the position just after each whole second of playback, at the playback speed', async () => {
     await loaded(1);
     await engine.play();
+    el.currentTime = 0.4;
     const seen: number[] = [];
     engine.position$.subscribe((p) => seen.push(p));
-    for (let i = 0; i < 5; i++) {
-      el.currentTime += 0.2;
-      await vi.advanceTimersByTimeAsync(200);
-    }
-    expect(seen.slice(1)).toEqual([200, 400, 600, 800, 1000]);
-    expect(engine.currentPosition()).toBe(1000);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(seen).toEqual([400]);
+    el.currentTime = 1.005;
+    await vi.advanceTimersByTimeAsync(5);
+    expect(seen).toEqual([400, 1005]);
+    // twice as fast, the next second comes in half the time
+    el.currentTime = 1.5;
+    await engine.setSpeed(2);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(seen).toEqual([400, 1005, 1500]);
+    el.currentTime = 2.01;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(seen).toEqual([400, 1005, 1500, 2010]);
+    expect(engine.currentPosition()).toBe(2010);
   });
 
   it('polls the position only while something follows it: with nobody watching, playing runs no ticker', async () => {
@@ -192,16 +201,16 @@ describe('playing through the list', () => {
     // a new follower starts from where playback is, not from the last value published
     expect(seen).toEqual([3000]);
     expect(vi.getTimerCount()).toBe(unwatched + 1);
-    el.currentTime += 0.2;
-    await vi.advanceTimersByTimeAsync(200);
-    expect(seen).toEqual([3000, 3200]);
+    el.currentTime += 1;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([3000, 4000]);
     sub.unsubscribe();
     expect(vi.getTimerCount()).toBe(unwatched);
-    el.currentTime += 0.2;
+    el.currentTime += 1;
     el.dispatchEvent(new Event('timeupdate'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(seen).toEqual([3000, 3200]);
-    expect(engine.currentPosition()).toBe(3400);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual([3000, 4000]);
+    expect(engine.currentPosition()).toBe(5000);
   });
 
   it('stands paused when the browser refuses to start without a tap', async () => {

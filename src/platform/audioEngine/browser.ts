@@ -12,8 +12,9 @@ export interface BrowserAudioEngineOptions {
   /** No progress for this long while playing or loading is a stalled stream. */
   stallTimeout?: Millis;
   /**
-   * Position updates while playing (200 ms by default: the slowest allowed. The labels show whole
-   * seconds and the seek bar glides between updates, so more often only costs main-thread time).
+   * The longest time between position updates while playing (1 s by default). Updates come just
+   * after each whole second of the track, at the playback speed: the labels show whole seconds and
+   * the seek bar glides between updates, so more updates would only cost main-thread time.
    */
   positionInterval?: Millis;
   random?: () => number;
@@ -79,7 +80,7 @@ export class BrowserAudioEngine extends EngineBase {
   /** On the forward-only clock: a wall clock moved meanwhile must not hide a stall or invent one. */
   private lastProgressAt = clockPort.get().elapsed();
   private lastProgressTime = -1;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private ticker: ReturnType<typeof setTimeout> | null = null;
   /** The element is playing (between its "playing" event and a pause, an end or a stop). */
   private elementPlaying = false;
   private readonly timeUpdateListener: EventListener = () => {
@@ -94,7 +95,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.el = opts.element ?? createAudioElement();
     this.resolveUrl = opts.resolveUrl ?? ((uri) => sourceUrl(uri));
     this.stallTimeout = opts.stallTimeout ?? defaultStallTimeout;
-    this.positionInterval = opts.positionInterval ?? 200;
+    this.positionInterval = opts.positionInterval ?? 1000;
     this.probe = opts.probe ?? probeAddress;
     const connectivity = opts.connectivity;
     this.connectivity = connectivity ? () => connectivity : () => connectivityPort.get();
@@ -129,6 +130,8 @@ export class BrowserAudioEngine extends EngineBase {
   protected applySpeed(speed: number): void {
     this.el.defaultPlaybackRate = speed;
     this.el.playbackRate = speed;
+    // the next whole second comes sooner or later now
+    this.restartTicker();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -247,6 +250,7 @@ export class BrowserAudioEngine extends EngineBase {
 
   private onSeeked(): void {
     this.publishPosition();
+    this.restartTicker();
     if (this.processingState === 'buffering' && this.el.readyState >= 3) {
       this.setProcessing('ready');
       this.update();
@@ -365,7 +369,24 @@ export class BrowserAudioEngine extends EngineBase {
 
   private startTicker(): void {
     if (this.ticker !== null) return;
-    this.ticker = setInterval(() => this.publishPosition(), this.positionInterval);
+    const tick = () => {
+      this.publishPosition();
+      this.ticker = setTimeout(tick, this.nextTickIn());
+    };
+    this.ticker = setTimeout(tick, this.nextTickIn());
+  }
+
+  /** Time until just after the track's next whole second at the playback speed, at most `positionInterval`. */
+  private nextTickIn(): Millis {
+    const rate = this.el.playbackRate > 0 ? this.el.playbackRate : 1;
+    return Math.min(this.positionInterval, (1000 - (this.currentPosition() % 1000)) / rate + 5);
+  }
+
+  /** Aims the ticker anew at the next whole second (after a seek or a change of speed). */
+  private restartTicker(): void {
+    if (this.ticker === null) return;
+    this.stopTicker();
+    this.startTicker();
   }
 
   /** The element stopped playing: nothing is polled until it plays again. */
@@ -376,7 +397,7 @@ export class BrowserAudioEngine extends EngineBase {
 
   private stopTicker(): void {
     if (this.ticker === null) return;
-    clearInterval(this.ticker);
+    clearTimeout(this.ticker);
     this.ticker = null;
   }
 
