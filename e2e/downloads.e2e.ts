@@ -109,6 +109,32 @@ describe('downloads of streamed tracks', () => {
     await context.close();
   }, 60_000);
 
+  it('offline, Play on a track that is not downloaded says so: another downloaded track plays, or none does', async () => {
+    const context = await listeningContext(phones);
+    const page = await context.newPage();
+    await openStreamedList(page);
+    await context.setOffline(true);
+    await button(page, 'Hide track list').click();
+    await button(page, 'Play').click();
+    await page.getByText(`${titles[0]} is not downloaded: it plays once you are online`).waitFor();
+    await screenshot(page, 'downloads-offline-play');
+    expect((await lastAudio(page))?.paused ?? true).toBe(true);
+    await context.close();
+
+    const again = await listeningContext(phones);
+    const second = await again.newPage();
+    await openStreamedList(second);
+    await button(second, `Download ${titles[1]}`).click();
+    await row(second, 1).getByRole('button', { name: `Downloaded: ${titles[1]}` }).waitFor();
+    await again.setOffline(true);
+    await button(second, 'Hide track list').click();
+    await button(second, 'Play').click();
+    await second.getByText(`${titles[0]} is not downloaded: playing ${titles[1]} from the device`).waitFor();
+    await second.getByRole('heading', { level: 2, name: titles[1] }).waitFor();
+    await expect.poll(async () => (await lastAudio(second))?.paused).toBe(false);
+    await again.close();
+  }, 60_000);
+
   it('a connection dropped midway goes on with a range request and ends with the whole file', async () => {
     const context = await listeningContext(phones);
     const page = await context.newPage();

@@ -3,7 +3,7 @@ import { AudioEngineError } from '../../platform/audioEngine/types';
 import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
 import { connectivityPort } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
-import { connectionError, hostNotAnsweringError, playerError, trackError } from './errorRecords';
+import { hostNotAnsweringError, notDownloadedError, playerError, trackError } from './errorRecords';
 import { collectErrors, flush, handlerHarness, item, marked, rows } from './testHarness';
 
 const { started } = handlerHarness();
@@ -132,7 +132,9 @@ describe('errors and recovery', () => {
       engine.fail(connectionFailure(engine));
       engine.fail(connectionFailure(engine));
       await flush();
-      expect(errors).toEqual([connectionError, connectionError]);
+      // a streamed track not on the device: said by name, each time
+      expect(errors).toEqual([notDownloadedError(item(1).title, null), notDownloadedError(item(1).title, null)]);
+      expect(errors[0]!.message).toBe(`${item(1).title} is not downloaded: it plays once you are online`);
       expect(rows(handler)).toEqual(marked(4, []));
       expect(handler.mediaItem?.id).toBe(item(1).id);
       expect(engine.calls.filter((c) => c[0] === 'seek' || c[0] === 'removeSourceAt')).toEqual([]);
@@ -172,7 +174,8 @@ describe('errors and recovery', () => {
         await flush();
         expect(handler.mediaItem?.id).toBe(item(2).id);
         expect(engine.playing).toBe(true);
-        expect(errors).toEqual([]);
+        expect(errors).toEqual([notDownloadedError(item(1).title, item(2).title)]);
+        expect(errors[0]!.message).toBe(`${item(1).title} is not downloaded: playing ${item(2).title} from the device`);
         expect(rows(handler)).toEqual(marked(6, []));
       });
 
@@ -204,7 +207,7 @@ describe('errors and recovery', () => {
         const errors = collectErrors(handler);
         engine.fail(connectionFailure(engine));
         await flush();
-        expect(errors).toEqual([connectionError]);
+        expect(errors).toEqual([notDownloadedError(item(5).title, null)]);
         expect(handler.mediaItem?.id).toBe(item(5).id);
       });
     });

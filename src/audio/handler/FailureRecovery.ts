@@ -4,7 +4,7 @@ import { connectivityPort, type Connectivity } from '../../platform/connectivity
 import { warn } from '../../platform/log';
 import { PlatformException } from '../../platform/platformException';
 import { AudioType, audioTypeOf, TrackSocketError, type AudioError } from '../tracks';
-import { connectionError, hostNotAnsweringError, isTrackErrorRecord, trackError } from './errorRecords';
+import { connectionError, hostNotAnsweringError, isTrackErrorRecord, notDownloadedError, trackError } from './errorRecords';
 import type { QueueMirror } from './QueueMirror';
 
 /** A source that failed, and whether it was playing. */
@@ -66,8 +66,12 @@ export class FailureRecovery {
   }
 
   onConnectionLost(e: AudioEngineError): void {
-    const target = this.keptNeighbourOf(e.index ?? this.engine.currentIndex, 1);
+    const index = e.index ?? this.engine.currentIndex;
+    const target = this.keptNeighbourOf(index, 1);
+    // offline, a track that is not downloaded says so by name, whatever plays instead
+    const missed = this.online() || index === null ? null : this.notKeptTitle(index);
     if (target) {
+      if (missed !== null) this.errorSubject.next(notDownloadedError(missed, this.mirror.titleOf(this.engine.sequenceState.sequence[target.index]) ?? ''));
       // offline, a track that is not on the device is passed over for the next one that is
       void this.engine
         .seek(0, target.index)
@@ -78,7 +82,14 @@ export class FailureRecovery {
     this.interrupted ||= e.playing;
     // online, the data stopped coming from the music host itself
     const online = (this.connectivity ?? connectivityPort.get()).online;
-    this.errorSubject.next(online ? hostNotAnsweringError : connectionError);
+    this.errorSubject.next(online ? hostNotAnsweringError : missed !== null ? notDownloadedError(missed, null) : connectionError);
+  }
+
+  /** The title of the track at `index` when it is streamed and not on the device; null otherwise. */
+  private notKeptTitle(index: number): string | null {
+    const source = this.engine.sequenceState.sequence[index];
+    if (!source || this.keptOnDevice(source.uri) || audioTypeOf({ id: source.uri }) !== AudioType.network) return null;
+    return this.mirror.titleOf(source);
   }
 
   /**

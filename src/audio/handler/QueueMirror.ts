@@ -108,6 +108,11 @@ export class QueueMirror {
     if (this.unplayable.delete(id)) this.republish();
   }
 
+  /** The title of the track `source` was made for; null for a source of another handler. */
+  titleOf(source: EngineSource | undefined): string | null {
+    return (source && this.itemOfSource.get(source)?.title) ?? null;
+  }
+
   private sourceOf(item: TrackItem): EngineSource {
     const source: EngineSource = { uri: item.id };
     this.itemOfSource.set(source, item);

@@ -25,6 +25,17 @@ export const hostNotAnsweringError: AudioError = Object.freeze({
   message: hostNotAnsweringText,
 });
 
+/**
+ * Said offline when a streamed track that is not downloaded was to play: the downloaded track
+ * `instead` plays in its place, or (null) none is there and it waits for the connection.
+ */
+export function notDownloadedError(title: string, instead: string | null): AudioError {
+  return {
+    title: 'Not downloaded',
+    message: instead === null ? `${title} is not downloaded: it plays once you are online` : `${title} is not downloaded: playing ${instead} from the device`,
+  };
+}
+
 /** Whether `error` is the track error record (as the player controller sends it back). */
 export function isTrackErrorRecord(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;

@@ -1,4 +1,4 @@
-import { Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../soundStore';
 import { base64Of, bytesOf } from './appDirectories';
@@ -70,6 +70,25 @@ describe('NativeSoundStore', () => {
     for (const chunk of chunks) await writer.write(Uint8Array.from(chunk));
     await writer[end]();
     expect([...(fs.files.get('sounds/a.mp3') ?? [])]).toEqual(after);
+  });
+
+  it('keeps everything in the directory left out of backups (iCloud on iOS)', async () => {
+    const fs = fakeFs();
+    const directories = new Set<unknown>();
+    const watched = Object.fromEntries(
+      Object.entries(fs).map(([name, value]) => [name, typeof value === 'function' ? (options: { directory?: unknown }) => (directories.add(options.directory), (value as (o: unknown) => unknown)(options)) : value]),
+    ) as unknown as Fs;
+    const s = store(watched);
+    const writer = await s.openWriter('a.mp3', 0);
+    await writer.write(Uint8Array.from([1, 2]));
+    await writer.close();
+    await s.list();
+    await s.read('a.mp3');
+    await s.writeRecord('r.json', '{}');
+    await s.readRecord('r.json');
+    await s.playbackUrl('a.mp3');
+    await s.remove('a.mp3');
+    expect([...directories]).toEqual([Directory.LibraryNoCloud]);
   });
 
   it('lists the kept sounds, reads ranges, plays from the shell’s file address, removes', async () => {

@@ -2,7 +2,15 @@ import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesyste
 import { StorageFullError, type SoundStore, type SoundWriter, type StorageSpace, type StoredSound } from '../soundStore';
 import { base64Of, bytesOf } from './appDirectories';
 
-/** Folder of the app's own data directory the sounds live in, and of the text records beside them. */
+/**
+ * The plugin's directory the sounds and their records live in: on Android the app's own files
+ * (as its data directory), on iOS the Library folder kept out of the iCloud and device backups
+ * (the data directory there is Documents, which is backed up: downloads can be fetched again and
+ * would fill the user's iCloud storage).
+ */
+const soundsDirectory = Directory.LibraryNoCloud;
+
+/** Folders of that directory the sounds live in, and the text records beside them. */
 const soundsFolder = 'sounds';
 const recordsFolder = 'sound-records';
 
@@ -33,7 +41,7 @@ async function full<T>(op: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Downloaded sounds in the app's data directory through the file system plugin: the system never
+ * Downloaded sounds in the app's own files through the file system plugin: the system never
  * clears it (the web view's private file system it may), and an app update leaves it alone. Bytes
  * cross the bridge as Base64, appended chunk by chunk; an audio element plays a file from its local
  * address (`toPlayable`, the shell's own file server, which answers byte ranges).
@@ -45,12 +53,12 @@ export class NativeSoundStore implements SoundStore {
   ) {}
 
   private sound(name: string): { path: string; directory: Directory } {
-    return { path: `${soundsFolder}/${checked(name)}`, directory: Directory.Data };
+    return { path: `${soundsFolder}/${checked(name)}`, directory: soundsDirectory };
   }
 
   async list(): Promise<StoredSound[]> {
     try {
-      const { files } = await this.fs.readdir({ path: soundsFolder, directory: Directory.Data });
+      const { files } = await this.fs.readdir({ path: soundsFolder, directory: soundsDirectory });
       return files.filter((f) => f.type === 'file').map((f) => ({ name: f.name, size: f.size }));
     } catch (err) {
       if (isNotFound(err)) return [];
@@ -122,7 +130,7 @@ export class NativeSoundStore implements SoundStore {
 
   async readRecord(name: string): Promise<string | null> {
     try {
-      const { data } = await this.fs.readFile({ path: `${recordsFolder}/${checked(name)}`, directory: Directory.Data, encoding: Encoding.UTF8 });
+      const { data } = await this.fs.readFile({ path: `${recordsFolder}/${checked(name)}`, directory: soundsDirectory, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
     } catch (err) {
       if (isNotFound(err)) return null;
@@ -131,7 +139,7 @@ export class NativeSoundStore implements SoundStore {
   }
 
   async writeRecord(name: string, text: string): Promise<void> {
-    await full(() => this.fs.writeFile({ path: `${recordsFolder}/${checked(name)}`, directory: Directory.Data, data: text, encoding: Encoding.UTF8, recursive: true }));
+    await full(() => this.fs.writeFile({ path: `${recordsFolder}/${checked(name)}`, directory: soundsDirectory, data: text, encoding: Encoding.UTF8, recursive: true }));
   }
 
   /** The plugin does not tell the free space of the device. */
