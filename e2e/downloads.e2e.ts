@@ -211,6 +211,10 @@ describe('downloads of streamed tracks', () => {
     });
     await openStreamedList(page);
     await context.setOffline(true);
+    // the notice that the connection is gone shows over the list's header for a while
+    const notice = page.getByTestId('connection-notice');
+    await notice.waitFor();
+    await notice.waitFor({ state: 'hidden' });
     await button(page, 'Download all').click();
     await page.getByText('Waiting for a connection: 28 left').waitFor();
     await row(page, 0).getByText('Waiting for a connection').waitFor();
