@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchHeadlessChromium } from '../../scripts/headlessChromium';
 import { launched } from './screens';
 
@@ -87,26 +87,43 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * One browser for a test file's tests: launched before them, closed after them together with
- * every phone context it made.
+ * One browser for a test file's tests: launched before them, closed after them. A context made
+ * during a test (its hooks included) is closed after that test, so a long file does not keep every
+ * test's pages (and their sound) alive to the end on a busy machine; one made in a `beforeAll`
+ * lives until the file ends. A browser that goes away before its file is done says so on stderr,
+ * with the test that was running, instead of leaving only "Target closed" in a later test.
  */
 export function sharedPhoneBrowser(opts: LaunchOptions = {}): {
   newContext(overrides?: BrowserContextOptions): Promise<BrowserContext>;
 } {
   let browser: Browser | undefined;
-  const contexts: BrowserContext[] = [];
+  let closing = false;
+  let runningTest: string | null = null;
+  const fileContexts: BrowserContext[] = [];
+  const testContexts: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await launchBrowser(opts);
+    browser.on('disconnected', () => {
+      if (!closing) console.error(`the shared browser went away (exit before its file ended) during ${runningTest ?? 'no test'}`);
+    });
+  });
+  beforeEach((test) => {
+    runningTest = test.task.name;
+  });
+  afterEach(async () => {
+    runningTest = null;
+    for (const c of testContexts.splice(0)) await c.close();
   });
   afterAll(async () => {
-    for (const c of contexts) await c.close();
+    closing = true;
+    for (const c of fileContexts.splice(0)) await c.close();
     await browser?.close();
   });
   return {
     async newContext(overrides?: BrowserContextOptions) {
       if (!browser) throw new Error('the shared browser is not running yet');
       const context = await phoneContext(browser, overrides);
-      contexts.push(context);
+      (runningTest === null ? fileContexts : testContexts).push(context);
       return context;
     },
   };
