@@ -38,7 +38,8 @@ describe('attachRootView', () => {
     expect([page.launchScreenShown, crash.fetches]).toEqual([true, 0]);
     act(() => frames.paint());
     // it gives way once the frame's remaining parts have arrived, so a tap it answered opens its screen complete
-    await waitFor(() => expect([page.launchScreenShown, crash.fetches]).toEqual([false, 1]));
+    // the frame's remaining code is this worker's first import of it: on a loaded machine that takes seconds
+    await waitFor(() => expect([page.launchScreenShown, crash.fetches]).toEqual([false, 1]), { timeout: 12_000 });
     expect(frameAppBarCode.loaded()).not.toBeNull();
     expect(page.title).toBe(config.title);
     const screens = root.querySelectorAll('[data-route]');

@@ -13,8 +13,9 @@ let h: ReturnType<typeof playerHarness>;
 beforeEach(() => {
   h = playerHarness();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await h.release();
 });
 
 async function loaded(id: string, names: string[]) {

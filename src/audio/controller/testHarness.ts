@@ -61,8 +61,21 @@ export function playerHarness(opts: { engineAnswersLater?: boolean } = {}) {
     musicIcon: defaultMusicIcon,
     artist: 'Velmora',
   };
-  const controller = (id: string) => new AudioPlayerController(id, registry, services);
-  return { log, engines, dirs, fetcher, id3, registry, media, slot, services, starts, controller };
+  const made: AudioPlayerController[] = [];
+  const controller = (id: string) => {
+    const c = new AudioPlayerController(id, registry, services);
+    made.push(c);
+    return c;
+  };
+  /**
+   * Closes every controller made and stops the handler, so nothing of this test (an artwork
+   * follower's quiet second on the real clock) reaches the next one through the shared ports.
+   */
+  const release = async (): Promise<void> => {
+    for (const c of made.splice(0)) c.close();
+    await media.close();
+  };
+  return { log, engines, dirs, fetcher, id3, registry, media, slot, services, starts, controller, release };
 }
 
 /** Packaged test tracks whose asset bytes are their own names. */
