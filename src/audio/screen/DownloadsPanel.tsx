@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { describeError, log } from '../../platform/log';
+import { warn } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
 import type { DownloadManager, DownloadTrack } from '../downloads/DownloadManager';
 import { downloadsSummary, spaceLeftText, spaceUsedText } from '../downloads/downloadTexts';
@@ -29,7 +29,7 @@ export function DownloadsPanelButton(props: { manager: DownloadManager; tracks: 
           onClick={() => {
             setOpen(true);
             // the space left changes with what other apps keep: read it again as the panel opens
-            manager.measureSpace().catch((err: unknown) => log(`Download space not read: ${describeError(err)}`));
+            manager.measureSpace().catch((err: unknown) => warn('Download space not read: ', err));
           }}
           sx={{ width: 48, height: 48, color: 'text.primary' }}
         >
@@ -68,7 +68,7 @@ function DownloadsPanelBody(props: { manager: DownloadManager; tracks: readonly 
           color="error"
           disabled={!s.anyKept}
           onClick={() => {
-            manager.removeAll().catch((err: unknown) => log(`Download removal failed: ${describeError(err)}`));
+            manager.removeAll().catch((err: unknown) => warn('Download removal failed: ', err));
           }}
           sx={{ minHeight: 48 }}
         >
