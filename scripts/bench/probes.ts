@@ -9,7 +9,7 @@
  * - `tapAnswered`: for the first real tap (a pointerdown), the time of the first frame after it in
  *   which what it landed on shows it pressed: the toolkit's ripple in a live button, or the
  *   `data-pressed` mark that a page's own press handler sets and paints (the launch screen's card,
- *   the static page's button). A tap nothing answers leaves it null.
+ *   the static page's button). A tap nothing answers within 5 s, or before the next tap, leaves it null.
  * - `longTasks`: [start, duration] of every main-thread task over 50 ms.
  * - `commits`: React commits (counted through React's developer-tools hook).
  * - `taps`: time stamps of every pointerdown.
@@ -19,6 +19,7 @@ export function pageProbes(pictureFile: string): string {
   return `(() => {
   const probe = (window.__bench = { homePicture: null, homeTap: null, tapAnswered: null, longTasks: [], commits: 0, taps: [] });
   let tapPoint = null;
+  let tapOver = false;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
@@ -31,7 +32,8 @@ export function pageProbes(pictureFile: string): string {
   };
   addEventListener('pointerdown', (e) => {
     probe.taps.push(e.timeStamp);
-    if (tapPoint) return;
+    // a second tap before the first was answered: the first one's moment has passed
+    if (tapPoint) { tapOver = true; return; }
     tapPoint = { x: e.clientX, y: e.clientY, at: e.timeStamp };
     if (!watching) { watching = true; requestAnimationFrame(frame); }
   }, true);
@@ -72,7 +74,9 @@ export function pageProbes(pictureFile: string): string {
     if (probe.homePicture === null && document.body && pictureShown()) probe.homePicture = t;
     if (probe.homeTap === null && document.body && tapAnswered()) probe.homeTap = t;
     if (tapPoint && probe.tapAnswered === null && t >= tapPoint.at && shownPressed(tapPoint.x, tapPoint.y)) probe.tapAnswered = t;
-    watching = probe.homePicture === null || probe.homeTap === null || (tapPoint !== null && probe.tapAnswered === null);
+    // a tap nothing answers within a few seconds stays unanswered: the loop must not run on for the
+    // rest of the page's life, or every later figure of the page measures it
+    watching = probe.homePicture === null || probe.homeTap === null || (tapPoint !== null && probe.tapAnswered === null && !tapOver && t - tapPoint.at < 5000);
     if (watching) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
