@@ -1,8 +1,9 @@
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { skipWhile } from 'rxjs';
 import { connectivityPort } from '../../platform/connectivity';
 import { backOnlineText, offlineText } from '../../core/connection/notices';
 import { preloadable, useLoadedView } from '../../core/frame/preloadable';
+import { TopMessageShownContext } from '../../core/frame/topMessage';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
@@ -34,7 +35,13 @@ export function ConnectionWatcher(props: { children: ReactNode }): ReactNode {
       .subscribe((online) => news.say(online));
     return () => sub.unsubscribe();
   }, [news]);
-  return <ConnectionNewsContext.Provider value={news}>{props.children}</ConnectionNewsContext.Provider>;
+  // a screen's own message at the top of its body is the more specific one: the notice gives way
+  const giveWay = useCallback(() => news.hide(), [news]);
+  return (
+    <ConnectionNewsContext.Provider value={news}>
+      <TopMessageShownContext.Provider value={giveWay}>{props.children}</TopMessageShownContext.Provider>
+    </ConnectionNewsContext.Provider>
+  );
 }
 
 /**

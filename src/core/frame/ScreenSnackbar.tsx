@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
+import { TopMessageShownContext } from './topMessage';
 
 /** How long a screen's message stays. */
 export const snackDuration = 4000;
@@ -52,6 +53,10 @@ export function ScreenSnackbar(props: { snacks: ScreenSnacks; placement?: 'botto
   const s = useStateHolder(snacks, (x) => x);
   const startY = useRef<number | null>(null);
   const open = s.message !== null;
+  const topMessageShown = useContext(TopMessageShownContext);
+  useEffect(() => {
+    if (open && top) topMessageShown();
+  }, [open, top, s.key, topMessageShown]);
   // The hide timer is ours: keeping a message up restarts it without remounting the snack bar,
   // which would replay its entry animation.
   useEffect(() => {
