@@ -1,4 +1,5 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { withoutInterstitials } from './testAds';
 
 /**
@@ -8,6 +9,8 @@ import { withoutInterstitials } from './testAds';
 export async function tapSeekBar(page: Page, fraction: number): Promise<void> {
   const slider = page.getByRole('slider', { name: 'Seek' });
   await slider.waitFor({ state: 'attached' });
+  // a tap means a place only once the track's length is known (a track just skipped to is still loading)
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax')), { timeout: 15_000 }).toBeGreaterThan(0);
   const bar = await slider.evaluate((el) => {
     let node: Element | null = el;
     while (node && node.getBoundingClientRect().width < 100) node = node.parentElement;
