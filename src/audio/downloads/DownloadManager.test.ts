@@ -4,7 +4,7 @@ import { FakeClock } from '../../platform/clock.fake';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { FakeSoundFetcher, type FakeSoundAnswer } from '../../platform/soundFetch/fake';
 import { FakeSoundStore } from '../../platform/soundStore/fake';
-import { DownloadManager, noSpaceText, type DownloadProgress } from './DownloadManager';
+import { DownloadManager, noSpaceText, progressInterval, type DownloadProgress } from './DownloadManager';
 import { recordName, soundFileName } from './downloadRecord';
 
 const track = (n: number) => ({ id: `https://files.example/f/${n}/Track%20${n}.mp3`, title: `Track ${n}` });
@@ -159,8 +159,8 @@ describe('downloads', () => {
 
   it('reports the bytes as they come on progress$, not in the state, which changes only with the status', async () => {
     const clock = new FakeClock();
-    // a quarter of a second passes between two chunks
-    clock.now = () => (clock.time += 300);
+    // a little more than the least time between two reports passes between two chunks
+    clock.now = () => (clock.time += progressInterval * 1.2);
     clockPort.set(clock);
     const body = bytesOf(1, 1_000_000);
     const fetcher = new FakeSoundFetcher();

@@ -61,8 +61,11 @@ export interface LocalCopies {
 
 export const notDownloaded: TrackDownload = Object.freeze({ status: 'none', received: 0, total: null, failure: null });
 
-/** Least time between two progress reports (ms). */
-export const progressInterval = 250;
+/**
+ * Least time between two progress reports (ms): once a second, as a phone's download
+ * notification does. Each report lays out and paints the rows it changes.
+ */
+export const progressInterval = 1000;
 
 /** Downloads running at once; more wait their turn. */
 export const parallelDownloads = 2;

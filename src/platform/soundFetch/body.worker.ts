@@ -31,7 +31,7 @@ export type BodyReply =
 export const pieceBytes = 256 * 1024;
 export const pieceTime = 250;
 /** Least time between two reports of bytes written. */
-export const writtenReportTime = 250;
+export const writtenReportTime = 1000;
 
 const headerNames = ['content-length', 'content-range', 'etag', 'last-modified'];
 
