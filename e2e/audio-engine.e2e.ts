@@ -180,7 +180,9 @@ describe('streamed playback', () => {
       await page.getByRole('button', { name: 'Next track' }).tap();
       await expect.poll(() => sessionTitle(page), { timeout: 10_000 }).toBe(title);
     }
-    await expect.poll(() => page.getByText(offlineText).first().isVisible(), { timeout: 10_000 }).toBe(true);
+    // said by the app-wide notice, or by the player's own message in its place, which names the track
+    const toldOffline = page.getByText(offlineText).or(page.getByText('Blue Hour Waltz is not downloaded: it plays once you are online'));
+    await expect.poll(() => toldOffline.first().isVisible(), { timeout: 10_000 }).toBe(true);
     await screenshot(page, 'audio-engine-offline');
     let list = await openTrackList(page);
     expect(await list.getByRole('listitem').count()).toBe(28);
