@@ -64,18 +64,24 @@ async function read(url: string, from: number): Promise<void> {
   }
 }
 
+/** `chunks` one after the other, as one array of `size` bytes. */
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array<ArrayBuffer> {
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return all;
+}
+
 async function pieces(reader: ReadableStreamDefaultReader<Uint8Array> | undefined): Promise<void> {
   let chunks: Uint8Array[] = [];
   let size = 0;
   let since = Date.now();
   const send = (): void => {
     if (size === 0) return;
-    const piece = new Uint8Array(size);
-    let at = 0;
-    for (const c of chunks) {
-      piece.set(c, at);
-      at += c.byteLength;
-    }
+    const piece = joined(chunks, size);
     chunks = [];
     size = 0;
     since = Date.now();
@@ -126,12 +132,7 @@ async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined
   let size = 0;
   const flush = async (): Promise<void> => {
     if (size === 0) return;
-    const piece = new Uint8Array(size);
-    let at = 0;
-    for (const c of chunks) {
-      piece.set(c, at);
-      at += c.byteLength;
-    }
+    const piece = joined(chunks, size);
     chunks = [];
     size = 0;
     await writable.write(piece);
