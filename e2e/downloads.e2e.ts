@@ -10,7 +10,7 @@ import { buildOutputDir } from '../scripts/appFolder';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { nextVersionOf, switchVersion } from './support/appVersions';
-import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, installed, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser({ autoplay: true });
@@ -245,7 +245,7 @@ describe('downloads and a new version of the app', () => {
     const context = await listeningContext(phones, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     await openStreamedList(page, server.origin);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await installed(page);
     for (const n of [1, 3]) {
       await button(page, `Download ${titles[n]}`).click();
       await row(page, n).getByRole('button', { name: `Downloaded: ${titles[n]}` }).waitFor();

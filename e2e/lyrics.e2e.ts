@@ -4,7 +4,7 @@ import { buildAppConfig } from '../apps/velmora/appConfig';
 import { songsOf } from '../src/core/config/songs';
 import { readFileSync } from 'node:fs';
 import { parseLrc } from '../src/audio/lyrics/lrc';
-import { launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { installed, openApp, restartedOffline, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { topScreen } from './support/screens';
 
@@ -116,10 +116,8 @@ describe('the words in the player', () => {
     const context = await listeningContext(phones, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     await openApp(page, '/', { timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-    await context.setOffline(true);
-    await page.reload();
-    await launched(page, 20_000);
+    await installed(page);
+    await restartedOffline(context, page);
     await openPackagedPlayer(page);
     await button(page, 'Lyrics').click();
     await lyricsView(page).getByRole('button', { name: timedLinesOf(lanterns)[0]!.text }).waitFor({ timeout: 15_000 });

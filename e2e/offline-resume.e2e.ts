@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { onlinePlayerRoute } from '../apps/velmora/routes';
-import { openApp, sharedPhoneBrowser } from './support/browser';
+import { installed, openApp, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { onTop } from './support/screens';
 
@@ -20,7 +20,7 @@ describe('a streamed track kept across a restart without the network', () => {
     const context = await listeningContext(phones, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     await openApp(page, onlinePlayerRoute, { timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await installed(page);
     await onTop(page, onlinePlayerRoute, 3);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0, { timeout: 20_000 }).toBeGreaterThan(4);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
-import { collectConsole, launched, openApp, sharedPhoneBrowser } from './support/browser';
+import { collectConsole, installed, openApp, restartedOffline, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext, tapSeekBar } from './support/player';
 import { onTop } from './support/screens';
 import { withoutInterstitials } from './support/testAds';
@@ -17,11 +17,9 @@ describe('with the network gone', () => {
     const page = await context.newPage();
     await openApp(page, '/', { timeout: 20_000 });
     // the service worker has precached everything packaged and controls the page
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await installed(page);
 
-    await context.setOffline(true);
-    await page.reload();
-    await launched(page, 20_000);
+    await restartedOffline(context, page);
 
     await button(page, 'Velmora Songs').click();
     await heading(page, 'Velmora Songs').waitFor();
@@ -48,7 +46,7 @@ describe('with the network gone', () => {
     const context = await phones.newContext({ serviceWorkers: 'allow' });
     const page = await context.newPage();
     await openApp(page, '/', { timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await installed(page);
     await context.setOffline(true);
 
     await openApp(page, lyricsIndexRoute, { timeout: 20_000 });
@@ -68,10 +66,8 @@ describe('with the network gone', () => {
     const page = await context.newPage();
     const lines = collectConsole(page);
     await openApp(page, '/', { timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-    await context.setOffline(true);
-    await page.reload();
-    await launched(page, 20_000);
+    await installed(page);
+    await restartedOffline(context, page);
     const frameRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('web-view-frame')) frameRequests.push(r.url());

@@ -9,7 +9,7 @@ import { buildOutputDir } from '../scripts/appFolder';
 import { standinHandlers } from '../scripts/standins/handlers';
 import { startStandinServer, type StandinServer } from '../scripts/standins/server';
 import { nextVersionOf, switchVersion } from './support/appVersions';
-import { appOrigin, collectConsole, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
+import { appOrigin, collectConsole, installed, launched, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
 import { lastAudio, listeningContext } from './support/player';
 import { withoutInterstitials } from './support/testAds';
 import { onTop, topScreen } from './support/screens';
@@ -49,7 +49,7 @@ describe('a new version while the app is open', () => {
     const page = await context.newPage();
     const lines = collectConsole(page);
     await openApp(page, '/', { origin: server.origin, timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await installed(page);
     await page.evaluate(() => ((globalThis as { __samePage?: boolean }).__samePage = true));
 
     // music plays while the new version arrives

@@ -81,6 +81,18 @@ export async function openApp(page: Page, path = '/', opts: OpenOptions = {}): P
 }
 
 /** Saves a screenshot under e2e/.artifacts for a person to look at. */
+/** Waits until the app's service worker controls the page: everything packaged is then kept for offline use. */
+export async function installed(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+/** Takes the network away and starts the installed app again, from what it keeps. */
+export async function restartedOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await launched(page, 20_000);
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/.artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });

@@ -9,7 +9,7 @@ import { parseLrc } from '../../src/audio/lyrics/lrc';
 import { lyricsIndexFile } from '../../src/web/lyricsIndexFormat';
 import { benchPage, taskClock, throttleCpu } from './phone';
 import { pageProbes } from './probes';
-import { openMainDashboard, sample } from './screens';
+import { playPackagedPlayer, sample } from './screens';
 
 export interface LyricsFigures {
   /** Main-thread busy share playing with the player open, without and with the lyrics shown. */
@@ -34,10 +34,7 @@ export async function measureLyricsView(browser: Browser, origin: string, pictur
   const times = parseLrc(readFileSync(join('apps/velmora/public', first.timedLines!), 'utf8')).lines.map((l) => l.time);
   try {
     const taskSeconds = await taskClock(page);
-    await openMainDashboard(page, origin);
-    await page.getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+    await playPackagedPlayer(page, origin);
     // past the start's own work (artwork, first frames)
     await page.waitForTimeout(3000);
     const without = await sample(page, taskSeconds, 5);

@@ -21,6 +21,14 @@ export async function openMainDashboard(page: Page, origin: string): Promise<voi
   await page.getByRole('heading', { level: 1, name: appTitle, exact: true }).waitFor({ timeout: 20_000 });
 }
 
+/** From the main dashboard, opens the packaged player and plays its first track. */
+export async function playPackagedPlayer(page: Page, origin: string): Promise<void> {
+  await openMainDashboard(page, origin);
+  await page.getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+}
+
 /**
  * Taps `name` and waits for the first frame in which `shownAt` answers a time (it runs in the page
  * once a frame, answering `performance.now()` once the screen is shown, else false); answers the
@@ -187,10 +195,7 @@ export async function measurePlayback(browser: Browser, origin: string, picture:
   const { context, page } = await benchPage(browser, [pageProbes(picture)]);
   try {
     const taskSeconds = await taskClock(page);
-    await openMainDashboard(page, origin);
-    await page.getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+    await playPackagedPlayer(page, origin);
     await page.waitForTimeout(1500);
     const playing = await sample(page, taskSeconds, 5);
     await page.getByRole('button', { name: 'Back' }).first().click();
