@@ -23,7 +23,8 @@ import { ScreenFrameView } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
-import { preloadScreenCode, ratePromptCode, unknownAddressNoticeCode } from './screenCode';
+import { preloadScreenCode, ratePromptCode, screenWarmUps, unknownAddressNoticeCode } from './screenCode';
+import { WarmUp } from '../../core/frame/warmUp';
 import { fetchLyricsAhead, prepareLyricsView } from '../../web/lyricsAhead';
 import { useLoadedView } from '../../core/frame/preloadable';
 import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
@@ -78,17 +79,30 @@ export function RootView(props: RootViewProps): ReactNode {
   const RatePromptHost = useLoadedView(ratePromptCode, painted);
 
   const onShown = useRef(props.onShown);
+  // Once the other screens' code is in, their first views are drawn once at idle, unseen.
+  const [warming, setWarming] = useState(false);
+  const warmUps = useMemo(() => screenWarmUps(config), [config]);
   useEffect(() => {
     const shown = onShown.current;
     onShown.current = undefined;
     shown?.();
+    let live = true;
     // code that fails to load now (offline, not cached yet) is loaded again when first shown
-    return frameSchedulerPort.get().afterNextPaint(() => {
+    const cancel = frameSchedulerPort.get().afterNextPaint(() => {
       // warming up only: code that fails to load now loads when first shown
-      void preloadScreenCode().catch(() => undefined);
+      void preloadScreenCode().then(
+        () => {
+          if (live) setWarming(true);
+        },
+        () => undefined,
+      );
       // beside the code: the web view's frame loads in a process of its own
       void prepareLyricsView(config).catch(() => undefined);
     });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [config]);
   useEffect(() => fetchLyricsAhead(navigation.navigations), [navigation]);
 
@@ -100,6 +114,7 @@ export function RootView(props: RootViewProps): ReactNode {
             <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
               <CssBaseline />
               <ReducedMotionStyles />
+              {warming && <WarmUp sources={warmUps} />}
               <UpdateWatcher>
                 <ConnectionWatcher>
                   <StackView navigator={navigator} routes={routes} />

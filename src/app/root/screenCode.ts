@@ -1,4 +1,6 @@
+import type { AppConfig, AudioPlayerRecord } from '../../core/config/types';
 import { preloadable } from '../../core/frame/preloadable';
+import type { WarmUpSource } from '../../core/frame/warmUp';
 
 /** What the preloading needs of a view's code. */
 interface Code {
@@ -58,4 +60,14 @@ export function preloadFrameCode(): Promise<void> {
 /** Loads the code the first screen left out: the frame's parts, then the drawer and the other screens. */
 export function preloadScreenCode(): Promise<void> {
   return preloadInTurn([...laterFrameCode, drawerCode, lyricsPageCode, playerScreenCode]);
+}
+
+/**
+ * The first views drawn once at idle after the other screens' code is in (see `WarmUp`), so the
+ * first open of such a screen costs what a second one does: the player's, for the app's first player.
+ */
+export function screenWarmUps(config: AppConfig): readonly WarmUpSource[] {
+  const player = config.screens.find((entry) => entry.record.kind === 'audioPlayer')?.record as AudioPlayerRecord | undefined;
+  if (!player) return [];
+  return [() => import('../../audio/screen/PlayerScreen').then((m) => m.playerWarmUp(player))];
 }

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Icon from '@mui/material/Icon';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -83,6 +84,15 @@ export function TracksErrorBox(): ReactNode {
           </Button>
         </Box>
       </Paper>
+    </Box>
+  );
+}
+
+/** The spinner shown while the tracks load. */
+export function TracksProgress(): ReactNode {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading tracks" />
     </Box>
   );
 }

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, type ReactNode } from 'react';
 import { pairwise, startWith, type Subscription } from 'rxjs';
 import { AudioSourceType, type AudioPlayerRecord } from '../../core/config/types';
@@ -17,11 +15,14 @@ import { useBackgroundMedia } from '../handler/BackgroundMediaService';
 import { useDownloadManager } from '../downloads/useDownloads';
 import { TracksStatus } from '../tracks';
 import { DownloadNotices } from './DownloadControls';
-import { PlayerBody, TracksErrorBox } from './PlayerBody';
+import { PlayerBody, TracksErrorBox, TracksProgress } from './PlayerBody';
 import { LyricsPanelState } from './LyricsPanel';
 import { ListPanelState, PlayerContext, usePlayer, type PlayerScreenContext } from './playerContext';
 import { ScreenSnackbar, ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { SetAsChoicesMenu, setAsActions, SetAsMenuState, useSetAsRunner } from './SetAsMenu';
+
+// Loaded with the screen's code: the first view drawn at idle before the screen first opens.
+export { playerWarmUp } from './playerWarmUp';
 
 interface ScreenParts extends PlayerScreenContext {
   setAsMenu: SetAsMenuState;
@@ -54,7 +55,7 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
   if (!parts) {
     return (
       <ScreenFrame record={record}>
-        <Progress />
+        <TracksProgress />
       </ScreenFrame>
     );
   }
@@ -81,7 +82,7 @@ function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
   let body: ReactNode;
   if (loaded) body = <PlayerBody />;
   else if (tracksStatus === TracksStatus.tracksError || tracksStatus === TracksStatus.tracksEmpty) body = <TracksErrorBox />;
-  else body = <Progress />;
+  else body = <TracksProgress />;
 
   return (
     <ScreenFrame record={record} extraActions={actions}>
@@ -90,14 +91,6 @@ function PlayerScreenView(props: { setAsMenu: SetAsMenuState }): ReactNode {
       <ScreenSnackbar snacks={snacks} placement="top" />
       {downloads && <DownloadNotices manager={downloads} snacks={snacks} />}
     </ScreenFrame>
-  );
-}
-
-function Progress(): ReactNode {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading tracks" />
-    </Box>
   );
 }
 
