@@ -51,7 +51,7 @@ async function openTrackList(page: Page) {
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
-const seekPosition = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+const seekPosition = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).inputValue());
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 

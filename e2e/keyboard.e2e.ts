@@ -142,7 +142,7 @@ describe('keyboard and motion', () => {
     await top.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await expect.poll(async () => (await lastAudio(page))?.paused, { timeout: 15_000 }).toBe(false);
     const seek = top.getByRole('slider', { name: 'Seek' });
-    const at = async () => Number(await seek.getAttribute('aria-valuenow'));
+    const at = async () => Number(await seek.inputValue());
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await lastAudio(page))?.currentTime ?? 0).toBeGreaterThanOrEqual(5);
     await expect.poll(at).toBeGreaterThanOrEqual(5000);

@@ -56,7 +56,7 @@ describe('the packaged player', () => {
     const playing = await audio(page);
     expect(playing?.src).toContain('/downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1641616931620.mp3');
     await button(page, 'Pause').waitFor();
-    await page.waitForFunction(() => Number(document.querySelector('input[type="range"]')?.getAttribute('aria-valuenow')) > 1000);
+    await page.waitForFunction(() => Number(document.querySelector<HTMLInputElement>('input[type="range"][aria-label="Seek"]')?.value) > 1000);
 
     // The cover of the first track, read from its tag, as an in-memory image.
     const artwork = page.getByTestId('player-artwork');

@@ -53,7 +53,7 @@ describe('content security policy', () => {
     await page.getByRole('button', { name: 'Download Song' }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect.poll(async () => Number(await page.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(500);
+    await expect.poll(async () => Number(await page.getByRole('slider', { name: 'Seek' }).inputValue()), { timeout: 10_000 }).toBeGreaterThan(500);
 
     expect(await violations(page)).toEqual([]);
     expect(lines.filter((l) => l.includes('Content Security Policy'))).toEqual([]);

@@ -10,7 +10,7 @@ export async function tapSeekBar(page: Page, fraction: number): Promise<void> {
   const slider = page.getByRole('slider', { name: 'Seek' });
   await slider.waitFor({ state: 'attached' });
   // a tap means a place only once the track's length is known (a track just skipped to is still loading)
-  await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax')), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => Number(await slider.getAttribute('max')), { timeout: 15_000 }).toBeGreaterThan(0);
   const bar = await slider.evaluate((el) => {
     let node: Element | null = el;
     while (node && node.getBoundingClientRect().width < 100) node = node.parentElement;

@@ -1,16 +1,16 @@
 import type { TransformAnimator } from './transformAnimation';
 
 /** What an element was last told: a glide (from, to, duration) or a hold. */
-export type Motion = { kind: 'glide'; from: string; to: string; durationMs: number } | { kind: 'hold'; transform: string } | { kind: 'stopped' };
+export type Motion = { kind: 'glide'; from: string; to: string; durationMs: number; travelPx?: number } | { kind: 'hold'; transform: string } | { kind: 'stopped' };
 
 /** Records the last motion of every element; nothing moves. */
 export class FakeTransformAnimator implements TransformAnimator {
   readonly motions = new Map<HTMLElement, Motion>();
   calls = 0;
 
-  glide(element: HTMLElement, from: string, to: string, durationMs: number): void {
+  glide(element: HTMLElement, from: string, to: string, durationMs: number, travelPx?: number): void {
     this.calls++;
-    this.motions.set(element, { kind: 'glide', from, to, durationMs });
+    this.motions.set(element, travelPx === undefined ? { kind: 'glide', from, to, durationMs } : { kind: 'glide', from, to, durationMs, travelPx });
   }
 
   hold(element: HTMLElement, transform: string): void {

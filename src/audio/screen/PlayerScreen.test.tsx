@@ -15,6 +15,8 @@ import { FakeObjectUrls } from '../../platform/objectUrl.fake';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import { clockPort } from '../../platform/clock';
+import { elementSizePort } from '../../platform/elementSize';
+import { FakeElementSizeObserver } from '../../platform/elementSize.fake';
 import { FakeClock } from '../../platform/clock.fake';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { FakeTransformAnimator } from '../../platform/transformAnimation.fake';
@@ -65,6 +67,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
+  elementSizePort.reset();
   for (const c of controllers.splice(0)) c.close();
   await h.slot.set(null);
   vi.useRealTimers();
@@ -114,7 +117,8 @@ describe('a screen that does not own playback', () => {
     const ctx = await parts(['Rain', 'Snow']);
     renderIn(ctx, <PlayerBody />);
     expect(screen.getByRole('heading', { name: 'Rain' })).toBeTruthy();
-    expect(screen.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')).toBe('0');
+    const seek = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+    expect([seek.value, seek.max, seek.disabled]).toEqual(['0', '0', true]);
     expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
     expect(screen.getByTestId('remaining').textContent).toBe('00:00');
     for (const name of [/^Repeat/, 'Previous track', 'Next track', /^Change playback speed/, 'Sleep timer']) {
@@ -256,6 +260,84 @@ describe('while playing', () => {
     expect(motions.gliding()).toEqual([]);
     expect([motions.motions.get(dot), motions.motions.get(bar)]).toEqual([{ kind: 'stopped' }, { kind: 'stopped' }]);
     expect(ctx.controller.state.playing).toBe(true);
+  });
+
+  /** The seek bar of a playing 3-minute track, its bar laid out 300 pixels wide from x = 20. */
+  async function seekBarOf(names: string[]) {
+    const sizes = new FakeElementSizeObserver();
+    elementSizePort.set(sizes);
+    const ctx = await playing(names);
+    renderIn(ctx, <SeekBar />);
+    const range = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+    const bar = range.parentElement!;
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({ left: 20, width: 300, top: 0, height: 48, right: 320, bottom: 48, x: 20, y: 0, toJSON: () => ({}) });
+    act(() => sizes.resize());
+    const seeks = () => h.engines.last.calls.filter((c) => c[0] === 'seek').map((c) => c[1]);
+    return { ctx, range, bar, seeks };
+  }
+
+  it.each([
+    ['a tap', [[170, 'down'], [170, 'up']], 90_000],
+    ['a drag, let go further on', [[20, 'down'], [100, 'move'], [260, 'up']], 144_000],
+    ['a drag past the end', [[200, 'down'], [400, 'up']], 180_000],
+  ] as const)('%s seeks where the pointer is let go, in whole seconds', async (_name, steps, target) => {
+    const { bar, seeks } = await seekBarOf(['Rain']);
+    for (const [x, kind] of steps) {
+      const fire = { down: fireEvent.pointerDown, move: fireEvent.pointerMove, up: fireEvent.pointerUp }[kind];
+      await act(async () => {
+        fire(bar, { clientX: x, pointerId: 1, button: 0 });
+        await settle();
+      });
+    }
+    expect(seeks()).toEqual([target]);
+  });
+
+  it('while dragged, shows the dragged place in the labels, the value and the held thumb, and drops it on a cancel', async () => {
+    const { bar, range, seeks } = await seekBarOf(['Rain']);
+    const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
+    act(() => void fireEvent.pointerDown(bar, { clientX: 95, pointerId: 7, button: 0 }));
+    expect([screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent]).toEqual(['00:45', '02:15']);
+    expect([range.value, range.getAttribute('aria-valuetext')]).toEqual(['45000', '00:45']);
+    expect(motions.motions.get(dot)).toEqual({ kind: 'hold', transform: 'translateX(25%)' });
+    // another pointer does not move it
+    act(() => void fireEvent.pointerMove(bar, { clientX: 300, pointerId: 8 }));
+    expect(range.value).toBe('45000');
+    act(() => void fireEvent.pointerCancel(bar, { clientX: 95, pointerId: 7 }));
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(seeks()).toEqual([]);
+  });
+
+  it.each([
+    ['ArrowRight with Shift', { key: 'ArrowRight', shiftKey: true }, 70_000],
+    ['ArrowLeft with Shift', { key: 'ArrowLeft', shiftKey: true }, 50_000],
+    ['Page Up', { key: 'PageUp' }, 70_000],
+    ['Page Down', { key: 'PageDown' }, 50_000],
+  ] as const)('%s seeks ten seconds', async (_name, key, target) => {
+    const { range, seeks } = await seekBarOf(['Rain']);
+    await act(() => h.engines.last.advanceTo(60_000));
+    await act(async () => {
+      fireEvent.keyDown(range, key);
+      await settle();
+    });
+    expect(seeks()).toEqual([target]);
+  });
+
+  it('seeks on each step of the range itself (an arrow key, a screen reader\'s adjustment)', async () => {
+    const { range, seeks } = await seekBarOf(['Rain']);
+    await act(async () => {
+      fireEvent.change(range, { target: { value: '61000' } });
+      await settle();
+    });
+    expect(seeks()).toEqual([61_000]);
+  });
+
+  it('glides a device pixel at a time once the bar is laid out, and again after its width changes', async () => {
+    const { bar } = await seekBarOf(['Rain']);
+    const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
+    expect(motions.motions.get(dot)).toMatchObject({ kind: 'glide', to: 'translateX(100%)', travelPx: 300 });
+    vi.mocked(bar.getBoundingClientRect).mockReturnValue({ left: 20, width: 600, top: 0, height: 48, right: 620, bottom: 48, x: 20, y: 0, toJSON: () => ({}) });
+    act(() => (elementSizePort.get() as FakeElementSizeObserver).resize());
+    expect(motions.motions.get(dot)).toMatchObject({ kind: 'glide', to: 'translateX(100%)', travelPx: 600 });
   });
 
   it('shuffles the queue from the track list header, says so, and plays in order again', async () => {
