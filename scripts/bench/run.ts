@@ -20,7 +20,7 @@ import { measureLighthouse } from './lighthouse';
 import { measureLyricsIndex, measureLyricsView } from './lyrics';
 import { median } from './phone';
 import { measureSearch } from './search';
-import { coldStartTimeline } from './timeline';
+import { coldStartTimeline, traceBareAudio, tracePlayerOpen, type PlaybackTrace } from './timeline';
 import { measureSizes } from './sizes';
 
 const KB = 1024;
@@ -113,9 +113,16 @@ async function openTraceSection(browser: Browser): Promise<void> {
   }
 }
 
-async function timelineSection(browser: Browser, origin: string): Promise<void> {
+function playbackTraceRows(label: string, t: PlaybackTrace): void {
+  row(`where ${t.seconds} s of ${label} spend the main thread: ${t.taskMs.toFixed(1)} ms in ${t.tasks} tasks, ${t.mainFrames} main frames`, '');
+  for (const w of t.work.slice(0, 12)) row(`  ${w.selfMs.toFixed(1).padStart(6)} ms ×${String(w.count).padStart(4)}  ${w.what}`.slice(0, 110), '');
+}
+
+async function timelineSection(browser: Browser, origin: string, refs: ReferenceSite): Promise<void> {
   row('where a cold start spends its time, until home answers a tap:', '');
   for (const step of await coldStartTimeline(browser, origin + '/', picture)) row(`  ${step.at.toFixed(0).padStart(5)} ms +${step.duration.toFixed(0).padStart(4)} ms  ${step.what}`, '');
+  playbackTraceRows('playing with the player open', await tracePlayerOpen(browser, origin, picture));
+  playbackTraceRows('the bare <audio> page playing', await traceBareAudio(browser, refs.audio));
 }
 
 async function searchSection(browser: Browser, origin: string): Promise<void> {
@@ -204,7 +211,7 @@ if (!process.argv.includes('--sizes-only')) {
     if (wanted('downloads')) await downloadsSection(browser);
     if (wanted('lyrics')) await lyricsSection(browser, server.origin);
     if (wanted('open')) await openSection(browser, server.origin, refs);
-    if (wanted('timeline')) await timelineSection(browser, server.origin);
+    if (wanted('timeline')) await timelineSection(browser, server.origin, refs);
     // a tool to look with, not a figure: only when asked for
     if (only?.includes('opentrace')) await openTraceSection(browser);
     if (wanted('search')) await searchSection(browser, server.origin);
