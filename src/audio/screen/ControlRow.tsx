@@ -1,9 +1,7 @@
-import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
-import Icon from '@mui/material/Icon';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
+import { Glyph, GlyphButton } from './GlyphButton';
 import { controlsEnabled } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { pressPlayPause } from './playerShortcuts';
@@ -29,15 +27,15 @@ function RepeatButton(): ReactNode {
   const s = useStateHolder(controller, (x) => ({ loopMode: x.loopMode, active: x.active }));
   const on = s.loopMode !== 'off';
   return (
-    <IconButton
-      aria-label={on ? 'Repeat one: on' : 'Repeat one: off'}
+    <GlyphButton
+      label={on ? 'Repeat one: on' : 'Repeat one: off'}
       aria-pressed={on}
       disabled={!s.active}
       onClick={() => controller.toggleRepeat()}
       className={on ? 'player-control is-on' : 'player-control is-off'}
     >
-      <Icon>{on ? 'repeat_one' : 'repeat'}</Icon>
-    </IconButton>
+      <Glyph name={on ? 'repeat_one' : 'repeat'} />
+    </GlyphButton>
   );
 }
 
@@ -46,16 +44,16 @@ function StepButton(props: { direction: 'previous' | 'next' }): ReactNode {
   const enabled = useStateHolder(controller, (x) => controlsEnabled(x)[props.direction]);
   const previous = props.direction === 'previous';
   return (
-    <IconButton
-      aria-label={previous ? 'Previous track' : 'Next track'}
+    <GlyphButton
+      label={previous ? 'Previous track' : 'Next track'}
       disabled={!enabled}
       onClick={() =>
         runControl(props.direction, () => (previous ? controller.handler?.skipToPrevious() : controller.handler?.skipToNext()))
       }
       className="player-control"
     >
-      <Icon className="player-step-glyph">{previous ? 'skip_previous' : 'skip_next'}</Icon>
-    </IconButton>
+      <Glyph name={previous ? 'skip_previous' : 'skip_next'} className="player-step-glyph" />
+    </GlyphButton>
   );
 }
 
@@ -83,19 +81,15 @@ export function PlayPauseButton(): ReactNode {
         data-spinning={spinning}
         className="player-play-ring"
       />
-      <IconButton aria-label={showPause ? 'Pause' : 'Play'} onClick={() => pressPlayPause(controller, record.route)} className="player-play-button">
+      <GlyphButton label={showPause ? 'Pause' : 'Play'} onClick={() => pressPlayPause(controller, record.route)} className="player-play-button">
         <span className="player-play-disc">
           <span className="player-play-glyphs">
             {/* the two glyphs turn into each other: the one shown is upright and whole */}
-            <Icon className="player-play-glyph" style={{ opacity: showPause ? 0 : 1, transform: showPause ? 'rotate(-90deg) scale(0.6)' : 'none' }}>
-              play_arrow
-            </Icon>
-            <Icon className="player-play-glyph" style={{ opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(90deg) scale(0.6)' }}>
-              pause
-            </Icon>
+            <Glyph name="play_arrow" className="player-play-glyph" style={{ opacity: showPause ? 0 : 1, transform: showPause ? 'rotate(-90deg) scale(0.6)' : 'none' }} />
+            <Glyph name="pause" className="player-play-glyph" style={{ opacity: showPause ? 1 : 0, transform: showPause ? 'none' : 'rotate(90deg) scale(0.6)' }} />
           </span>
         </span>
-      </IconButton>
+      </GlyphButton>
     </div>
   );
 }
@@ -109,17 +103,19 @@ function ListToggle(): ReactNode {
     if (focusReturns > 0) button.current?.focus();
   }, [focusReturns]);
   return (
-    <IconButton
+    <GlyphButton
       ref={button}
-      aria-label={open ? 'Hide track list' : 'Show track list'}
+      label={open ? 'Hide track list' : 'Show track list'}
       aria-expanded={open}
       aria-controls="player-track-list"
       onClick={() => panel.toggle()}
       className="player-control"
     >
-      <Badge variant="dot" color="primary" invisible={!open} overlap="circular" className="player-list-badge">
-        <Icon>queue_music</Icon>
-      </Badge>
-    </IconButton>
+      {/* the marker on the glyph shows while the list is open or opening */}
+      <span className="player-list-glyph">
+        <Glyph name="queue_music" />
+        <span className={open ? 'player-list-dot is-shown' : 'player-list-dot'} />
+      </span>
+    </GlyphButton>
   );
 }

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Icon from '@mui/material/Icon';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { rem } from '../../core/theme/buildMuiTheme';
@@ -14,6 +12,7 @@ import { useLyricsTextSize } from '../../web/LyricsTextSize';
 import { LineFollower } from '../lyrics/LineFollower';
 import type { TimedLine } from '../lyrics/lrc';
 import { loadSongLyrics, trackOfItem, type SongLyrics } from '../lyrics/songLyrics';
+import { Glyph, GlyphButton } from './GlyphButton';
 import { runControl, usePlayer } from './playerContext';
 
 export const noLyricsText = 'No lyrics for this song';
@@ -38,14 +37,14 @@ export function LyricsToggle(): ReactNode {
   const { lyrics } = usePlayer();
   const open = useStateHolder(lyrics, (x) => x.open);
   return (
-    <IconButton
-      aria-label="Lyrics"
+    <GlyphButton
+      label="Lyrics"
       aria-pressed={open}
       onClick={() => lyrics.toggle()}
       className={open ? 'player-lyrics-toggle is-on' : 'player-lyrics-toggle'}
     >
-      <Icon>lyrics</Icon>
-    </IconButton>
+      <Glyph name="lyrics" />
+    </GlyphButton>
   );
 }
 

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Icon from '@mui/material/Icon';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme, type TypographyVariant } from '@mui/material/styles';
 import './playerScreen.css';
 import { useStateHolder } from '../../state/useStateHolder';
 import { ArtworkView } from './ArtworkView';
 import { ControlRow } from './ControlRow';
+import { Glyph } from './GlyphButton';
 import { LyricsPanel, LyricsToggle } from './LyricsPanel';
 import { usePlayer } from './playerContext';
 import { SeekBar } from './SeekBar';
@@ -30,7 +30,7 @@ export function PlayerBody(): ReactNode {
     <div className="player-body" style={colours}>
       <div className="player-art-area">
         <div aria-hidden className="player-placeholder">
-          <Icon className="player-placeholder-glyph">music_note</Icon>
+          <Glyph name="music_note" className="player-placeholder-glyph" />
         </div>
         <ArtworkView />
         <LyricsPanel />
@@ -51,17 +51,33 @@ export function PlayerBody(): ReactNode {
   );
 }
 
-/** The theme's colours the player's stylesheet draws with. */
+/** The theme's colours and text styles the player's stylesheet draws with. */
 function playerColours(theme: Theme): CSSProperties {
   const { palette } = theme;
   return {
     '--player-text': palette.text.primary,
     '--player-disabled': palette.action.disabled,
+    '--player-hover': alpha(palette.action.active, palette.action.hoverOpacity),
     '--player-primary-main': palette.primary.main,
     '--player-primary-light': palette.primary.light,
     '--player-primary-contrast': palette.primary.contrastText,
     '--player-focus-ring': alpha(palette.primary.light, 0.24),
+    ...textStyle(theme, 'h6', 'title'),
+    ...textStyle(theme, 'body2', 'body'),
   } as CSSProperties;
+}
+
+/** A text style of the theme as custom properties named `--player-<name>-…`. */
+function textStyle(theme: Theme, variant: TypographyVariant, name: string): Record<string, string> {
+  const t = theme.typography[variant];
+  const size = typeof t.fontSize === 'number' ? `${t.fontSize}px` : (t.fontSize ?? '1rem');
+  return {
+    [`--player-${name}-family`]: t.fontFamily ?? 'inherit',
+    [`--player-${name}-size`]: size,
+    [`--player-${name}-weight`]: String(t.fontWeight ?? 400),
+    [`--player-${name}-line`]: String(t.lineHeight ?? 'normal'),
+    [`--player-${name}-spacing`]: typeof t.letterSpacing === 'number' ? `${t.letterSpacing}px` : (t.letterSpacing ?? 'normal'),
+  };
 }
 
 /** The failed or empty track load, with "Try again". */

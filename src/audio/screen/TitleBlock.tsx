@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { usePlayer } from './playerContext';
@@ -10,15 +9,11 @@ export function TitleBlock(): ReactNode {
     const shown = x.active ? x.currentItem : x.selectedItem;
     return { title: shown?.title ?? '', artist: shown?.artist ?? '' };
   });
-  // styled by playerScreen.css
+  // styled by playerScreen.css, in the theme's title and body text styles
   return (
     <div className="player-title-block" aria-live="polite">
-      <Typography variant="h6" component="h2" className="player-title">
-        {item.title}
-      </Typography>
-      <Typography variant="body2" className="player-artist">
-        {item.artist}
-      </Typography>
+      <h2 className="player-title">{item.title}</h2>
+      <p className="player-artist">{item.artist}</p>
     </div>
   );
 }
