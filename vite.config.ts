@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,6 +10,7 @@ import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 import { lyricsIndexPlugin } from './scripts/lyricsIndex/lyricsIndexPlugin';
 import { manifestFilesPlugin } from './scripts/manifestFilesPlugin';
 import { precompressPlugin } from './scripts/precompressPlugin';
+import { preloadStartChunksPlugin } from './scripts/preloadStartChunks';
 import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
 import { manifestIcons, manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 import { appShellOf } from './src/app/shell/appShell';
@@ -34,6 +36,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       launchScreenPlugin(config),
       contentSecurityPolicyPlugin(config),
       inlineEntryCssPlugin(),
+      // the start-up's stages, fetched at once; the phone shells' adapters only where they run
+      preloadStartChunksPlugin(fileURLToPath(new URL('src/main.tsx', import.meta.url)), [/\/src\/platform\/native\//]),
       runtimeAssetsPlugin(config, folder.publicDir),
       lyricsIndexPlugin(config, folder.publicDir),
       // `npm run screenshots` builds the app to photograph before its screenshots exist

@@ -2,25 +2,48 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/lato/latin-700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import 'material-icons/iconfont/filled.css';
-import { buildAppConfig } from '@app-config';
 import { appSteps, runGuarded } from './app/startup/startup';
-import { attachRootView } from './app/startup/attachRootView';
 import { installPromptPort } from './platform/installPrompt';
 import { warn } from './platform/log';
 import { nativeShellPlatform } from './platform/nativeShell';
+import { taskYieldPort } from './platform/taskYield';
 
-// Entry point: build the configuration once, then run everything inside the guarded zone.
-const config = buildAppConfig();
-const start = (): void => void runGuarded(config, appSteps(attachRootView));
-const shell = nativeShellPlatform();
-if (shell) {
-  // Inside a phone shell the native adapters go behind the ports first; the web build never loads them.
-  void import('./platform/native/installNativeAdapters')
-    .then((native) => native.installNativeAdapters(config.phone, shell))
-    .catch((err: unknown) => warn('Native adapters not installed: ', err))
-    .finally(start);
-} else {
-  // The browser offers the install early and once: listen for it before anything else.
-  installPromptPort.get();
-  start();
+/** Evaluates one stage of the app's code, then leaves the page a moment for input and a frame. */
+async function stage<T>(load: () => Promise<T>): Promise<T> {
+  const module = await load();
+  await taskYieldPort.get().next();
+  return module;
 }
+
+/**
+ * Entry point. The app's code arrives at once (index.html preloads every stage below) and is
+ * evaluated in stages, each in a task of its own: the view library, the configuration, the UI
+ * toolkit, the app's views. A tap on the launch screen meanwhile is answered between two stages
+ * instead of after all of them. Then: build the configuration once and run everything inside the
+ * guarded zone.
+ */
+async function main(): Promise<void> {
+  const shell = nativeShellPlatform();
+  // Inside a phone shell the native adapters go behind the ports first; the web build never loads them.
+  // Asked for at once, so they arrive while the stages run.
+  const native = shell ? import('./platform/native/installNativeAdapters') : null;
+  native?.catch(() => undefined);
+  // The browser offers the install early and once: listen for it before anything else.
+  if (!shell) installPromptPort.get();
+  await stage(() => import('react-dom/client'));
+  const { buildAppConfig } = await stage(() => import('@app-config'));
+  const config = buildAppConfig();
+  await stage(() => import('./app/startup/toolkitStage'));
+  const { attachRootView } = await stage(() => import('./app/startup/attachRootView'));
+  const start = (): void => void runGuarded(config, appSteps(attachRootView));
+  if (shell && native) {
+    void native
+      .then((adapters) => adapters.installNativeAdapters(config.phone, shell))
+      .catch((err: unknown) => warn('Native adapters not installed: ', err))
+      .finally(start);
+  } else {
+    start();
+  }
+}
+
+void main();

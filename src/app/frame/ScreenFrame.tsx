@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../core/theme/ThemeProvider';
 import { createContext, createElement, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { frameSchedulerPort } from '../../platform/frameScheduler';

@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../core/theme/ThemeProvider';
 import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { appDocumentPort } from '../../platform/appDocument';
