@@ -100,6 +100,27 @@ describe('TestAdsSdk banner', () => {
     expect(new Set(impressions).size).toBe(2);
   });
 
+  it('a banner on an inert screen (one below the top) waits without having styles computed, and is seen once the screen is back on top', async () => {
+    settings = mergeTestAdSettings(settings, { banner: { latencyMs: 100, refreshMs: 0 } });
+    const checks = vi.spyOn(Element.prototype, 'checkVisibility').mockReturnValue(true);
+    const impressions: number[] = [];
+    const ad = sdk.createBannerAd({ adUnitId: 'u', size: standardBannerSize, request: defaultAdRequest, listener: { onAdImpression: () => impressions.push(1) } });
+    const View = sdk.BannerAdView;
+    const { container } = render(
+      <div data-testid="screen" inert>
+        <View ad={ad} />
+      </div>,
+    );
+    ad.load();
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect([impressions.length, checks.mock.calls.length]).toEqual([0, 0]);
+    container.querySelector('[data-testid="screen"]')!.removeAttribute('inert');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(impressions).toHaveLength(1);
+    expect(checks).toHaveBeenCalled();
+    checks.mockRestore();
+  });
+
   it('a banner out of sight reports nothing and does not refresh until it is seen again', async () => {
     settings = mergeTestAdSettings(settings, { banner: { latencyMs: 100, refreshMs: 10_000 } });
     const impressions: number[] = [];

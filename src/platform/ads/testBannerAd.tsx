@@ -119,6 +119,9 @@ export class TestBannerAd extends Observed implements BannerAd {
 /** Whether a person can see `el`: in the page, the page shown, not hidden or transparent. */
 function isSeen(el: HTMLElement | null): boolean {
   if (!el?.isConnected || el.ownerDocument.visibilityState === 'hidden') return false;
+  // a screen below the top is inert: known from the attribute, where the styles' answer would first
+  // have them computed (each poll of a banner waiting on a covered screen would)
+  if (el.closest('[inert]')) return false;
   return typeof el.checkVisibility === 'function' ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
 }
 

@@ -213,6 +213,36 @@ describe('playing through the list', () => {
     expect(engine.currentPosition()).toBe(5000);
   });
 
+  it("follows the element's own position updates only while watched and no ticker runs", async () => {
+    await loaded(1);
+    const following = new Set<unknown>();
+    const add = el.addEventListener.bind(el);
+    const remove = el.removeEventListener.bind(el);
+    vi.spyOn(el, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'timeupdate') following.add(listener);
+      add(type, listener, options);
+    });
+    vi.spyOn(el, 'removeEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'timeupdate') following.delete(listener);
+      remove(type, listener, options);
+    });
+    const seen: number[] = [];
+    const sub = engine.position$.subscribe((p) => seen.push(p));
+    expect(following.size).toBe(1);
+    // paused, a move the app did not make (the browser's own controls) is published
+    el.currentTime = 2;
+    el.dispatchEvent(new Event('timeupdate'));
+    expect(seen).toEqual([0, 2000]);
+    await engine.play();
+    await flush();
+    expect(following.size).toBe(0);
+    await engine.pause();
+    await flush();
+    expect(following.size).toBe(1);
+    sub.unsubscribe();
+    expect(following.size).toBe(0);
+  });
+
   it('stands paused when the browser refuses to start without a tap', async () => {
     await loaded(1);
     el.refusePlay = 'NotAllowedError';

@@ -202,22 +202,28 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onTimeUpdate(): void {
-    // while playing, the ticker publishes; more updates in between would only cost time
     if (this.ticker === null) this.publishPosition();
   }
 
-  // The position is polled (the ticker, the element's "timeupdate") only while somebody follows it:
-  // playing in the background with no player screen open, nothing runs for it.
+  // The position is polled only while somebody follows it: playing in the background with no player
+  // screen open, nothing runs for it. While playing, the ticker publishes just after each whole
+  // second; otherwise the element's "timeupdate" tells of a move nobody asked for. Never both: the
+  // element's four updates a second would wake the page for nothing while the ticker runs.
   protected override positionWatched(watched: boolean): void {
     if (this.isDisposed) return;
     if (watched) {
       this.publishPosition();
-      this.el.addEventListener('timeupdate', this.timeUpdateListener);
       if (this.elementPlaying) this.startTicker();
+      else this.followTimeUpdates();
     } else {
-      this.el.removeEventListener('timeupdate', this.timeUpdateListener);
       this.stopTicker();
+      this.el.removeEventListener('timeupdate', this.timeUpdateListener);
     }
+  }
+
+  /** Listens to the element's own position updates while somebody follows the position and no ticker runs. */
+  private followTimeUpdates(): void {
+    if (this.positionIsWatched && !this.isDisposed) this.el.addEventListener('timeupdate', this.timeUpdateListener);
   }
 
   private onProgress(): void {
@@ -369,6 +375,7 @@ export class BrowserAudioEngine extends EngineBase {
 
   private startTicker(): void {
     if (this.ticker !== null) return;
+    this.el.removeEventListener('timeupdate', this.timeUpdateListener);
     const tick = () => {
       this.publishPosition();
       this.ticker = setTimeout(tick, this.nextTickIn());
@@ -399,6 +406,7 @@ export class BrowserAudioEngine extends EngineBase {
     if (this.ticker === null) return;
     clearTimeout(this.ticker);
     this.ticker = null;
+    this.followTimeUpdates();
   }
 
   private setProcessing(state: ProcessingState): void {
