@@ -157,6 +157,30 @@ describe('downloads', () => {
     expect(JSON.parse(store.records.get(recordName)!).tracks[track(2).id].complete).toBe(true);
   }, 20_000);
 
+  it('saves asked for while the record is being written become one write of the record as it is by then', async () => {
+    const writes: string[] = [];
+    let gate: () => void = () => undefined;
+    class SlowStore extends FakeSoundStore {
+      override async writeRecord(name: string, text: string): Promise<void> {
+        writes.push(text);
+        await new Promise<void>((ok) => (gate = ok));
+        await super.writeRecord(name, text);
+      }
+    }
+    const store = new SlowStore();
+    const m = managerOf(store, host(1000));
+    await m.open();
+    m.downloadAll([track(1), track(2), track(3), track(4)]);
+    for (let i = 0; i < 200 && Object.values(m.state.tracks).some((t) => t.status !== 'downloaded'); i++) {
+      gate();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect([1, 2, 3, 4].map((n) => m.statusOf(track(n).id).status)).toEqual(['downloaded', 'downloaded', 'downloaded', 'downloaded']);
+    expect(writes.length).toBeLessThan(4);
+    const kept = JSON.parse(store.records.get(recordName)!).tracks;
+    expect([1, 2, 3, 4].every((n) => kept[track(n).id].complete)).toBe(true);
+  });
+
   it('reports the bytes as they come on progress$, not in the state, which changes only with the status', async () => {
     const clock = new FakeClock();
     // a little more than the least time between two reports passes between two chunks

@@ -8,6 +8,7 @@ import { StateHolder } from '../../state/StateHolder';
 import { readDownloadRecord, recordName, soundFileName, writeDownloadRecord, type KeptDownload } from './downloadRecord';
 import { runTransfer } from './runTransfer';
 import { percentDone, progressText } from './sizeText';
+import { SpaceReserve } from './spaceReserve';
 import type { TransferFailure, TransferState } from './transferMachine';
 
 /**
@@ -106,6 +107,9 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   private askedToPersist = false;
   private waitingForConnection = false;
   private saving: Promise<void> = Promise.resolve();
+  /** A write of the record waits behind the one under way; it writes the record as it is by then. */
+  private saveWaiting = false;
+  private readonly space: SpaceReserve;
 
   constructor(
     private readonly store: SoundStore = soundStorePort.get(),
@@ -115,6 +119,10 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     private readonly connectivity: Connectivity = connectivityPort.get(),
   ) {
     super({ ready: false, tracks: {}, usedBytes: 0, leftBytes: null });
+    this.space = new SpaceReserve(
+      () => this.store.space(),
+      () => clockPort.get().now(),
+    );
   }
 
   /** Reads what is kept: whole files become playable, partial ones wait to go on, stray files go. */
@@ -285,24 +293,21 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
         kept: kept ?? { kept: 0, length: null, validator: null },
         signal: abort.signal,
         onProgress: (received, total) => {
-          if (total !== this.state.tracks[track.id]?.total) {
-            // the length is known now: a change of what the row says, not only of its figures
-            this.live.delete(track.id);
-            this.setTrack(track.id, { status: 'downloading', received, total, failure: null });
-            return;
-          }
-          // only what a row shows (the percent or the size text changed)
+          // only what a row shows (the percent or the size text changed); the length, once
+          // known, comes with the figures too, in the same report as the other downloads'
+          // rows
           const key = total === null ? String(received >> 16) : `${percentDone(received, total)} ${progressText(received, total)}`;
           if (key === shown) return;
           shown = key;
           this.reportProgress({ id: track.id, received, total });
         },
         waitBeforeRetry: this.waitBeforeRetry,
+        bookSpace: (bytes) => this.space.book(track.id, bytes),
       },
       this.fetcher,
       this.store,
     );
-    await this.finish(track, file, result);
+    await this.finish(track, file, result, kept?.kept ?? 0);
   }
 
   /**
@@ -328,7 +333,9 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     for (const p of batch) if (this.live.get(p.id) === p) this.progressSubject.next(p);
   }
 
-  private async finish(track: DownloadTrack, file: string, result: TransferState): Promise<void> {
+  private async finish(track: DownloadTrack, file: string, result: TransferState, keptBefore: number): Promise<void> {
+    // what the file adds to the storage: all of it when kept, less than nothing when it goes
+    this.space.release(track.id, result.phase === 'complete' ? result.length - keptBefore : result.phase === 'failed' && result.reason !== 'full' ? result.kept - keptBefore : -keptBefore);
     switch (result.phase) {
       case 'complete': {
         this.kept.set(track.id, { file, title: track.title, length: result.length, validator: result.validator, complete: true });
@@ -391,10 +398,19 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     this.patch({ tracks });
   }
 
-  /** Writes the record; writes run one after another, the last one wins. */
+  /**
+   * Writes the record; writes run one after another, and the saves asked for while one is under
+   * way become one write of the record as it is by then (resolved once that holds their change).
+   */
   private save(): Promise<void> {
-    const text = writeDownloadRecord(this.kept);
-    this.saving = this.saving.then(() => this.store.writeRecord(recordName, text)).catch((err: unknown) => warn('Download record not written: ', err));
+    if (this.saveWaiting) return this.saving;
+    this.saveWaiting = true;
+    this.saving = this.saving
+      .then(() => {
+        this.saveWaiting = false;
+        return this.store.writeRecord(recordName, writeDownloadRecord(this.kept));
+      })
+      .catch((err: unknown) => warn('Download record not written: ', err));
     return this.saving;
   }
 
@@ -410,11 +426,15 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     return this.refreshSpace();
   }
 
+  /**
+   * Sets the space used and left. While downloads run, the space left is the reserve's own
+   * figure (kept up to date by what they write); once none runs it is read from the platform.
+   */
   private async refreshSpace(): Promise<void> {
+    const left = this.space.busy || this.queue.length > 0 ? this.space.known : await this.space.reread();
     let used = 0;
     for (const t of Object.values(this.state.tracks)) if (t.status !== 'downloading' && t.status !== 'queued') used += t.received;
-    const space = await this.store.space().catch(() => null);
-    this.patch({ usedBytes: used, leftBytes: space ? Math.max(0, space.quota - space.usage) : null });
+    this.patch({ usedBytes: used, leftBytes: left });
   }
 }
 

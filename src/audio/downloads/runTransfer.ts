@@ -18,6 +18,8 @@ export interface TransferJob {
   onProgress(received: number, length: number | null): void;
   /** Waits before asking again after `attempts` failed requests; rejects when the signal aborts. */
   waitBeforeRetry(attempts: number, signal: AbortSignal): Promise<void>;
+  /** Books room for `bytes` more of this file; false when the storage cannot hold them. */
+  bookSpace(bytes: number): Promise<boolean>;
 }
 
 /**
@@ -49,7 +51,7 @@ export async function runTransfer(job: TransferJob, fetcher: SoundFetcher, store
       response.cancel();
       continue;
     }
-    if (s.length !== null && !(await fits(store, s.length - s.kept))) {
+    if (s.length !== null && !(await job.bookSpace(s.length - s.kept))) {
       response.cancel();
       return nextTransfer(s, { type: 'full' });
     }
@@ -57,12 +59,6 @@ export async function runTransfer(job: TransferJob, fetcher: SoundFetcher, store
     s = await receive(s, response, job, store);
   }
   return s;
-}
-
-/** Whether `bytes` more fit into the storage the platform gives (unknown counts as yes). */
-async function fits(store: SoundStore, bytes: number): Promise<boolean> {
-  const space = await store.space().catch(() => null);
-  return space === null || space.quota - space.usage >= bytes;
 }
 
 /** Appends the body of `response` to the file, from the state's kept bytes on. */

@@ -1,24 +1,26 @@
 /// <reference lib="webworker" />
-// Reads a sound file's body off the page's thread. The page gets the answer's headers first and
-// then says what to do with the body: hand it over in pieces of at least `pieceBytes` (or
-// whatever came within `pieceTime`), or write it straight into a file of the private file
-// system, telling the page the bytes written a few times a second. Either way a download costs
-// the page a few messages a second instead of one task per network packet.
+// Reads sound files' bodies off the page's thread: one worker serves every download of a queue,
+// each request under its own id. The page gets an answer's headers first and then says what to do
+// with its body: hand it over in pieces of at least `pieceBytes` (or whatever came within
+// `pieceTime`), or write it straight into a file of the private file system, telling the page the
+// bytes written once a second. Either way a download costs the page a message a second instead
+// of one task per network packet.
 
 /**
- * What the page asks: a GET of `url` from byte `from` on; then the body in pieces, or written
- * into `file` from byte `offset` on (the bytes after it go); or to stop.
+ * What the page asks of request `id`: a GET of `url` from byte `from` on; then the body in
+ * pieces, or written into `file` from byte `offset` on (the bytes after it go); or to stop.
  */
 export type BodyRequest =
-  | { type: 'open'; url: string; from: number }
-  | { type: 'pieces' }
-  | { type: 'write'; file: FileSystemFileHandle; offset: number }
-  | { type: 'abort' };
+  | { type: 'open'; id: number; url: string; from: number }
+  | { type: 'pieces'; id: number }
+  | { type: 'write'; id: number; file: FileSystemFileHandle; offset: number }
+  | { type: 'abort'; id: number };
 
 /** How a body written into a file ended: whole, cut off, out of space, or stopped by the page. */
 export type WrittenEnd = 'ended' | 'broken' | 'full' | 'cancelled';
 
-export type BodyReply =
+/** What the worker tells of request `id`; `end`, `broken` and `writeEnd` are its last word. */
+export type BodyReply = { id: number } & (
   | { type: 'answer'; status: number; headers: Record<string, string | null> }
   | { type: 'piece'; bytes: Uint8Array }
   | { type: 'end' }
@@ -26,7 +28,8 @@ export type BodyReply =
   /** Bytes written into the file so far. */
   | { type: 'written'; bytes: number }
   /** The written body's end: `bytes` are in the file, flushed, and the file is let go. */
-  | { type: 'writeEnd'; bytes: number; end: WrittenEnd; message?: string };
+  | { type: 'writeEnd'; bytes: number; end: WrittenEnd; message?: string }
+);
 
 export const pieceBytes = 256 * 1024;
 export const pieceTime = 250;
@@ -36,31 +39,46 @@ export const writtenReportTime = 1000;
 const headerNames = ['content-length', 'content-range', 'etag', 'last-modified'];
 
 declare const self: DedicatedWorkerGlobalScope;
-const abort = new AbortController();
-const post = (reply: BodyReply, transfer: Transferable[] = []): void => self.postMessage(reply, transfer);
-/** What the page says to do with the body, once it has seen the answer. */
-let bodyWanted: (request: BodyRequest) => void = () => undefined;
+
+/** A request under way: its signal, and what the page says to do with the body once it has seen the answer. */
+interface Open {
+  readonly abort: AbortController;
+  bodyWanted(request: BodyRequest): void;
+}
+
+const open = new Map<number, Open>();
 
 self.onmessage = (event: MessageEvent<BodyRequest>) => {
   const request = event.data;
-  if (request.type === 'abort') abort.abort();
-  // the read posts its own answer, pieces or writes, end and failure to the page
-  if (request.type === 'open') void read(request.url, request.from);
-  else bodyWanted(request);
+  if (request.type === 'open') {
+    // the read posts its own answer, pieces or writes, end and failure to the page
+    void read(request.id, request.url, request.from);
+    return;
+  }
+  const r = open.get(request.id);
+  if (!r) return;
+  if (request.type === 'abort') r.abort.abort();
+  r.bodyWanted(request);
 };
 
-async function read(url: string, from: number): Promise<void> {
-  let response: Response;
+async function read(id: number, url: string, from: number): Promise<void> {
+  const post = (reply: BodyReply, transfer: Transferable[] = []): void => self.postMessage(reply, transfer);
+  let bodyWanted: (request: BodyRequest) => void = () => undefined;
+  const wanted = new Promise<BodyRequest>((resolve) => (bodyWanted = resolve));
+  const abort = new AbortController();
+  open.set(id, { abort, bodyWanted: (request) => bodyWanted(request) });
   try {
-    const wanted = new Promise<BodyRequest>((resolve) => (bodyWanted = resolve));
-    response = await fetch(url, { headers: from > 0 ? { Range: `bytes=${from}-` } : {}, cache: 'no-store', signal: abort.signal });
-    post({ type: 'answer', status: response.status, headers: Object.fromEntries(headerNames.map((n) => [n, response.headers.get(n)])) });
+    const response = await fetch(url, { headers: from > 0 ? { Range: `bytes=${from}-` } : {}, cache: 'no-store', signal: abort.signal });
+    post({ id, type: 'answer', status: response.status, headers: Object.fromEntries(headerNames.map((n) => [n, response.headers.get(n)])) });
     const request = await wanted;
     const reader = response.body?.getReader();
-    if (request.type === 'write') await write(reader, request.file, request.offset);
-    else if (request.type === 'pieces') await pieces(reader);
+    if (request.type === 'write') await write(id, reader, request.file, request.offset, abort.signal, post);
+    else if (request.type === 'pieces') await pieces(id, reader, post);
+    else await reader?.cancel().catch(() => undefined);
   } catch (err) {
-    post({ type: 'broken', message: messageOf(err) });
+    post({ id, type: 'broken', message: messageOf(err) });
+  } finally {
+    open.delete(id);
   }
 }
 
@@ -75,7 +93,9 @@ function joined(chunks: readonly Uint8Array[], size: number): Uint8Array<ArrayBu
   return all;
 }
 
-async function pieces(reader: ReadableStreamDefaultReader<Uint8Array> | undefined): Promise<void> {
+type Post = (reply: BodyReply, transfer?: Transferable[]) => void;
+
+async function pieces(id: number, reader: ReadableStreamDefaultReader<Uint8Array> | undefined, post: Post): Promise<void> {
   let chunks: Uint8Array[] = [];
   let size = 0;
   let since = Date.now();
@@ -85,7 +105,7 @@ async function pieces(reader: ReadableStreamDefaultReader<Uint8Array> | undefine
     chunks = [];
     size = 0;
     since = Date.now();
-    post({ type: 'piece', bytes: piece }, [piece.buffer]);
+    post({ id, type: 'piece', bytes: piece }, [piece.buffer]);
   };
   try {
     if (reader) {
@@ -98,11 +118,11 @@ async function pieces(reader: ReadableStreamDefaultReader<Uint8Array> | undefine
       }
     }
     send();
-    post({ type: 'end' });
+    post({ id, type: 'end' });
   } catch (err) {
     // what came before the break is kept: the next request goes on from it
     send();
-    post({ type: 'broken', message: messageOf(err) });
+    post({ id, type: 'broken', message: messageOf(err) });
   }
 }
 
@@ -112,7 +132,14 @@ async function pieces(reader: ReadableStreamDefaultReader<Uint8Array> | undefine
  * other write of the app is, and what it wrote becomes the file's only once it closes, so a
  * failed write leaves the file as it was.
  */
-async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined, file: FileSystemFileHandle, offset: number): Promise<void> {
+async function write(
+  id: number,
+  reader: ReadableStreamDefaultReader<Uint8Array> | undefined,
+  file: FileSystemFileHandle,
+  offset: number,
+  signal: AbortSignal,
+  post: Post,
+): Promise<void> {
   let written = 0;
   let reportedAt = Date.now();
   let writable: FileSystemWritableFileStream;
@@ -123,7 +150,8 @@ async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined
       await writable.seek(offset);
     }
   } catch (err) {
-    post({ type: 'writeEnd', bytes: 0, end: isQuota(err) ? 'full' : 'broken', message: messageOf(err) });
+    await reader?.cancel().catch(() => undefined);
+    post({ id, type: 'writeEnd', bytes: 0, end: isQuota(err) ? 'full' : 'broken', message: messageOf(err) });
     return;
   }
   let end: WrittenEnd = 'ended';
@@ -139,7 +167,7 @@ async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined
     written += piece.byteLength;
     if (Date.now() - reportedAt >= writtenReportTime) {
       reportedAt = Date.now();
-      post({ type: 'written', bytes: written });
+      post({ id, type: 'written', bytes: written });
     }
   };
   try {
@@ -150,7 +178,7 @@ async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined
           next = await reader.read();
         } catch (err) {
           // what came before the break is kept: the next request goes on from it
-          end = abort.signal.aborted ? 'cancelled' : 'broken';
+          end = signal.aborted ? 'cancelled' : 'broken';
           message = messageOf(err);
           break;
         }
@@ -170,7 +198,7 @@ async function write(reader: ReadableStreamDefaultReader<Uint8Array> | undefined
     await writable.abort().catch(() => undefined);
     await reader?.cancel().catch(() => undefined);
   }
-  post({ type: 'writeEnd', bytes: written, end, message });
+  post({ id, type: 'writeEnd', bytes: written, end, message });
 }
 
 function isQuota(err: unknown): boolean {

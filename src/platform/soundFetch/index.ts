@@ -1,6 +1,7 @@
 import { mapExternalUrl } from '../hostMap';
 import { servicePort } from '../servicePort';
 import type { BodyReply, BodyRequest } from './body.worker';
+import { DownloadWorker } from './downloadWorker';
 
 /** The byte range a 206 answer carries ("bytes 100-199/1000"); `total` is null for "*". */
 export interface ContentRange {
@@ -66,49 +67,42 @@ function lengthOf(header: string | null): number | null {
 export const soundStallTimeout = 20_000;
 
 /**
- * Browser fetches, their bodies read in a worker of their own (`body.worker.ts`) and handed over
- * in large pieces, so downloading leaves the page's thread nearly idle. Outside hosts go through
- * the host map of the stand-in build.
+ * Browser fetches, their bodies read in one worker for the whole queue (`body.worker.ts`) and
+ * handed over in large pieces or written into the file there, so downloading leaves the page's
+ * thread nearly idle. Outside hosts go through the host map of the stand-in build.
  */
 export class WorkerSoundFetcher implements SoundFetcher {
-  constructor(private readonly stallTimeout: number = soundStallTimeout) {}
+  constructor(
+    private readonly stallTimeout: number = soundStallTimeout,
+    private readonly worker: DownloadWorker = new DownloadWorker(),
+  ) {}
 
   open(url: string, from: number, signal: AbortSignal): Promise<SoundResponse> {
-    const worker = new Worker(new URL('./body.worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.worker;
     const pieces: (Uint8Array | null | Error)[] = [];
     let wake: (() => void) | null = null;
     let finished = false;
     let piecesAsked = false;
     /** While the worker writes the body into a file: what it reports. */
     let writing: { onWritten: (bytes: number) => void; done: (body: WrittenBody) => void } | null = null;
+    let id = 0;
     const finish = (last: null | Error): void => {
       if (finished) return;
       finished = true;
       pieces.push(last);
-      worker.terminate();
+      worker.close(id);
       wake?.();
     };
     const stallTimeout = this.stallTimeout;
     return new Promise<SoundResponse>((resolve, reject) => {
-      const stop = (): void => {
-        worker.postMessage({ type: 'abort' } satisfies BodyRequest);
-        // a worker writing a file lets it go first, then says so
-        if (writing) return;
-        finish(new DOMException('The download was cancelled', 'AbortError'));
-        reject(new DOMException('The download was cancelled', 'AbortError'));
-      };
-      if (signal.aborted) return stop();
-      signal.addEventListener('abort', stop, { once: true });
-      worker.onerror = (event) => {
-        event.preventDefault();
+      const failed = (message: string): void => {
         const w = writing;
         writing = null;
-        finish(new Error(event.message || 'the download worker failed'));
+        finish(new Error(message));
         w?.done({ bytes: 0, end: 'broken' });
-        reject(new Error(event.message || 'the download worker failed'));
+        reject(new Error(message));
       };
-      worker.onmessage = (event: MessageEvent<BodyReply>) => {
-        const reply = event.data;
+      const onReply = (reply: BodyReply): void => {
         if (reply.type === 'answer') {
           const h = reply.headers;
           resolve({
@@ -118,7 +112,7 @@ export class WorkerSoundFetcher implements SoundFetcher {
             validator: validatorOf(h.etag ?? null, h['last-modified'] ?? null),
             read,
             cancel: () => {
-              worker.postMessage({ type: 'abort' } satisfies BodyRequest);
+              worker.post({ type: 'abort', id } satisfies BodyRequest);
               finish(null);
             },
             writeTo: (file, offset, onWritten) =>
@@ -129,7 +123,7 @@ export class WorkerSoundFetcher implements SoundFetcher {
                 let watchdog = setTimeout(onStall, stallTimeout);
                 function onStall(): void {
                   stalled = true;
-                  worker.postMessage({ type: 'abort' } satisfies BodyRequest);
+                  worker.post({ type: 'abort', id } satisfies BodyRequest);
                 }
                 writing = {
                   onWritten: (bytes) => {
@@ -142,7 +136,7 @@ export class WorkerSoundFetcher implements SoundFetcher {
                     done(stalled && body.end === 'cancelled' && !signal.aborted ? { ...body, end: 'broken' } : body);
                   },
                 };
-                worker.postMessage({ type: 'write', file, offset } satisfies BodyRequest);
+                worker.post({ type: 'write', id, file, offset } satisfies BodyRequest);
               }),
           });
           return;
@@ -160,22 +154,26 @@ export class WorkerSoundFetcher implements SoundFetcher {
         }
         if (reply.type === 'piece') pieces.push(reply.bytes);
         else if (reply.type === 'end') finish(null);
-        else {
-          const w = writing;
-          writing = null;
-          finish(new Error(reply.message));
-          w?.done({ bytes: 0, end: 'broken' });
-          reject(new Error(reply.message));
-        }
+        else return failed(reply.message);
         wake?.();
       };
-      worker.postMessage({ type: 'open', url: mapExternalUrl(url), from } satisfies BodyRequest);
+      id = worker.open(onReply, failed);
+      const stop = (): void => {
+        worker.post({ type: 'abort', id } satisfies BodyRequest);
+        // a worker writing a file lets it go first, then says so
+        if (writing) return;
+        finish(new DOMException('The download was cancelled', 'AbortError'));
+        reject(new DOMException('The download was cancelled', 'AbortError'));
+      };
+      if (signal.aborted) return stop();
+      signal.addEventListener('abort', stop, { once: true });
+      worker.post({ type: 'open', id, url: mapExternalUrl(url), from } satisfies BodyRequest);
     });
 
     async function read(): Promise<Uint8Array | null> {
       if (!piecesAsked && !finished) {
         piecesAsked = true;
-        worker.postMessage({ type: 'pieces' } satisfies BodyRequest);
+        worker.post({ type: 'pieces', id } satisfies BodyRequest);
       }
       const started = Date.now();
       while (pieces.length === 0) {

@@ -21,8 +21,18 @@ export class BrowserSoundStore implements SoundStore {
     private readonly storage: () => StorageManager | undefined = () => globalThis.navigator?.storage,
   ) {}
 
-  private async folder(name: string): Promise<FileSystemDirectoryHandle> {
-    return (await this.root()).getDirectoryHandle(name, { create: true });
+  /** The folders, looked up once: each lookup is a round trip to the storage. */
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private folder(name: string): Promise<FileSystemDirectoryHandle> {
+    let folder = this.folders.get(name);
+    if (!folder) {
+      folder = this.root().then((root) => root.getDirectoryHandle(name, { create: true }));
+      // a failed lookup is tried again next time
+      folder.catch(() => this.folders.delete(name));
+      this.folders.set(name, folder);
+    }
+    return folder;
   }
 
   private async file(name: string): Promise<File | null> {
