@@ -28,6 +28,17 @@ const promptClearOfContent = async (page: Page) => {
 };
 /** Whether the page runs the next version's code. */
 const runsNext = (page: Page) => page.evaluate(() => [...document.scripts].some((s) => s.src.includes('-next.js')));
+/** Waits until the page runs the next version's code; a timeout names the code it runs and its service workers' states. */
+const takenOver = (page: Page) =>
+  page.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 20_000 }).catch(async (e: unknown) => {
+    const where = await page
+      .evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { code: [...document.scripts].map((s) => s.src).filter(Boolean), active: r?.active?.state, waiting: r?.waiting?.state ?? null, accepted: sessionStorage.getItem('app_updateAcceptedReloads') };
+      })
+      .catch(() => 'unknown');
+    throw new Error(`${String(e)}\nthe page stands at ${JSON.stringify(where)}`);
+  });
 
 describe('a new version while the app is open', () => {
   let live: string;
@@ -81,7 +92,7 @@ describe('a new version while the app is open', () => {
     await other.goto(server.origin + '/');
     await prompt(other).waitFor({ timeout: 20_000 });
     await button(other, 'Reload').click();
-    await other.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 20_000 });
+    await takenOver(other);
     await other.close();
     await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL.endsWith('sw.js') === true);
     const oldCode = await page.evaluate((file) => fetch(`./assets/${file}`).then((r) => ({ status: r.status, type: r.headers.get('content-type') })), lyricsCode);

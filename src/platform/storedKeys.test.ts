@@ -54,6 +54,7 @@ describe('stored keys', () => {
       lyricsTextZoom: 'lyricsTextZoom',
       resumePoint: 'player_resumePoint',
       reloadedForCodeAt: 'app_reloadedForCodeAt',
+      updateAcceptedReloads: 'app_updateAcceptedReloads',
     });
   });
 

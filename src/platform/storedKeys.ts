@@ -14,4 +14,6 @@ export const storedKeys = {
   resumePoint: 'player_resumePoint',
   /** The session's storage: when the page last reloaded for code that did not load. */
   reloadedForCodeAt: 'app_reloadedForCodeAt',
+  /** The session's storage: an accepted new version not taken over yet, with the reloads it took. */
+  updateAcceptedReloads: 'app_updateAcceptedReloads',
 } as const;
