@@ -59,11 +59,13 @@ function playerColours(theme: Theme): CSSProperties {
     '--player-disabled': palette.action.disabled,
     '--player-hover': alpha(palette.action.active, palette.action.hoverOpacity),
     '--player-primary-main': palette.primary.main,
+    '--player-primary-hover': alpha(palette.primary.main, palette.action.hoverOpacity),
     '--player-primary-light': palette.primary.light,
     '--player-primary-contrast': palette.primary.contrastText,
     '--player-focus-ring': alpha(palette.primary.light, 0.24),
     ...textStyle(theme, 'h6', 'title'),
     ...textStyle(theme, 'body2', 'body'),
+    ...textStyle(theme, 'button', 'button'),
   } as CSSProperties;
 }
 

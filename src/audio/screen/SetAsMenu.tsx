@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Icon from '@mui/material/Icon';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -8,6 +7,7 @@ import { useState, type ReactNode } from 'react';
 import type { AudioPlayerRecord } from '../../core/config/types';
 import type { AppBarAction } from '../../core/frame/appBarActions';
 import { StateHolder } from '../../state/StateHolder';
+import { useOnceOpened } from '../../core/frame/useOnceOpened';
 import { useStateHolder } from '../../state/useStateHolder';
 import { _RingtoneKind, setAs, setAsErrorText, type SetAsScreen } from '../ringtone/setAs';
 import { usePlayer } from './playerContext';
@@ -67,32 +67,36 @@ export function SetAsChoicesMenu(props: { menu: SetAsMenuState; run: (kind: _Rin
   const { record } = usePlayer();
   const open = useStateHolder(props.menu, (x) => x.open);
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
+  const menuBuilt = useOnceOpened(open);
   return (
     <>
-      <Box ref={setAnchor} aria-hidden sx={{ position: 'absolute', top: 0, right: 8, width: '1px', height: '1px', pointerEvents: 'none' }} />
-      <Menu
-        anchorEl={anchor}
-        open={open && anchor !== null}
-        onClose={() => props.menu.setOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {setAsChoices(record).map((c) => (
-          <MenuItem
-            key={c.kind}
-            sx={{ height: 48 }}
-            onClick={() => {
-              props.menu.setOpen(false);
-              props.run(c.kind);
-            }}
-          >
-            <ListItemIcon>
-              <Icon>{c.icon}</Icon>
-            </ListItemIcon>
-            <ListItemText>{c.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* where the list opens: under the app bar's right edge */}
+      <div ref={setAnchor} aria-hidden style={{ position: 'absolute', top: 0, right: 8, width: 1, height: 1, pointerEvents: 'none' }} />
+      {menuBuilt && (
+        <Menu
+          anchorEl={anchor}
+          open={open && anchor !== null}
+          onClose={() => props.menu.setOpen(false)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          {setAsChoices(record).map((c) => (
+            <MenuItem
+              key={c.kind}
+              sx={{ height: 48 }}
+              onClick={() => {
+                props.menu.setOpen(false);
+                props.run(c.kind);
+              }}
+            >
+              <ListItemIcon>
+                <Icon>{c.icon}</Icon>
+              </ListItemIcon>
+              <ListItemText>{c.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

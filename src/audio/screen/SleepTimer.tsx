@@ -11,6 +11,8 @@ import type { Millis } from '../tracks';
 import { sleepTimerLabel } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { narrowLayout, rem } from '../../core/theme/buildMuiTheme';
+import { useOnceOpened } from '../../core/frame/useOnceOpened';
+import { Glyph } from './GlyphButton';
 
 const second = 1000;
 const minute = 60 * second;
@@ -52,27 +54,33 @@ export function SleepTimer(): ReactNode {
   }, [running, controller]);
 
   const counting = active && running;
+  const sheetBuilt = useOnceOpened(sheetOpen);
   return (
     <>
-      <Button
+      <button
+        type="button"
         disabled={!active}
         onClick={() => (counting ? setRunning(false) : setSheetOpen(true))}
         aria-label={counting ? `Sleep timer: ${sleepTimerLabel(remaining)} left. Cancel` : 'Sleep timer'}
-        startIcon={<Icon>{counting ? 'timer' : 'bedtime'}</Icon>}
         className="player-text-button player-sleep"
       >
+        <span className="player-text-button-icon">
+          <Glyph name={counting ? 'timer' : 'bedtime'} />
+        </span>
         <span data-testid="sleep-label">{counting ? <CountdownText label={sleepTimerLabel(remaining)} /> : 'Sleep timer'}</span>
-      </Button>
-      <SleepTimerSheet
-        open={sheetOpen}
-        value={remaining}
-        onChange={store}
-        onCancel={() => setSheetOpen(false)}
-        onOk={() => {
-          setSheetOpen(false);
-          setRunning(true);
-        }}
-      />
+      </button>
+      {sheetBuilt && (
+        <SleepTimerSheet
+          open={sheetOpen}
+          value={remaining}
+          onChange={store}
+          onCancel={() => setSheetOpen(false)}
+          onOk={() => {
+            setSheetOpen(false);
+            setRunning(true);
+          }}
+        />
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../core/theme/ThemeProvider';
 import { useState, type ReactNode } from 'react';
 import type { AudioPlayerRecord } from '../../core/config/types';
 import type { WarmUpPiece } from '../../core/frame/warmUp';
