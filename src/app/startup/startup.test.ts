@@ -4,6 +4,8 @@ import { errorEventsPort } from '../../platform/errorEvents';
 import { FakeErrorEvents } from '../../platform/errorEvents.fake';
 import { preferencesPort } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences.fake';
+import { taskYieldPort } from '../../platform/taskYield';
+import { ImmediateTaskYield } from '../../platform/taskYield.fake';
 import type { AppConfig } from '../../core/config/types';
 import { createScreenViewObserver } from './screenViewObserver';
 import { runGuarded, type StartupSteps } from './startup';
@@ -17,6 +19,7 @@ let calls: string[];
 let errors: FakeErrorEvents;
 let releaseServices: () => void;
 let failServices: (e: Error) => void;
+let yields: ImmediateTaskYield;
 
 function steps(): StartupSteps {
   return {
@@ -48,10 +51,13 @@ beforeEach(() => {
   errors = new FakeErrorEvents();
   errorEventsPort.set(errors);
   preferencesPort.set(new FakePreferenceStore());
+  yields = new ImmediateTaskYield();
+  taskYieldPort.set(yields);
 });
 afterEach(() => {
   errorEventsPort.reset();
   preferencesPort.reset();
+  taskYieldPort.reset();
 });
 
 describe('start-up', () => {
@@ -59,8 +65,11 @@ describe('start-up', () => {
     await runGuarded(config, steps());
     // the scope is set while the services are still starting; the root view waits for them
     expect(calls).toEqual(['initCrashReporting', 'startServices', 'initCrashReporting returns', 'configureCrashScope']);
+    expect(yields.count).toBe(0);
     releaseServices();
     await flush();
+    // the page had a moment between the services' start and the finishing steps
+    expect(yields.count).toBe(1);
     expect(calls.slice(4)).toEqual(['attachRootView (listeners 1)', 'startAnalytics']);
   });
 

@@ -1,5 +1,6 @@
 import { startAdServices } from '../../ads/startAdServices';
 import { errorEventsPort } from '../../platform/errorEvents';
+import { taskYieldPort } from '../../platform/taskYield';
 import { startAnalytics } from '../../telemetry/analytics/startAnalytics';
 import { captureError, configureCrashScope, initCrashReporting } from '../../telemetry/crashReporting';
 import type { AppConfig } from '../../core/config/types';
@@ -40,18 +41,22 @@ export async function runGuarded(config: AppConfig, steps: StartupSteps, service
  * navigation listeners (after the ad listeners), the root view is attached, analytics starts.
  */
 export function appRunner(config: AppConfig, steps: StartupSteps, services: AppServices): void {
-  // the services' start answers both ways below
-  void steps.startServices(config, services).then(
-    () => {
-      services.navigation.addListener(createScreenViewObserver());
-      steps.attachRootView(config, services);
-      // analytics catches its own failures; the app does not wait for it
-      void steps.startAnalytics(config);
-    },
-    (error: unknown) => {
-      // The failure goes on to the guarded zone; the app is still shown, without the finishing steps.
-      steps.attachRootView(config, services);
-      throw error;
-    },
-  );
+  // the services' start answers both ways below; the finishing steps come in a task of their own,
+  // so a press while the app starts is answered between the two
+  void steps
+    .startServices(config, services)
+    .then(() => taskYieldPort.get().next())
+    .then(
+      () => {
+        services.navigation.addListener(createScreenViewObserver());
+        steps.attachRootView(config, services);
+        // analytics catches its own failures; the app does not wait for it
+        void steps.startAnalytics(config);
+      },
+      (error: unknown) => {
+        // The failure goes on to the guarded zone; the app is still shown, without the finishing steps.
+        steps.attachRootView(config, services);
+        throw error;
+      },
+    );
 }
