@@ -23,6 +23,8 @@ export interface ReferenceSite {
   readonly drawer: string;
   /** A bare `<audio>` element playing the player's first track. */
   readonly audio: string;
+  /** The same, with its elapsed and remaining time written once a second (the least a player shows while it plays). */
+  readonly audioClock: string;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,20 @@ function audioPage(title: string, track: string): string {
 <script>const a = document.getElementById('a'); document.getElementById('play').addEventListener('click', () => a.play()); document.getElementById('pause').addEventListener('click', () => a.pause());</script></body></html>`;
 }
 
+/** The bare `<audio>` page with two time labels in fixed boxes, written just after each whole second of playback. */
+function audioClockPage(title: string, track: string): string {
+  const box = 'display:inline-block;width:5em;height:1.25em;line-height:1.25;contain:strict;font:12px/1.25 sans-serif;font-variant-numeric:tabular-nums';
+  return `${head(title, `button{min-width:48px;min-height:48px}.t{${box}}.t+.t{text-align:right}`)}<body><audio id="a" src="${track}" preload="auto"></audio>
+<p><span class="t" id="e">00:00</span><span class="t" id="r">00:00</span></p>
+<button type="button" id="play">Play</button><button type="button" id="pause">Pause</button>
+<script>const a = document.getElementById('a'); const e = document.getElementById('e').firstChild; const r = document.getElementById('r').firstChild;
+const label = (s) => String(Math.floor(s / 60)).padStart(2, '0') + ':' + String(s % 60).padStart(2, '0');
+let timer = null;
+const tick = () => { const s = Math.floor(a.currentTime); e.data = label(s); r.data = label(Math.max(Math.floor(a.duration || 0) - s, 0)); timer = setTimeout(tick, 1000 - ((a.currentTime * 1000) % 1000) + 5); };
+a.addEventListener('playing', () => { clearTimeout(timer); tick(); }); a.addEventListener('pause', () => clearTimeout(timer));
+document.getElementById('play').addEventListener('click', () => a.play()); document.getElementById('pause').addEventListener('click', () => a.pause());</script></body></html>`;
+}
+
 /** Writes the reference pages (with copies of the files they show) and serves them. */
 export async function startReferenceSite(distDir: string, files: ReferenceFiles): Promise<ReferenceSite> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-reference-'));
@@ -95,6 +111,7 @@ export async function startReferenceSite(distDir: string, files: ReferenceFiles)
   writeFileSync(join(dir, 'lyrics.html'), lyricsPage(title, files.lyricsPage));
   writeFileSync(join(dir, 'drawer.html'), drawerPage(title));
   writeFileSync(join(dir, 'audio.html'), audioPage(title, files.track));
+  writeFileSync(join(dir, 'audio-clock.html'), audioClockPage(title, files.track));
   let server: StandinServer;
   try {
     server = await startStandinServer({ appDir: dir, handlers: [] });
@@ -111,6 +128,7 @@ export async function startReferenceSite(distDir: string, files: ReferenceFiles)
     lyrics: `${o}/lyrics.html`,
     drawer: `${o}/drawer.html`,
     audio: `${o}/audio.html`,
+    audioClock: `${o}/audio-clock.html`,
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

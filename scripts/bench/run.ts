@@ -20,7 +20,7 @@ import { measureLighthouse } from './lighthouse';
 import { measureLyricsIndex, measureLyricsView } from './lyrics';
 import { median } from './phone';
 import { measureSearch } from './search';
-import { coldStartTimeline, traceBareAudio, tracePlayerOpen, type PlaybackTrace } from './timeline';
+import { coldStartTimeline, referencePlaybackBusy, traceBareAudio, tracePlayerOpen, type PlaybackTrace } from './timeline';
 import { measureSizes } from './sizes';
 
 const KB = 1024;
@@ -63,6 +63,10 @@ async function homeSection(browser: Browser, refs: ReferenceSite): Promise<void>
 async function playSection(browser: Browser, origin: string, refs: ReferenceSite): Promise<void> {
   const play = await measurePlayback(browser, origin, picture, refs);
   compared('main thread busy, playing, player open (5 s)', play.playingBusy, play.referenceBusy, 'bare <audio> page playing the same track', 1.1, pct);
+  // what any page costs that shows the time while it plays: a floor for the player open, no budget
+  const clock = await referencePlaybackBusy(browser, refs.audioClock);
+  row('  the bare <audio> page writing its two time labels once a second', pct(clock));
+  row('  ratio app / that page', `${(play.playingBusy / clock).toFixed(2)}×`);
   compared('main thread busy, playing, player left (5 s)', play.backgroundBusy, play.referenceBusy, 'bare <audio> page playing the same track', 1.1, pct);
   row('main thread busy, paused (5 s)', pct(play.pausedBusy));
   row('React commits per second, playing', play.playingCommitsPerS.toFixed(1), play.playingCommitsPerS <= 2, 'only when a label changes: ≤ 2');

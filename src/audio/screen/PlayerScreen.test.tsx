@@ -67,7 +67,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  elementSizePort.reset();
   for (const c of controllers.splice(0)) c.close();
   await h.slot.set(null);
   vi.useRealTimers();

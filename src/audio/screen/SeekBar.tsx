@@ -202,10 +202,12 @@ export function SeekBar(): ReactNode {
             <span className="seek-dot" />
           </span>
         </div>
-        {/* pointers are the bar's: the range takes keys and assistive technology, each a seek */}
+        {/* pointers are the bar's: the range takes keys and assistive technology, each a seek; its
+            value is playback's, never one for the browser to keep with the page's history */}
         <input
           type="range"
           className="player-range"
+          autoComplete="off"
           aria-label="Seek"
           aria-valuetext={timeLabel(value)}
           min={0}
