@@ -2,11 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { fileHostHandler } from '../standins/fileHost';
 import { SendRate } from '../standins/sendRate';
 import { startStandinServer } from '../standins/server';
-import { benchPage, taskClock, type TaskClock } from './phone';
+import { openBarePage, type BarePage } from './barePage';
 
 /** Size of each streamed track in this measurement: a song of about four minutes. */
 const trackBytes = 4_000_000;
@@ -36,21 +35,23 @@ function bigTracks(): string {
   return dir;
 }
 
-async function busyOver(page: Page, clock: TaskClock, seconds: number): Promise<number> {
-  const t0 = await clock();
+const sleep = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
+
+async function busyOver(page: BarePage, seconds: number): Promise<number> {
+  const t0 = await page.clock();
   const w0 = Date.now();
-  await page.waitForTimeout(seconds * 1000);
-  return ((await clock()) - t0) / ((Date.now() - w0) / 1000);
+  await sleep(seconds * 1000);
+  return ((await page.clock()) - t0) / ((Date.now() - w0) / 1000);
 }
 
 /** Downloaded bytes so far, as the sound folder holds them. */
-function keptBytes(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+function keptBytes(page: BarePage): Promise<number> {
+  return page.evaluate(`(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('sounds', { create: true });
     let n = 0;
-    for await (const h of dir.values()) if (h.kind === 'file') n += (await (h as FileSystemFileHandle).getFile()).size;
+    for await (const h of dir.values()) if (h.kind === 'file') n += (await h.getFile()).size;
     return n;
-  });
+  })()`);
 }
 
 /**
@@ -58,34 +59,35 @@ function keptBytes(page: Page): Promise<number> {
  * list is open; its busy share over 5 s, then again over 5 s after "Download all", the stand-in
  * file host sending its 4 MB tracks at `rateBytesPerS` in all. The file host holds the rate
  * itself: the browser's own network throttling costs its main thread time (a bare page is about
- * 12 % busy under it), which would hide what downloading costs.
+ * 12 % busy under it), which would hide what downloading costs. For the same reason the page is
+ * a bare one (`barePage.ts`), tapped as on a phone, with no DevTools watching its requests.
  */
-export async function measureDownloadCost(browser: Browser, rateBytesPerS: number): Promise<DownloadFigures> {
+export async function measureDownloadCost(rateBytesPerS: number): Promise<DownloadFigures> {
   const app = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const tracks = bigTracks();
   try {
     execFileSync('npm', ['run', '--silent', 'build:standin', '--', '--outDir', app, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { stdio: 'pipe' });
     const server = await startStandinServer({ appDir: app, handlers: [fileHostHandler(tracks, new SendRate(rateBytesPerS))] });
-    const { context, page } = await benchPage(browser);
+    // test ads that never hold a navigation back
+    const page = await openBarePage('globalThis.__testAds = { interstitial: { fill: false } };');
     try {
-      const clock = await taskClock(page);
       await page.goto(`${server.origin}/audioplayer_1641616929_3ae67a231e`);
-      await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await page.getByRole('button', { name: 'Download Song', exact: true }).first().click({ timeout: 20_000 });
-      await page.getByRole('button', { name: 'Show track list' }).click({ timeout: 20_000 });
-      await page.getByText(/of 28 downloaded/).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
-      const playingBusy = await busyOver(page, clock, 5);
-      await page.getByRole('button', { name: 'Download all' }).click();
-      await page.getByText(/^Downloading: \d+ left · \d+% · /).waitFor({ timeout: 20_000 });
+      await page.tap('Play', 30_000);
+      await page.waitForButton('Pause');
+      await page.tap('Back');
+      await page.tap('Download Song');
+      await page.tap('Show track list');
+      await page.waitForText(/of 28 downloaded/);
+      await sleep(1500);
+      const playingBusy = await busyOver(page, 5);
+      await page.tap('Download all');
+      await page.waitForText(/Downloading: \d+ left · \d+% · /);
       const before = await keptBytes(page);
-      const downloadingBusy = await busyOver(page, clock, 5);
+      const downloadingBusy = await busyOver(page, 5);
       const bytes = (await keptBytes(page)) - before;
       return { playingBusy, downloadingBusy, rateBytesPerS, bytes };
     } finally {
-      await context.close();
+      await page.close();
       await server.close();
     }
   } finally {

@@ -74,9 +74,9 @@ async function playSection(browser: Browser, origin: string, refs: ReferenceSite
   row('DOM mutations per second, playing, player left', play.backgroundMutationsPerS.toFixed(1));
 }
 
-async function downloadsSection(browser: Browser): Promise<void> {
+async function downloadsSection(): Promise<void> {
   for (const rate of [1_000_000, 4_000_000]) {
-    const d = await measureDownloadCost(browser, rate);
+    const d = await measureDownloadCost(rate);
     const rise = d.downloadingBusy - d.playingBusy;
     const label = `${(rate / 1e6).toFixed(0)} MB/s`;
     row(`main thread busy, playing, streamed list open (5 s)`, pct(d.playingBusy));
@@ -212,7 +212,7 @@ if (!process.argv.includes('--sizes-only')) {
   try {
     if (wanted('home')) await homeSection(browser, refs);
     if (wanted('play')) await playSection(browser, server.origin, refs);
-    if (wanted('downloads')) await downloadsSection(browser);
+    if (wanted('downloads')) await downloadsSection();
     if (wanted('lyrics')) await lyricsSection(browser, server.origin);
     if (wanted('open')) await openSection(browser, server.origin, refs);
     if (wanted('timeline')) await timelineSection(browser, server.origin, refs);
