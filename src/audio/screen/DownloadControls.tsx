@@ -30,6 +30,9 @@ export function RowDownloadControl(props: { manager: DownloadManager; track: Dow
   const { manager, track } = props;
   const d = useStateHolder(manager, (x) => x.tracks[track.id] ?? notDownloaded);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // the menu is built when first opened (then kept, so it closes with its own animation): a row
+  // turning "downloaded" while others download builds only its mark
+  const [menuBuilt, setMenuBuilt] = useState(false);
   switch (d.status) {
     case 'unavailable':
       return <Box aria-hidden sx={target} />;
@@ -53,22 +56,27 @@ export function RowDownloadControl(props: { manager: DownloadManager; track: Dow
             aria-label={`Downloaded: ${track.title}`}
             aria-haspopup="menu"
             aria-expanded={menuAt !== null}
-            onClick={(e) => setMenuAt(e.currentTarget)}
+            onClick={(e) => {
+              setMenuBuilt(true);
+              setMenuAt(e.currentTarget);
+            }}
             sx={{ ...target, color: 'primary.light' }}
           >
             <Icon>download_done</Icon>
           </IconButton>
-          <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-            <MenuItem
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setMenuAt(null);
-                run('removal', () => manager.remove(track.id));
-              }}
-            >
-              Remove download
-            </MenuItem>
-          </Menu>
+          {menuBuilt && (
+            <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+              <MenuItem
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAt(null);
+                  run('removal', () => manager.remove(track.id));
+                }}
+              >
+                Remove download
+              </MenuItem>
+            </Menu>
+          )}
         </>
       );
     default:

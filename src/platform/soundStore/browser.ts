@@ -35,11 +35,27 @@ export class BrowserSoundStore implements SoundStore {
     return folder;
   }
 
+  /**
+   * The handles of the files this store created or found, by folder and name: a download's file
+   * is opened for the worker's write, then for its address to play from, one lookup for both.
+   */
+  private readonly handles = new Map<string, FileSystemFileHandle>();
+
+  private async handle(folder: string, name: string, create: boolean): Promise<FileSystemFileHandle> {
+    const key = `${folder}/${checked(name)}`;
+    const known = this.handles.get(key);
+    if (known) return known;
+    const handle = await (await this.folder(folder)).getFileHandle(name, { create });
+    this.handles.set(key, handle);
+    return handle;
+  }
+
   private async file(name: string): Promise<File | null> {
     try {
-      const handle = await (await this.folder(soundsFolder)).getFileHandle(checked(name));
-      return await handle.getFile();
+      return await (await this.handle(soundsFolder, name, false)).getFile();
     } catch (err) {
+      // gone (by another tab, or the browser clearing the site's data): looked up afresh next time
+      this.handles.delete(`${soundsFolder}/${name}`);
       if (isNotFound(err)) return null;
       throw err;
     }
@@ -57,8 +73,7 @@ export class BrowserSoundStore implements SoundStore {
   }
 
   async openWriter(name: string, offset: number): Promise<SoundWriter> {
-    const dir = await this.folder(soundsFolder);
-    const handle = await dir.getFileHandle(checked(name), { create: true });
+    const handle = await this.handle(soundsFolder, name, true);
     const writable = await full(() => handle.createWritable({ keepExistingData: offset > 0 }));
     let open = true;
     try {
@@ -86,7 +101,7 @@ export class BrowserSoundStore implements SoundStore {
   }
 
   async fileHandle(name: string): Promise<FileSystemFileHandle> {
-    return (await this.folder(soundsFolder)).getFileHandle(checked(name), { create: true });
+    return this.handle(soundsFolder, name, true);
   }
 
   async read(name: string, start = 0, end?: number): Promise<Uint8Array> {
@@ -106,7 +121,8 @@ export class BrowserSoundStore implements SoundStore {
 
   async remove(name: string): Promise<void> {
     try {
-      await (await this.folder(soundsFolder)).removeEntry(checked(name));
+      this.handles.delete(`${soundsFolder}/${checked(name)}`);
+      await (await this.folder(soundsFolder)).removeEntry(name);
     } catch (err) {
       if (!isNotFound(err)) throw err;
     }
@@ -114,16 +130,16 @@ export class BrowserSoundStore implements SoundStore {
 
   async readRecord(name: string): Promise<string | null> {
     try {
-      const handle = await (await this.folder(recordsFolder)).getFileHandle(checked(name));
-      return await (await handle.getFile()).text();
+      return await (await (await this.handle(recordsFolder, name, false)).getFile()).text();
     } catch (err) {
+      this.handles.delete(`${recordsFolder}/${name}`);
       if (isNotFound(err)) return null;
       throw err;
     }
   }
 
   async writeRecord(name: string, text: string): Promise<void> {
-    const handle = await (await this.folder(recordsFolder)).getFileHandle(checked(name), { create: true });
+    const handle = await this.handle(recordsFolder, name, true);
     const writable = await full(() => handle.createWritable());
     try {
       await full(() => writable.write(text));
