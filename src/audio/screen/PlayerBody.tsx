@@ -66,6 +66,7 @@ function playerColours(theme: Theme): CSSProperties {
     ...textStyle(theme, 'h6', 'title'),
     ...textStyle(theme, 'body2', 'body'),
     ...textStyle(theme, 'button', 'button'),
+    ...textStyle(theme, 'subtitle2', 'subtitle'),
   } as CSSProperties;
 }
 

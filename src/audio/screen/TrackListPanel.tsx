@@ -1,17 +1,14 @@
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Icon from '@mui/material/Icon';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { useDownloadManager, useOnline } from '../downloads/useDownloads';
 import { AudioType, audioTypeOf, type TrackItem } from '../tracks';
 import { DownloadsHeaderButtons, DownloadsSummary, RowDownloadControl } from './DownloadControls';
 import { RowDownloadText } from './DownloadProgress';
+import { Glyph, GlyphButton } from './GlyphButton';
 import { trackLine } from './labels';
 import { runControl, usePlayer } from './playerContext';
 import { oneLineUnlessNarrow, rem } from '../../core/theme/buildMuiTheme';
@@ -57,56 +54,23 @@ export function TrackListPanel(): ReactNode {
     }
   };
 
+  // the panel, its header and the shuffle toggle are styled by playerScreen.css
   return (
-    <Box
-      id="player-track-list"
-      aria-hidden={!open}
-      inert={!open}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        transform: open ? 'translateY(0)' : 'translateY(100%)',
-        visibility: open ? 'visible' : 'hidden',
-        transition: open
-          ? 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)'
-          : 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear 200ms',
-        // no backdrop blur: the rows' progress changes while downloading, and a blurred backdrop
-        // would be drawn again, the whole panel over, on each change
-        bgcolor: 'rgba(0, 0, 0, 0.8)',
-        borderRadius: '16px 16px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
+    <div id="player-track-list" aria-hidden={!open} inert={!open} className={open ? 'player-track-panel is-open' : 'player-track-panel'}>
       {/* the header stays while the list under it scrolls */}
-      <Box
-        sx={{
-          flex: 'none',
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 1,
-          pl: 2.5,
-          pr: 1,
-          borderBottom: downloads ? 'none' : '1px solid rgba(255,255,255,0.12)',
-        }}
-      >
-        <Typography variant="subtitle2" component="h2">
-          Tracks
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <div className={downloads ? 'player-track-header has-downloads' : 'player-track-header'}>
+        <h2 className="player-track-heading">Tracks</h2>
+        <div className="player-track-tools">
           {downloads && <DownloadsHeaderButtons manager={downloads} tracks={streamed} />}
           <ShuffleToggle />
-        </Box>
-      </Box>
+        </div>
+      </div>
       {downloads && (
-        <Box sx={{ flex: 'none', borderBottom: '1px solid rgba(255,255,255,0.12)' }}>
+        <div className="player-track-summary">
           <DownloadsSummary manager={downloads} tracks={streamed} />
-        </Box>
+        </div>
       )}
-      <Box ref={panelRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={panelRef} className="player-track-scroll">
         <List disablePadding aria-label="Tracks">
           {(rowsWanted ? s.items : []).map((item, i) => (
             <Fragment key={`${item.id}-${i}`}>
@@ -137,8 +101,8 @@ export function TrackListPanel(): ReactNode {
             </Fragment>
           ))}
         </List>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -156,30 +120,18 @@ function ShuffleToggle(): ReactNode {
   }
   return (
     <>
-      <IconButton
-        aria-label="Shuffle"
+      <GlyphButton
+        label="Shuffle"
         aria-pressed={s.shuffle}
         disabled={!s.active}
         onClick={() => controller.toggleShuffle()}
-        sx={{ width: 48, height: 48, color: s.shuffle ? 'primary.light' : 'text.primary', '&.Mui-disabled': { color: 'text.primary', opacity: 0.45 } }}
+        className={s.shuffle ? 'player-shuffle is-on' : 'player-shuffle'}
       >
-        <Icon>{s.shuffle ? 'shuffle_on' : 'shuffle'}</Icon>
-      </IconButton>
-      <Box component="span" role="status" sx={visuallyHidden}>
+        <Glyph name={s.shuffle ? 'shuffle_on' : 'shuffle'} />
+      </GlyphButton>
+      <span role="status" className="player-visually-hidden">
         {said}
-      </Box>
+      </span>
     </>
   );
 }
-
-/** Read by screen readers, not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  // in pixels: a bare 1 is 100 % to MUI, which made this span as wide as the panel and let it scroll sideways
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
