@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BrowserTaskYield } from './taskYield';
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('yielding to the page', () => {
   it("settles in a later task, after the current task's own promise work", async () => {
-    vi.stubGlobal('scheduler', undefined);
     const order: string[] = [];
     const yielded = new BrowserTaskYield().next().then(() => order.push('after the yield'));
     void Promise.resolve().then(() => order.push('same task'));
@@ -14,17 +11,9 @@ describe('yielding to the page', () => {
   });
 
   it('settles every waiter once, in order, through one channel', async () => {
-    vi.stubGlobal('scheduler', undefined);
     const y = new BrowserTaskYield();
     const order: number[] = [];
     await Promise.all([1, 2, 3].map((n) => y.next().then(() => order.push(n))));
     expect(order).toEqual([1, 2, 3]);
-  });
-
-  it("uses the browser's own scheduler.yield where there is one", async () => {
-    const own = vi.fn(() => Promise.resolve());
-    vi.stubGlobal('scheduler', { yield: own });
-    await new BrowserTaskYield().next();
-    expect(own).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,22 +6,16 @@ export interface TaskYield {
   next(): Promise<void>;
 }
 
-interface YieldingScheduler {
-  yield?: () => Promise<void>;
-}
-
 /**
- * The browser's own `scheduler.yield()` where there is one (it lets input and rendering in, then
- * continues ahead of other queued work), else a message to a channel, which, unlike a timer, is
- * never held back by the browser's timer clamping.
+ * A message to a channel: the work goes on in an ordinary task, queued behind whatever the page
+ * already has waiting (input, a frame, an image to decode), and, unlike a timer, never held back by
+ * the browser's timer clamping. (`scheduler.yield()` would put it ahead of that other work.)
  */
 export class BrowserTaskYield implements TaskYield {
   private channel: MessageChannel | undefined;
   private waiting: (() => void)[] = [];
 
   next(): Promise<void> {
-    const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-    if (typeof scheduler?.yield === 'function') return scheduler.yield();
     return new Promise((resolve) => {
       this.waiting.push(resolve);
       this.port().postMessage(null);
