@@ -12,6 +12,9 @@ export default defineConfig({
     restoreMocks: true,
     // a test's time-out guards against a hang, not speed: CI machines are often loaded many times over
     testTimeout: 15_000,
+    // hooks make a worker's first import of the frame's or a screen's code, which on a loaded machine
+    // takes over the default 10 s
+    hookTimeout: 30_000,
     setupFiles: ['src/testSetup.ts'],
   },
 });
