@@ -171,7 +171,7 @@ describe('while playing', () => {
     return ctx;
   }
 
-  it('re-renders only the seek bar, and only when one of its labels changes', async () => {
+  it('re-renders nothing: the seek bar writes its two labels itself, together, once a second', async () => {
     const ctx = await playing(['Rain', 'Snow']);
     const commits: Record<string, number> = {};
     const counted = (id: string, node: ReactNode) => (
@@ -196,11 +196,15 @@ describe('while playing', () => {
       act(() => h.engines.last.advanceTo(p));
       return (commits.seek ?? 0) - (before.seek ?? 0);
     };
+    const labels = () => [screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent];
+    expect([200, 400, 600, 800].map(seekCommits)).toEqual([0, 0, 0, 0]);
+    expect(labels()).toEqual(['00:00', '03:00']);
     // both labels turn at one second, together: 00:00 and 03:00 into 00:01 and 02:59
-    expect([200, 400, 600, 800, 1000].map(seekCommits)).toEqual([0, 0, 0, 0, 1]);
+    expect(seekCommits(1000)).toBe(0);
+    expect(labels()).toEqual(['00:01', '02:59']);
+    const range = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+    expect([range.value, range.max, range.getAttribute('aria-valuetext')]).toEqual(['1000', '180000', '00:01']);
     for (const id of ['artwork', 'title', 'controls', 'list', 'speed', 'sleep']) expect(commits[id]).toBe(before[id]);
-    expect(screen.getByTestId('elapsed').textContent).toBe('00:01');
-    expect(screen.getByTestId('remaining').textContent).toBe('02:59');
   });
 
   it('glides the progress and the thumb from the engine position to the end at the playback speed', async () => {

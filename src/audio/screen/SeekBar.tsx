@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ActivePlayerState } from '../controller/ActivePlayerState';
 import { clockPort } from '../../platform/clock';
 import { elementSizePort } from '../../platform/elementSize';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
@@ -46,32 +47,43 @@ function bigStepOf(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): number {
   return 0;
 }
 
+/** What the seek bar shows of a player state: its length, and the whole second it stands at. */
+function shownOf(x: ActivePlayerState): { duration: number; second: number } {
+  const duration = x.active ? Math.max(x.duration, 0) : 0;
+  // a resumed track that has not loaded has no length yet: its kept position is shown as it is
+  const kept = x.active ? x.resumeAt : null;
+  const position = kept ?? (x.active ? Math.min(Math.max(x.position, 0), duration) : 0);
+  return { duration, second: Math.trunc(position / 1000) };
+}
+
+/** Sets an element's text only when it changes. */
+function writeText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 /**
- * The seek bar with elapsed and remaining time. It renders only when a shown label changes (about
- * once a second while playing): then one value, one value text and two label texts change, each
- * label in a box of its own size. In between, the drawn progress and thumb glide on the compositor
- * from where playback is towards the end of the track, at the playback speed, a device pixel at a
- * time, started again only when playback is not where they are. A native range underneath holds
- * the value for the keyboard and assistive technology; taps and drags on the bar are taken here,
- * at the place drawn.
+ * The seek bar with elapsed and remaining time. While it plays, nothing of it renders: each shown
+ * second it writes its two labels (each in a box of its own size) and its range's value and value
+ * text itself, and the drawn progress and thumb glide on the compositor from where playback is
+ * towards the end of the track, at the playback speed, a device pixel at a time, started again
+ * only when playback is not where they are. It renders when playback starts or stops, seeks while
+ * standing, changes speed or track, and while dragged. A native range underneath holds the value
+ * for the keyboard and assistive technology; taps and drags on the bar are taken here, at the
+ * place drawn.
  */
 export function SeekBar(): ReactNode {
   const { controller } = usePlayer();
   const caption = useTheme().typography.caption;
   const labelStyle = useMemo(() => labelStyleOf(caption), [caption]);
   const s = useStateHolder(controller, (x) => {
-    const duration = x.active ? Math.max(x.duration, 0) : 0;
-    // a resumed track that has not loaded has no length yet: its kept position is shown as it is
-    const kept = x.active ? x.resumeAt : null;
-    const position = kept ?? (x.active ? Math.min(Math.max(x.position, 0), duration) : 0);
+    const { duration, second } = shownOf(x);
+    const moving = x.active && x.playing && x.processingState === 'ready';
     return {
       active: x.active,
       duration,
-      // whole seconds: what the elapsed label and the range's value text show
-      second: Math.trunc(position / 1000),
-      // counted from the shown second, so both labels change together: one render a second
-      remaining: timeLabel(Math.max(duration - Math.trunc(position / 1000) * 1000, 0)),
-      moving: x.active && x.playing && x.processingState === 'ready',
+      moving,
+      // standing still, the drawn progress follows each shown second (a seek while paused)
+      heldAt: moving ? null : second,
       speed: x.speed,
       itemId: x.currentItem?.id ?? null,
     };
@@ -80,18 +92,58 @@ export function SeekBar(): ReactNode {
   const track = useRef<HTMLDivElement>(null);
   const progress = useRef<HTMLSpanElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
+  const range = useRef<HTMLInputElement>(null);
+  const elapsedLabel = useRef<HTMLSpanElement>(null);
+  const remainingLabel = useRef<HTMLSpanElement>(null);
   /** The pointer that is dragging the thumb, if one is. */
   const dragging = useRef<number | null>(null);
   /** The bar's laid-out width in CSS pixels (0 until it is known). */
   const width = useRef(0);
   const max = s.duration;
-  const shown = drag ?? s.second * 1000;
-  const value = Math.min(shown, max);
   const enabled = s.active && max > 0;
-
   const glide = useRef<Glide | null>(null);
-  // standing still, the drawn progress follows each shown second (a seek while paused)
-  const heldAt = s.moving ? null : s.second;
+
+  /** The place shown now: the dragged place, else the whole second playback stands at (a kept resume point may lie beyond a length not known yet). */
+  const shownAt = useCallback(() => drag ?? shownOf(controller.state).second * 1000, [controller, drag]);
+  /** The range's value now: the place shown, never beyond the end. */
+  const shownValue = useCallback(() => Math.min(shownAt(), shownOf(controller.state).duration), [controller, shownAt]);
+
+  // The labels and the range's value follow each shown second without a render; both labels are
+  // counted from the shown second, so they change together. Each second, too, the glide is checked
+  // against the engine and started again only when playback is elsewhere than where it glides (a
+  // seek, a stall): restarting it every second would cost the main thread a frame for nothing.
+  useLayoutEffect(() => {
+    const write = () => {
+      const { duration } = shownOf(controller.state);
+      const value = shownValue();
+      const input = range.current;
+      if (input) {
+        if (input.value !== String(value)) input.value = String(value);
+        const text = timeLabel(value);
+        if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
+      }
+      writeText(elapsedLabel.current, timeLabel(shownAt()));
+      writeText(remainingLabel.current, timeLabel(Math.max(duration - value, 0)));
+    };
+    const checkDrift = () => {
+      const g = glide.current;
+      const bar = progress.current;
+      const dot = thumb.current;
+      if (!g || !bar || !dot) return;
+      const expected = g.from + (clockPort.get().elapsed() - g.since) * g.speed;
+      const actual = Math.min(Math.max(controller.currentPosition(), 0), g.max);
+      if (Math.abs(actual - expected) > driftTolerance) glide.current = glideFrom(bar, dot, actual, g.max, g.speed, width.current);
+    };
+    let shown = shownOf(controller.state);
+    write();
+    return controller.subscribe(() => {
+      const now = shownOf(controller.state);
+      if (now.second === shown.second && now.duration === shown.duration) return;
+      shown = now;
+      write();
+      checkDrift();
+    });
+  }, [controller, shownAt, shownValue, max]);
 
   useEffect(() => {
     const bar = progress.current;
@@ -114,21 +166,7 @@ export function SeekBar(): ReactNode {
       animator.stop(bar);
       animator.stop(dot);
     };
-  }, [controller, drag, max, s.active, s.moving, s.speed, s.itemId, heldAt]);
-
-  // Each shown second, the glide is checked against the engine and started again only when playback
-  // is elsewhere than where it glides (a seek, a stall): restarting it every second would cost the
-  // main thread a frame for nothing.
-  useEffect(() => {
-    const g = glide.current;
-    const bar = progress.current;
-    const dot = thumb.current;
-    if (!g || !bar || !dot) return;
-    const expected = g.from + (clockPort.get().elapsed() - g.since) * g.speed;
-    const actual = Math.min(Math.max(controller.currentPosition(), 0), g.max);
-    if (Math.abs(actual - expected) > driftTolerance) glide.current = glideFrom(bar, dot, actual, g.max, g.speed, width.current);
-  }, [controller, s.second]);
-
+  }, [controller, drag, max, s.active, s.moving, s.speed, s.itemId, s.heldAt]);
   // The glide's pixel steps follow the bar's width: known once it is laid out, new on a turn of the phone.
   useEffect(() => {
     const box = track.current;
@@ -182,7 +220,7 @@ export function SeekBar(): ReactNode {
     const step = bigStepOf(e);
     if (step === 0 || !enabled) return;
     e.preventDefault();
-    seekTo(value + step);
+    seekTo(shownValue() + step);
   };
 
   // styled by playerScreen.css
@@ -205,27 +243,24 @@ export function SeekBar(): ReactNode {
         {/* pointers are the bar's: the range takes keys and assistive technology, each a seek; its
             value is playback's, never one for the browser to keep with the page's history */}
         <input
+          ref={range}
           type="range"
           className="player-range"
           autoComplete="off"
           aria-label="Seek"
-          aria-valuetext={timeLabel(value)}
           min={0}
           max={max}
           step={seekStep}
-          value={value}
+          defaultValue={0}
           disabled={!s.active}
           onChange={(e) => seekTo(Number(e.currentTarget.value))}
           onKeyDown={onKeyDown}
         />
       </div>
+      {/* the labels' texts are written by the seek bar itself (above), not rendered */}
       <div className="player-times">
-        <span data-testid="elapsed" className="player-time" style={labelStyle}>
-          {timeLabel(shown)}
-        </span>
-        <span data-testid="remaining" className="player-time is-remaining" style={labelStyle}>
-          {drag === null ? s.remaining : timeLabel(max - value)}
-        </span>
+        <span ref={elapsedLabel} data-testid="elapsed" className="player-time" style={labelStyle} />
+        <span ref={remainingLabel} data-testid="remaining" className="player-time is-remaining" style={labelStyle} />
       </div>
     </div>
   );
