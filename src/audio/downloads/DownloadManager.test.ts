@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clockPort } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
@@ -212,6 +213,32 @@ describe('downloads', () => {
     expect(seen).toEqual(figures);
     expect(stateFigures.size).toBeLessThanOrEqual(2);
     expect(m.statusOf(track(1).id)).toEqual({ status: 'downloaded', received: 1_000_000, total: 1_000_000, failure: null });
+  });
+
+  it('a download ending while another runs is published with the next progress report; the last one at once', async () => {
+    clockPort.set(new FakeClock());
+    let answerSecond: () => void = () => undefined;
+    const fetcher = host(1000, (url) => {
+      if (url === track(1).id) return { status: 200, contentLength: 1000, validator: 'etag "1"', chunks: [0, 1, 2, 3].map((i) => bytesOf(1, 1000).subarray(i * 250, (i + 1) * 250)) };
+      return new Promise<FakeSoundAnswer>((ok) => (answerSecond = () => ok({ status: 200, contentLength: 1000, validator: 'etag "1"', chunks: [bytesOf(2, 1000)] }))) as never;
+    });
+    const m = managerOf(new FakeSoundStore(), fetcher);
+    await m.open();
+    const progressAtPublish: number[] = [];
+    m.progress$.subscribe((p) => progressAtPublish.push(p.received));
+    m.downloadAll([track(1), track(2)]);
+    for (let i = 0; i < 200 && m.statusOf(track(1).id).status !== 'downloaded'; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(m.statusOf(track(1).id).status).toBe('downloaded');
+    // the first report went out at once; the later ones wait for the next report, the mark with it
+    expect(m.state.tracks[track(1).id]?.status).toBe('downloading');
+    await firstValueFrom(m.state$.pipe(filter((s) => s.tracks[track(1).id]?.status === 'downloaded')));
+    expect(m.state.usedBytes).toBe(1000);
+    // the figures of a download that ended are not reported: its mark carries them
+    expect(progressAtPublish).toHaveLength(1);
+    answerSecond();
+    for (let i = 0; i < 200 && m.statusOf(track(2).id).status !== 'downloaded'; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(m.state.tracks[track(2).id]?.status).toBe('downloaded');
+    expect(m.state.usedBytes).toBe(2000);
   });
 
   it('offline the downloads wait without asking the host, and start by themselves once it is back', async () => {

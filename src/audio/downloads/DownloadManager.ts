@@ -96,6 +96,12 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   private progressShownAt = Number.NEGATIVE_INFINITY;
   private progressTimer: Subscription | null = null;
   /**
+   * Status changes a transfer made while a progress report was due: they are published with that
+   * report, so a track ending and the next one starting cost the list one render and one frame
+   * together with the figures, not one each.
+   */
+  private readonly pendingTracks = new Map<string, TrackDownload | null>();
+  /**
    * A running download's progress, a few times a second at most and only when what a row shows
    * changes. It is not in the state: views write it into the text and ring they already show,
    * without rendering anything again (the state changes only when a download's status does).
@@ -183,7 +189,9 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
 
   /** Where the download of `id` stands, with the bytes a running one has received by now. */
   statusOf(id: string): TrackDownload {
-    return withProgress(this.state.tracks[id] ?? notDownloaded, this.live.get(id));
+    const pending = this.pendingTracks.get(id);
+    const d = pending === undefined ? this.state.tracks[id] : pending;
+    return withProgress(d ?? notDownloaded, this.live.get(id));
   }
 
   /** The state with each running download's received bytes as of now. */
@@ -241,6 +249,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   /** Removes every download, whole or partial. */
   async removeAll(): Promise<void> {
     await this.cancelAll();
+    this.publishTracks();
     for (const id of Object.keys(this.state.tracks)) await this.drop(id);
   }
 
@@ -284,7 +293,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     const before = this.kept.get(track.id);
     const keptBytes = before ? await this.keptSize(file) : 0;
     const kept = before && keptBytes > 0 ? { kept: keptBytes, length: before.length, validator: before.validator } : undefined;
-    this.setTrack(track.id, { status: 'downloading', received: kept?.kept ?? 0, total: kept?.length ?? null, failure: null });
+    this.setTrack(track.id, { status: 'downloading', received: kept?.kept ?? 0, total: kept?.length ?? null, failure: null }, true);
     let shown = '';
     const result = await runTransfer(
       {
@@ -329,6 +338,7 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     this.progressShownAt = clockPort.get().now();
     const batch = [...this.pendingProgress.values()];
     this.pendingProgress.clear();
+    this.publishTracks();
     // a download whose status changed since carries its figures in the state
     for (const p of batch) if (this.live.get(p.id) === p) this.progressSubject.next(p);
   }
@@ -342,7 +352,8 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
         await this.save();
         const url = await this.store.playbackUrl(file);
         if (url) this.urls.set(track.id, url);
-        this.setTrack(track.id, { status: 'downloaded', received: result.length, total: result.length, failure: null });
+        // the last one to end shows at once; the others with the next progress report
+        this.setTrack(track.id, { status: 'downloaded', received: result.length, total: result.length, failure: null }, this.othersGoOn(track.id));
         break;
       }
       case 'unavailable':
@@ -372,6 +383,13 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     await this.refreshSpace();
   }
 
+  /** Downloads other than `id` wait or run on (a cancelled one does not). */
+  private othersGoOn(id: string): boolean {
+    if (this.queue.length > 0) return true;
+    for (const [other, r] of this.running) if (other !== id && !r.abort.signal.aborted) return true;
+    return false;
+  }
+
   private async keptSize(file: string): Promise<number> {
     const files = await this.store.list();
     return files.find((f) => f.name === file)?.size ?? 0;
@@ -389,13 +407,30 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
     await this.refreshSpace();
   }
 
-  private setTrack(id: string, next: TrackDownload | null): void {
+  /**
+   * Sets the status of `id`. A change the transfers make on their own (`withReport`: a download
+   * ending while others go on, the next one starting) waits for the progress report already due,
+   * at most `progressInterval`; any other change is published at once, with those waiting.
+   */
+  private setTrack(id: string, next: TrackDownload | null, withReport = false): void {
     // a new status carries its own figures
     this.live.delete(id);
+    this.pendingTracks.set(id, next);
+    if (!withReport || this.progressTimer === null) this.publishTracks();
+  }
+
+  /** Publishes the status changes waiting, with the space figures they change. */
+  private publishTracks(): void {
+    if (this.pendingTracks.size === 0) return;
     const tracks = { ...this.state.tracks };
-    if (next === null || next.status === 'none') delete tracks[id];
-    else tracks[id] = next;
-    this.patch({ tracks });
+    for (const [id, next] of this.pendingTracks) {
+      if (next === null || next.status === 'none') delete tracks[id];
+      else tracks[id] = next;
+    }
+    this.pendingTracks.clear();
+    // while downloads run the space left is the reserve's own figure; after, it is read again
+    const busy = this.space.busy || this.queue.length > 0;
+    this.patch(busy ? { tracks, usedBytes: usedBytesOf(tracks), leftBytes: this.space.known } : { tracks, usedBytes: usedBytesOf(tracks) });
   }
 
   /**
@@ -431,11 +466,18 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
    * figure (kept up to date by what they write); once none runs it is read from the platform.
    */
   private async refreshSpace(): Promise<void> {
+    // status changes waiting for their report bring the figures with them
+    if (this.pendingTracks.size > 0) return;
     const left = this.space.busy || this.queue.length > 0 ? this.space.known : await this.space.reread();
-    let used = 0;
-    for (const t of Object.values(this.state.tracks)) if (t.status !== 'downloading' && t.status !== 'queued') used += t.received;
-    this.patch({ usedBytes: used, leftBytes: left });
+    this.patch({ usedBytes: usedBytesOf(this.state.tracks), leftBytes: left });
   }
+}
+
+/** Bytes the kept downloads take (a running or waiting one's are counted once it ends). */
+function usedBytesOf(tracks: Readonly<Record<string, TrackDownload>>): number {
+  let used = 0;
+  for (const t of Object.values(tracks)) if (t.status !== 'downloading' && t.status !== 'queued') used += t.received;
+  return used;
 }
 
 function withProgress(d: TrackDownload, p: DownloadProgress | undefined): TrackDownload {
