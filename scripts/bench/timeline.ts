@@ -130,7 +130,7 @@ export function summariseTrace(events: readonly TraceEvent[], seconds: number): 
         tasks++;
         taskMs += e.dur! / 1000;
       } else open.at(-1)!.children += e.dur!;
-      if (e.name === 'BeginMainThreadFrame') mainFrames++;
+      if (e.name === 'ProxyMain::BeginMainFrame') mainFrames++;
       open.push({ e, children: 0 });
     }
     close(Infinity);
