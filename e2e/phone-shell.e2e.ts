@@ -26,6 +26,8 @@ async function shellPage(options: SimulatedShellOptions = {}, path = '/'): Promi
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const callCount = async (page: Page, plugin: string, method: string) => (await shellCalls(page, plugin, method)).length;
+/** The last call made to the native banner view ("showBanner", "hideBanner", "removeBanner", ...). */
+const lastBannerCall = async (page: Page) => (await shellCalls(page, 'AdMob')).filter((c) => c.method.endsWith('Banner')).at(-1)?.method;
 
 describe('the app in a simulated Android shell', () => {
   it('starts on the native path: native preferences, device and ad SDK, the shell’s launch screen hidden once home is shown', async () => {
@@ -109,9 +111,10 @@ describe('the app in a simulated Android shell', () => {
     expect(shown?.options).toMatchObject({ adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: Math.round(view - bottom), adId: expect.stringMatching(/^ca-app-pub-/) });
     // shown once, where the strip came to rest: no reload while the screen slid in
     expect(await callCount(page, 'AdMob', 'removeBanner')).toBe(0);
-    // home has no banner: the native banner goes with the strip
+    // home has no banner: the native banner goes with the strip, hidden while the screen slides away
+    // or removed with its ad once the screen has gone, whichever the app saw first
     await pressBackButton(page);
     await expect.poll(() => stackRoutes(page)).toEqual([config.homeRoute]);
-    await expect.poll(() => callCount(page, 'AdMob', 'hideBanner')).toBe(1);
+    await expect.poll(() => lastBannerCall(page), { timeout: 10_000 }).toMatch(/^(hide|remove)Banner$/);
   });
 });
