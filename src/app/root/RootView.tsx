@@ -23,8 +23,7 @@ import { ScreenFrameView } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
-import { preloadScreenCode, ratePromptCode, screenWarmUps, unknownAddressNoticeCode } from './screenCode';
-import { WarmUp } from '../../core/frame/warmUp';
+import { preloadScreenCode, ratePromptCode, screenWarmUps, unknownAddressNoticeCode, warmUpCode } from './screenCode';
 import { fetchLyricsAhead, prepareLyricsView } from '../../web/lyricsAhead';
 import { useLoadedView } from '../../core/frame/preloadable';
 import { useAfterFirstPaint } from '../../core/frame/useAfterFirstPaint';
@@ -82,6 +81,7 @@ export function RootView(props: RootViewProps): ReactNode {
   // Once the other screens' code is in, their first views are drawn once at idle, unseen.
   const [warming, setWarming] = useState(false);
   const warmUps = useMemo(() => screenWarmUps(config), [config]);
+  const WarmUp = useLoadedView(warmUpCode, warming);
   useEffect(() => {
     const shown = onShown.current;
     onShown.current = undefined;
@@ -114,7 +114,7 @@ export function RootView(props: RootViewProps): ReactNode {
             <ThemeProvider theme={muiThemeOf(config.defaultTheme, config.defaultTheme.cardShape ?? fallbackCardShape)}>
               <CssBaseline />
               <ReducedMotionStyles />
-              {warming && <WarmUp sources={warmUps} />}
+              {WarmUp && createElement(WarmUp, { sources: warmUps })}
               <UpdateWatcher>
                 <ConnectionWatcher>
                   <StackView navigator={navigator} routes={routes} />

@@ -25,6 +25,8 @@ export const updateNoticeCode = preloadable(() => import('../update/UpdateNotice
 export const buttonCode = preloadable(() => import('@mui/material/Button').then((m) => m.default));
 /** The spinner shown while a screen's code loads, which the first screen never does. */
 export const progressCode = preloadable(() => import('@mui/material/CircularProgress').then((m) => m.default));
+/** Draws the other screens' first views at idle, after the first screen: never part of its code. */
+export const warmUpCode = preloadable(() => import('../../core/frame/warmUp').then((m) => m.WarmUp));
 /** Shown only once a player owns playback, so its code is never part of the first screen. */
 export const nowPlayingBarCode = preloadable(() => import('../../audio/nowPlaying/NowPlayingBar').then((m) => m.NowPlayingBar));
 
@@ -59,7 +61,7 @@ export function preloadFrameCode(): Promise<void> {
 
 /** Loads the code the first screen left out: the frame's parts, then the drawer and the other screens. */
 export function preloadScreenCode(): Promise<void> {
-  return preloadInTurn([...laterFrameCode, drawerCode, lyricsPageCode, playerScreenCode]);
+  return preloadInTurn([...laterFrameCode, drawerCode, lyricsPageCode, playerScreenCode, warmUpCode]);
 }
 
 /**

@@ -155,10 +155,12 @@ describe('TestAdsSdk banner', () => {
 
 describe('TestAdsSdk interstitial', () => {
   async function loadOne(): Promise<InterstitialAd> {
-    let loaded: InterstitialAd | undefined;
-    sdk.loadInterstitial({ adUnitId: 'unit-i', request: defaultAdRequest, callback: { onAdLoaded: (a) => (loaded = a), onAdFailedToLoad: () => {} } });
+    // the ad's code arrives with its first load: the callback may come after the latency's timer
+    const loaded = new Promise<InterstitialAd>((resolve, reject) =>
+      sdk.loadInterstitial({ adUnitId: 'unit-i', request: defaultAdRequest, callback: { onAdLoaded: resolve, onAdFailedToLoad: reject } }),
+    );
     await vi.advanceTimersByTimeAsync(settings.interstitial.latencyMs);
-    return loaded!;
+    return loaded;
   }
 
   function track(ad: InterstitialAd): string[] {

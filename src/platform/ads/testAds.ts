@@ -5,8 +5,8 @@ import type { NativeAdFactory } from './nativeAdFactory';
 import { noFill, type TestAdsJournal } from './testAdCommon';
 import { currentTestAdSettings, type TestAdSettings } from './testAdSettings';
 import { TestBannerAd, TestBannerAdView } from './testBannerAd';
-import { interstitialCreatives, pick } from './testCreatives';
-import { TestInterstitialAd } from './testInterstitialAd';
+import { describeError } from '../log';
+import { pick } from './testCreatives';
 import { TestNativeAd, TestNativeAdView } from './testNativeAd';
 
 export type { TestAdsJournal } from './testAdCommon';
@@ -50,10 +50,25 @@ export class TestAdsSdk implements MobileAdsSdk {
 
   loadInterstitial(params: InterstitialLoadParams): void {
     const { fill, latencyMs } = this.settings().interstitial;
+    // an interstitial's code and creatives come with the first one loaded, within its latency
+    const code = fill ? import('./testInterstitialAd') : null;
     setTimeout(() => {
-      this.journal.push(fill ? 'interstitial:loaded' : 'interstitial:failedToLoad');
-      if (fill) params.callback.onAdLoaded(new TestInterstitialAd(params.adUnitId, pick(interstitialCreatives), this.settings, this.journal));
-      else params.callback.onAdFailedToLoad(noFill);
+      if (!code) {
+        this.journal.push('interstitial:failedToLoad');
+        params.callback.onAdFailedToLoad(noFill);
+        return;
+      }
+      code.then(
+        ({ TestInterstitialAd, interstitialCreatives }) => {
+          this.journal.push('interstitial:loaded');
+          params.callback.onAdLoaded(new TestInterstitialAd(params.adUnitId, pick(interstitialCreatives), this.settings, this.journal));
+        },
+        // offline before the code was cached: the load fails as a network's would, and is tried again later
+        (e: unknown) => {
+          this.journal.push('interstitial:failedToLoad');
+          params.callback.onAdFailedToLoad({ code: 2, message: describeError(e) });
+        },
+      );
     }, latencyMs);
   }
 

@@ -38,23 +38,6 @@ export const bannerCreatives: readonly BannerCreative[] = [
   { headline: 'Sample banner: karaoke nights near you', advertiser: 'Sample Events', iconHue: 320, iconGlyph: 'mic' },
 ];
 
-export const interstitialCreatives: readonly InterstitialCreative[] = [
-  {
-    headline: 'Open-air song nights all summer',
-    advertiser: 'Sample Music Festival',
-    body: 'The web build shows test ads only. Close this one to go on to your page.',
-    iconHue: 280,
-    iconGlyph: 'festival',
-  },
-  {
-    headline: 'Learn piano in ten minutes a day',
-    advertiser: 'Sample Piano Lessons',
-    body: 'No ad network is contacted from the web build. Close this ad to continue.',
-    iconHue: 160,
-    iconGlyph: 'piano',
-  },
-];
-
 export const nativeAdAssets: readonly NativeAdAssets[] = [
   {
     attribution: testAdLabel,

@@ -3,6 +3,24 @@ import { responseInfo, type TestAdsJournal } from './testAdCommon';
 import type { TestAdSettings } from './testAdSettings';
 import { testAdLabel, type InterstitialCreative } from './testCreatives';
 
+/** What the test interstitials show; kept here, so their text loads with the first interstitial. */
+export const interstitialCreatives: readonly InterstitialCreative[] = [
+  {
+    headline: 'Open-air song nights all summer',
+    advertiser: 'Sample Music Festival',
+    body: 'The web build shows test ads only. Close this one to go on to your page.',
+    iconHue: 280,
+    iconGlyph: 'festival',
+  },
+  {
+    headline: 'Learn piano in ten minutes a day',
+    advertiser: 'Sample Piano Lessons',
+    body: 'No ad network is contacted from the web build. Close this ad to continue.',
+    iconHue: 160,
+    iconGlyph: 'piano',
+  },
+];
+
 /** A loaded test interstitial; presents a full-screen overlay of its own. */
 export class TestInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
