@@ -2,7 +2,7 @@ import { forgetLyricsIndex } from '../../web/lyricsText';
 import { lyricsIndexFile } from '../../web/lyricsIndexFormat';
 import { LyricsPanelState, noLyricsText } from './LyricsPanel';
 import { LyricsTextSize, LyricsTextSizeContext } from '../../web/LyricsTextSize';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../../apps/velmora/appConfig';
@@ -629,7 +629,8 @@ describe('the words in the player', () => {
     fireEvent.click(button('Lyrics'));
     const first = await screen.findByRole('button', { name: 'Rain on the roof,' });
     const lines = Array.from(document.querySelectorAll<HTMLButtonElement>('[data-line]'));
-    expect(lines.map((l) => l.tabIndex)).toEqual([0, -1, -1, -1]);
+    // the lines are drawn first; their Tab stop is given right after, once they are on the page
+    await waitFor(() => expect(lines.map((l) => l.tabIndex)).toEqual([0, -1, -1, -1]));
     first.focus();
     const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
     press('ArrowDown');
