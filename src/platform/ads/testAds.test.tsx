@@ -248,7 +248,8 @@ describe('TestAdsSdk native', () => {
   it('the factory lays out the labelled ad with the requested styles', async () => {
     const { outcomes, container } = loadNative();
     await act(() => vi.advanceTimersByTimeAsync(settings.native.latencyMs));
-    expect(outcomes).toEqual(['loaded']);
+    // the creatives come with the first ad that fills: the answer may follow the latency's timer
+    await vi.waitFor(() => expect(outcomes).toEqual(['loaded']));
     // the layout's code comes with the first ad that fills
     await act(async () => {
       await import('./nativeAdFactory');

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import type { NativeAd, NativeAdCustomOptions, NativeAdListener, NativeAdParams, ResponseInfo } from './mobileAds';
+import type { AdError, NativeAd, NativeAdCustomOptions, NativeAdListener, NativeAdParams, ResponseInfo } from './mobileAds';
 import type { NativeAdFactory } from './nativeAdFactory';
 import { noFill, Observed, responseInfo, useObserved, type TestAdsJournal } from './testAdCommon';
 import type { TestAdSettings } from './testAdSettings';
-import { nativeAdAssets, pick, type NativeAdAssets } from './testCreatives';
+import { describeError } from '../log';
+import { pick, type NativeAdAssets } from './testCreatives';
 
 /** A test native ad, laid out by the factory registered under its factory id. */
 export class TestNativeAd extends Observed implements NativeAd {
@@ -32,22 +33,36 @@ export class TestNativeAd extends Observed implements NativeAd {
     if (this.state !== 'idle') return;
     this.state = 'loading';
     const { fill, latencyMs } = this.settings().native;
+    // the creatives come with the first ad that fills, within its latency
+    const creatives = this.factory && fill ? import('./testNativeAdAssets') : null;
     setTimeout(() => {
       if (this.state !== 'loading') return;
-      const error = !this.factory ? { code: 0, message: `No native ad factory "${this.factoryId}"` } : fill ? null : noFill;
-      if (error) {
-        this.state = 'failed';
-        this.journal.push('native:failedToLoad');
-        this.listener.onAdFailedToLoad(this, error);
+      if (!creatives) {
+        this.fail(!this.factory ? { code: 0, message: `No native ad factory "${this.factoryId}"` } : noFill);
         return;
       }
-      this.state = 'loaded';
-      this.responseInfo = responseInfo();
-      this.assets = pick(nativeAdAssets);
-      this.journal.push('native:loaded');
-      this.listener.onAdLoaded(this);
-      this.changed();
+      creatives.then(
+        ({ nativeAdAssets }) => {
+          if (this.state !== 'loading') return;
+          this.state = 'loaded';
+          this.responseInfo = responseInfo();
+          this.assets = pick(nativeAdAssets);
+          this.journal.push('native:loaded');
+          this.listener.onAdLoaded(this);
+          this.changed();
+        },
+        // offline before the code was cached: the load fails as a network's would
+        (e: unknown) => {
+          if (this.state === 'loading') this.fail({ code: 2, message: describeError(e) });
+        },
+      );
     }, latencyMs);
+  }
+
+  private fail(error: AdError): void {
+    this.state = 'failed';
+    this.journal.push('native:failedToLoad');
+    this.listener.onAdFailedToLoad(this, error);
   }
 
   dispose(): void {
