@@ -5,6 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { warn } from '../../platform/log';
 import { useStateHolder } from '../../state/useStateHolder';
@@ -12,6 +13,7 @@ import { notDownloaded, type DownloadManager, type DownloadTrack } from '../down
 import { useOnline } from '../downloads/useDownloads';
 import { HeaderDownloadLine, ProgressRing } from './DownloadProgress';
 import { DownloadsPanelButton } from './DownloadsPanel';
+import { Glyph, GlyphButton } from './GlyphButton';
 import type { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { rem } from '../../core/theme/buildMuiTheme';
 
@@ -23,47 +25,47 @@ function run(name: string, action: () => Promise<void> | void): void {
     .catch((err: unknown) => warn(`Download ${name} failed: `, err));
 }
 
-const target = { width: 48, height: 48, flex: 'none' } as const;
-
 /** A row's download control: download, cancel with the progress round it, or the downloaded mark with "Remove download". */
 export function RowDownloadControl(props: { manager: DownloadManager; track: DownloadTrack }): ReactNode {
   const { manager, track } = props;
   const d = useStateHolder(manager, (x) => x.tracks[track.id] ?? notDownloaded);
+  const marked = useTheme().palette.primary.light;
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   // the menu is built when first opened (then kept, so it closes with its own animation): a row
   // turning "downloaded" while others download builds only its mark
   const [menuBuilt, setMenuBuilt] = useState(false);
+  // plain elements: a row's status changing while the others download costs no run-time styles
   switch (d.status) {
     case 'unavailable':
-      return <Box aria-hidden sx={target} />;
+      return <span aria-hidden style={target} />;
     case 'queued':
     case 'downloading': {
       // a ring that only moves with the bytes (a spinning one per waiting row would keep the main
       // thread busy), in a box drawn on its own, apart from the row
       return (
-        <Box sx={{ ...target, position: 'relative', contain: 'strict' }}>
-          {d.status === 'downloading' && <ProgressRing manager={manager} id={track.id} />}
-          <IconButton aria-label={`Cancel download of ${track.title}`} onClick={() => run('cancel', () => manager.cancel(track.id))} sx={{ ...target, color: 'common.white' }}>
-            <Icon sx={{ fontSize: 20 }}>close</Icon>
-          </IconButton>
-        </Box>
+        <span style={{ ...target, position: 'relative', contain: 'strict' }}>
+          {d.status === 'downloading' && <ProgressRing manager={manager} id={track.id} colour={marked} />}
+          <GlyphButton label={`Cancel download of ${track.title}`} onClick={() => run('cancel', () => manager.cancel(track.id))} style={whiteTarget}>
+            <Glyph name="close" style={{ fontSize: 20 }} />
+          </GlyphButton>
+        </span>
       );
     }
     case 'downloaded':
       return (
         <>
-          <IconButton
-            aria-label={`Downloaded: ${track.title}`}
+          <GlyphButton
+            label={`Downloaded: ${track.title}`}
             aria-haspopup="menu"
             aria-expanded={menuAt !== null}
             onClick={(e) => {
               setMenuBuilt(true);
               setMenuAt(e.currentTarget);
             }}
-            sx={{ ...target, color: 'primary.light' }}
+            style={{ ...target, color: marked }}
           >
-            <Icon>download_done</Icon>
-          </IconButton>
+            <Glyph name="download_done" />
+          </GlyphButton>
           {menuBuilt && (
             <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
               <MenuItem
@@ -81,12 +83,16 @@ export function RowDownloadControl(props: { manager: DownloadManager; track: Dow
       );
     default:
       return (
-        <IconButton aria-label={`Download ${track.title}`} onClick={() => run('start', () => manager.download(track))} sx={{ ...target, color: 'common.white' }}>
-          <Icon>download</Icon>
-        </IconButton>
+        <GlyphButton label={`Download ${track.title}`} onClick={() => run('start', () => manager.download(track))} style={whiteTarget}>
+          <Glyph name="download" />
+        </GlyphButton>
       );
   }
 }
+
+// a row's 48 px round buttons, plain buttons drawn by the player's stylesheet as its icon buttons
+const target = { width: 48, height: 48, flex: 'none', display: 'inline-flex' } as const;
+const whiteTarget = { ...target, color: '#fff' } as const;
 
 /** Whether the header offers to download, to cancel, and to remove. */
 function useHeaderState(manager: DownloadManager, ids: readonly string[]): { running: boolean; kept: boolean; all: boolean } {

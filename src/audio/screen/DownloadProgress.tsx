@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useStateHolder } from '../../state/useStateHolder';
 import { notDownloaded, type DownloadManager, type DownloadProgress } from '../downloads/DownloadManager';
@@ -47,8 +46,8 @@ const ringOffset = (percent: number): string => (ringLength * (1 - percent / 100
  * The ring round a running download's cancel button: a plain circle whose drawn length follows
  * the percent, set on the circle itself (no animation, nothing rendered again).
  */
-export function ProgressRing(props: { manager: DownloadManager; id: string }): ReactNode {
-  const { manager, id } = props;
+export function ProgressRing(props: { manager: DownloadManager; id: string; colour: string }): ReactNode {
+  const { manager, id, colour } = props;
   const circle = useRef<SVGCircleElement>(null);
   const percentNow = (): number => {
     const d = manager.statusOf(id);
@@ -56,13 +55,12 @@ export function ProgressRing(props: { manager: DownloadManager; id: string }): R
   };
   useProgressWrites(manager, id, true, () => circle.current?.setAttribute('stroke-dashoffset', ringOffset(percentNow())));
   return (
-    <Box
-      component="svg"
+    <svg
       aria-hidden
       width={ringSize}
       height={ringSize}
       viewBox={`0 0 ${ringSize} ${ringSize}`}
-      sx={{ position: 'absolute', top: 4, left: 4, color: 'primary.light', transform: 'rotate(-90deg)', pointerEvents: 'none' }}
+      style={{ position: 'absolute', top: 4, left: 4, color: colour, transform: 'rotate(-90deg)', pointerEvents: 'none' }}
     >
       <circle
         ref={circle}
@@ -75,7 +73,7 @@ export function ProgressRing(props: { manager: DownloadManager; id: string }): R
         strokeDasharray={ringLength.toFixed(2)}
         strokeDashoffset={ringOffset(percentNow())}
       />
-    </Box>
+    </svg>
   );
 }
 
