@@ -28,9 +28,13 @@ const promptClearOfContent = async (page: Page) => {
 };
 /** Whether the page runs the next version's code. */
 const runsNext = (page: Page) => page.evaluate(() => [...document.scripts].some((s) => s.src.includes('-next.js')));
-/** Waits until the page runs the next version's code; a timeout names the code it runs and its service workers' states. */
+/**
+ * Waits until the page runs the next version's code; a timeout names the code it runs and its
+ * service workers' states. When the browser holds the new version back, the takeover takes the
+ * page's wait and up to two loads of the app, each of which may take seconds on a loaded machine.
+ */
 const takenOver = (page: Page) =>
-  page.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 20_000 }).catch(async (e: unknown) => {
+  page.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 45_000 }).catch(async (e: unknown) => {
     const where = await page
       .evaluate(async () => {
         const r = await navigator.serviceWorker.getRegistration();
