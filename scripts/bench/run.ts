@@ -13,14 +13,14 @@ import { startStandinServer } from '../standins/server';
 import { measureDownloadCost } from './downloads';
 import { measureHome } from './home';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
-import { appTitle, lyricsShown, measureFirstOpens, measurePlayback, playerShown } from './screens';
+import { appTitle, lyricsShown, measureFirstOpens, measurePlayback, playerShown, referencePlaybackBusy } from './screens';
 import { buildUnminified, byFile, traceFirstOpen } from './openTrace';
 import { startReferenceSite, type ReferenceSite } from './references';
 import { measureLighthouse } from './lighthouse';
 import { measureLyricsIndex, measureLyricsView } from './lyrics';
 import { median } from './phone';
 import { measureSearch } from './search';
-import { coldStartTimeline, referencePlaybackBusy, traceBareAudio, tracePlayerOpen, type PlaybackTrace } from './timeline';
+import { coldStartTimeline, traceBareAudio, tracePlayerOpen, type PlaybackTrace } from './timeline';
 import { measureSizes } from './sizes';
 
 const KB = 1024;

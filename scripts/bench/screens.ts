@@ -173,13 +173,16 @@ export async function sample(page: Page, taskSeconds: TaskClock, seconds: number
   return { busy: (t1 - t0) / wall, commits: (b.c - a.c) / wall, mutations: (b.m - a.m) / wall };
 }
 
-/** Main-thread busy share of the bare `<audio>` reference page playing. */
-async function referencePlayback(browser: Browser, refs: ReferenceSite): Promise<number> {
+/**
+ * Main-thread busy share over 5 s of a reference page playing (the bare `<audio>` page, or the same
+ * showing its time once a second), measured as the playback figures are.
+ */
+export async function referencePlaybackBusy(browser: Browser, url: string): Promise<number> {
   // no probes: their frame loop would run on for a home picture this page does not have
   const { context, page } = await benchPage(browser);
   try {
     const taskSeconds = await taskClock(page);
-    await page.goto(refs.audio);
+    await page.goto(url);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.waitForFunction(() => { const a = document.querySelector('audio'); return !!a && !a.paused && a.currentTime > 0; }, null, { timeout: 20_000 });
     await page.waitForTimeout(1500);
@@ -191,7 +194,7 @@ async function referencePlayback(browser: Browser, refs: ReferenceSite): Promise
 
 /** The packaged player playing: open, then left for the main dashboard, then paused; against the bare `<audio>` page (5 s each). */
 export async function measurePlayback(browser: Browser, origin: string, picture: string, refs: ReferenceSite): Promise<PlaybackFigures> {
-  const referenceBusy = await referencePlayback(browser, refs);
+  const referenceBusy = await referencePlaybackBusy(browser, refs.audio);
   const { context, page } = await benchPage(browser, [pageProbes(picture)]);
   try {
     const taskSeconds = await taskClock(page);

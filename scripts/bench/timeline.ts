@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { benchPage, taskClock } from './phone';
+import { benchPage } from './phone';
 import { tapWhenShown } from './home';
 import { pageProbes } from './probes';
-import { playPackagedPlayer, sample } from './screens';
+import { playPackagedPlayer } from './screens';
 
 /** One step of a cold start as the page saw it, in ms since navigation. */
 export interface TimelineStep {
@@ -167,21 +167,3 @@ export const traceBareAudio = (browser: Browser, url: string): Promise<PlaybackT
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.waitForFunction(() => { const a = document.querySelector('audio'); return !!a && !a.paused && a.currentTime > 0; }, null, { timeout: 20_000 });
   });
-
-/**
- * Main-thread busy share over 5 s of a reference page playing (the bare `<audio>` page, or the same
- * showing its time once a second), measured as the playback figures are.
- */
-export async function referencePlaybackBusy(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await benchPage(browser);
-  try {
-    const taskSeconds = await taskClock(page);
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.waitForFunction(() => { const a = document.querySelector('audio'); return !!a && !a.paused && a.currentTime > 0; }, null, { timeout: 20_000 });
-    await page.waitForTimeout(1500);
-    return (await sample(page, taskSeconds, 5)).busy;
-  } finally {
-    await context.close();
-  }
-}

@@ -1,3 +1,4 @@
+import { BrowserFrameScheduler } from './frameScheduler';
 import { servicePort } from './servicePort';
 
 /** Runs background work when the page has nothing else to do. */
@@ -16,14 +17,7 @@ export class BrowserIdleScheduler implements IdleScheduler {
       const id = requestIdleCallback(() => callback());
       return () => cancelIdleCallback(id);
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(callback, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return new BrowserFrameScheduler().afterNextPaint(callback);
   }
 }
 
