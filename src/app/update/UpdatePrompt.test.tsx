@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appUpdatesPort } from '../../platform/appUpdates';
 import { FakeAppUpdates } from '../../platform/appUpdates.fake';
@@ -14,7 +14,8 @@ beforeAll(() => preloadFrameCode());
 
 let frames: FakeFrameScheduler;
 
-function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdates {
+/** Renders the watcher over `screens`; `watching` also draws the first screen and waits until it watches. */
+async function setup(screens: { isTop: boolean }[] = [{ isTop: true }], watching = true): Promise<FakeAppUpdates> {
   const updates = new FakeAppUpdates();
   appUpdatesPort.set(updates);
   frameSchedulerPort.set((frames = new FakeFrameScheduler()));
@@ -27,15 +28,21 @@ function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdate
       ))}
     </UpdateWatcher>,
   );
+  if (watching) await watched(updates);
   return updates;
 }
 
+/** The watcher's code comes after the first screen is drawn: it starts once that code is in. */
+async function watched(updates: FakeAppUpdates): Promise<void> {
+  act(() => frames.paint());
+  await waitFor(() => expect(updates.starts).toBe(1));
+}
+
 describe('UpdatePrompt', () => {
-  it('starts watching once the first screen is drawn, and offers a waiting version; Reload lets it take over', () => {
-    const updates = setup();
+  it('starts watching once the first screen is drawn, and offers a waiting version; Reload lets it take over', async () => {
+    const updates = await setup(undefined, false);
     expect(updates.starts).toBe(0);
-    act(() => frames.paint());
-    expect(updates.starts).toBe(1);
+    await watched(updates);
     expect(screen.queryByRole('status')).toBeNull();
     act(() => updates.offer());
     const status = screen.getByRole('status');
@@ -46,16 +53,16 @@ describe('UpdatePrompt', () => {
     expect(updates.reloads).toBe(1);
   });
 
-  it('goes away when dismissed, and nothing takes over', () => {
-    const updates = setup();
+  it('goes away when dismissed, and nothing takes over', async () => {
+    const updates = await setup();
     act(() => updates.offer());
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();
     expect(updates.reloads).toBe(0);
   });
 
-  it('is offered once, on the screen on top, and stays away once dismissed', () => {
-    const updates = setup([{ isTop: false }, { isTop: true }]);
+  it('is offered once, on the screen on top, and stays away once dismissed', async () => {
+    const updates = await setup([{ isTop: false }, { isTop: true }]);
     act(() => updates.offer());
     expect(screen.getAllByRole('status')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
