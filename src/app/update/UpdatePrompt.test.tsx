@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appUpdatesPort } from '../../platform/appUpdates';
 import { FakeAppUpdates } from '../../platform/appUpdates.fake';
@@ -14,8 +14,7 @@ beforeAll(() => preloadFrameCode());
 
 let frames: FakeFrameScheduler;
 
-/** Renders the watcher over `screens`; `watching` also draws the first screen and waits until it watches. */
-async function setup(screens: { isTop: boolean }[] = [{ isTop: true }], watching = true): Promise<FakeAppUpdates> {
+function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdates {
   const updates = new FakeAppUpdates();
   appUpdatesPort.set(updates);
   frameSchedulerPort.set((frames = new FakeFrameScheduler()));
@@ -28,21 +27,15 @@ async function setup(screens: { isTop: boolean }[] = [{ isTop: true }], watching
       ))}
     </UpdateWatcher>,
   );
-  if (watching) await watched(updates);
   return updates;
 }
 
-/** The watcher's code comes after the first screen is drawn: it starts once that code is in. */
-async function watched(updates: FakeAppUpdates): Promise<void> {
-  act(() => frames.paint());
-  await waitFor(() => expect(updates.starts).toBe(1));
-}
-
 describe('UpdatePrompt', () => {
-  it('starts watching once the first screen is drawn, and offers a waiting version; Reload lets it take over', async () => {
-    const updates = await setup(undefined, false);
+  it('starts watching once the first screen is drawn, and offers a waiting version; Reload lets it take over', () => {
+    const updates = setup();
     expect(updates.starts).toBe(0);
-    await watched(updates);
+    act(() => frames.paint());
+    expect(updates.starts).toBe(1);
     expect(screen.queryByRole('status')).toBeNull();
     act(() => updates.offer());
     const status = screen.getByRole('status');
@@ -53,16 +46,16 @@ describe('UpdatePrompt', () => {
     expect(updates.reloads).toBe(1);
   });
 
-  it('goes away when dismissed, and nothing takes over', async () => {
-    const updates = await setup();
+  it('goes away when dismissed, and nothing takes over', () => {
+    const updates = setup();
     act(() => updates.offer());
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('status')).toBeNull();
     expect(updates.reloads).toBe(0);
   });
 
-  it('is offered once, on the screen on top, and stays away once dismissed', async () => {
-    const updates = await setup([{ isTop: false }, { isTop: true }]);
+  it('is offered once, on the screen on top, and stays away once dismissed', () => {
+    const updates = setup([{ isTop: false }, { isTop: true }]);
     act(() => updates.offer());
     expect(screen.getAllByRole('status')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));

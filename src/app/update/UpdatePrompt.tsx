@@ -2,8 +2,7 @@ import { createContext, createElement, useContext, useEffect, useState, type Rea
 import { useLoadedView } from '../../core/frame/preloadable';
 import { updateNoticeCode } from '../root/screenCode';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
-import type { Subscription } from 'rxjs';
-import { warn } from '../../platform/log';
+import { appUpdatesPort } from '../../platform/appUpdates';
 import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { StateHolder } from '../../state/StateHolder';
 import { useStateHolder } from '../../state/useStateHolder';
@@ -32,25 +31,12 @@ const UpdateOfferContext = createContext<UpdateOffer | null>(null);
 export function UpdateWatcher(props: { children: ReactNode }): ReactNode {
   const [offer] = useState(() => new UpdateOffer());
   useEffect(() => {
-    let live = true;
-    let sub: Subscription | undefined;
-    // the watcher's code comes after the first screen too: nothing is offered before it is drawn
-    const stop = frameSchedulerPort.get().afterNextPaint(() => {
-      import('../../platform/appUpdates').then(
-        ({ appUpdatesPort }) => {
-          if (!live) return;
-          const updates = appUpdatesPort.get();
-          sub = updates.ready$.subscribe((r) => offer.setReady(r));
-          updates.start();
-        },
-        // offline before the code was cached: this start has no updates to watch; the next one does
-        (e: unknown) => warn('Updates not watched: ', e),
-      );
-    });
+    const updates = appUpdatesPort.get();
+    const sub = updates.ready$.subscribe((r) => offer.setReady(r));
+    const stop = frameSchedulerPort.get().afterNextPaint(() => updates.start());
     return () => {
-      live = false;
       stop();
-      sub?.unsubscribe();
+      sub.unsubscribe();
     };
   }, [offer]);
   return <UpdateOfferContext.Provider value={offer}>{props.children}</UpdateOfferContext.Provider>;
