@@ -12,6 +12,7 @@ import { manifestFilesPlugin } from './scripts/manifestFilesPlugin';
 import { precompressPlugin } from './scripts/precompressPlugin';
 import { preloadStartChunksPlugin } from './scripts/preloadStartChunks';
 import { runtimeAssetsPlugin } from './scripts/runtimeAssetsPlugin';
+import { themeWithoutCssVariablesPlugin } from './scripts/themeWithoutCssVariables';
 import { manifestIcons, manifestScreenshots, manifestShortcuts } from './src/app/install/manifestEntries';
 import { appShellOf } from './src/app/shell/appShell';
 
@@ -32,6 +33,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     },
     plugins: [
       react(),
+      // the app's themes have no CSS variables: their builder stays out of the first screen's code
+      themeWithoutCssVariablesPlugin(),
       appShellPlugin(shell),
       launchScreenPlugin(config),
       contentSecurityPolicyPlugin(config),
