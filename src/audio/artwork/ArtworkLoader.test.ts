@@ -98,7 +98,7 @@ describe('pictures of streamed tracks', () => {
 
   it('are read from the downloaded copy, never from the host', async () => {
     id3ReaderPort.set({ firstId3v2Picture: async (bytes) => (bytes?.[0] === 0x49 ? cover : null) });
-    const copies = { playbackUrlOf: (x: string) => (x === id ? 'blob:copy' : null), read: async (x: string) => (x === id ? new Uint8Array([0x49, 0x44, 0x33]) : null) };
+    const copies = { isDownloaded: (x: string) => x === id, playbackUrlOf: (x: string) => (x === id ? 'blob:copy' : null), read: async (x: string) => (x === id ? new Uint8Array([0x49, 0x44, 0x33]) : null) };
     const loader = new ArtworkLoader(defaultMusicIcon, () => copies);
     expect(loader.canRead(id)).toBe(true);
     await expect(loader.readEmbeddedPicture(id)).resolves.toEqual(cover);

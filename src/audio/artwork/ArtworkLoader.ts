@@ -41,7 +41,7 @@ export class ArtworkLoader {
 
   /** Whether the track's picture can be read: packaged, or streamed with a downloaded copy. */
   canRead(trackId: string): boolean {
-    return audioTypeOf({ id: trackId }) === AudioType.asset || this.localCopies()?.playbackUrlOf(trackId) != null;
+    return audioTypeOf({ id: trackId }) === AudioType.asset || this.localCopies()?.isDownloaded(trackId) === true;
   }
 
   /** The embedded picture of a packaged or downloaded track, or null (no tag, no picture, unreadable). */

@@ -42,7 +42,7 @@ async function settle(m: DownloadManager): Promise<void> {
 afterEach(() => clockPort.reset());
 
 describe('downloads', () => {
-  it('downloads all, two at a time, keeps the files whole and gives each an address to play from', async () => {
+  it('downloads all, two at a time, keeps the files whole and gives each an address to play from once asked', async () => {
     const store = new FakeSoundStore();
     const fetcher = host(1000);
     const m = managerOf(store, fetcher);
@@ -52,11 +52,16 @@ describe('downloads', () => {
     m.downloadAll([track(1), track(2), track(3)]);
     await settle(m);
     expect(mostAtOnce).toBe(2);
+    // no address is made before playback asks for one
+    expect(store.liveUrls.size).toBe(0);
     for (const n of [1, 2, 3]) {
       expect(m.statusOf(track(n).id)).toEqual({ status: 'downloaded', received: 1000, total: 1000, failure: null });
       expect(store.files.get(soundFileName(track(n).id))).toEqual(bytesOf(n, 1000));
+      expect(m.isDownloaded(track(n).id)).toBe(true);
       expect(m.playbackUrlOf(track(n).id)).toMatch(/^blob:/);
+      expect(m.playbackUrlOf(track(n).id)).toBe(m.playbackUrlOf(track(n).id));
     }
+    expect(store.liveUrls.size).toBe(3);
     expect(m.state.usedBytes).toBe(3000);
     expect(store.persistRequests).toBe(1);
   });
@@ -127,6 +132,7 @@ describe('downloads', () => {
     await settle(m);
     expect(m.statusOf(track(1).id).status).toBe('none');
     expect(m.statusOf(track(2).id).status).toBe('downloaded');
+    expect(m.playbackUrlOf(track(2).id)).not.toBeNull();
     await m.remove(track(2).id);
     expect(m.statusOf(track(2).id).status).toBe('none');
     expect(store.files.size).toBe(0);

@@ -3,7 +3,7 @@ import { clockPort } from '../../platform/clock';
 import { connectivityPort, type Connectivity } from '../../platform/connectivity';
 import { warn } from '../../platform/log';
 import { soundFetcherPort, type SoundFetcher } from '../../platform/soundFetch';
-import { soundStorePort, type SoundStore } from '../../platform/soundStore';
+import { soundStorePort, type PlaybackAddress, type SoundStore } from '../../platform/soundStore';
 import { StateHolder } from '../../state/StateHolder';
 import { readDownloadRecord, recordName, soundFileName, writeDownloadRecord, type KeptDownload } from './downloadRecord';
 import { runTransfer } from './runTransfer';
@@ -54,7 +54,9 @@ export interface DownloadProgress {
 
 /** What the player's playback reads of the downloads. */
 export interface LocalCopies {
-  /** An address to play the downloaded copy of track `id` from; null when it has none. */
+  /** Whether track `id` has a downloaded copy. */
+  isDownloaded(id: string): boolean;
+  /** An address to play the downloaded copy of track `id` from (made on the first call); null when it has none. */
   playbackUrlOf(id: string): string | null;
   /** The bytes of the downloaded copy (for its embedded picture); null when there is none. */
   read(id: string): Promise<Uint8Array | null>;
@@ -86,7 +88,8 @@ interface Running {
  */
 export class DownloadManager extends StateHolder<DownloadsState> implements LocalCopies {
   private kept = new Map<string, KeptDownload>();
-  private readonly urls = new Map<string, string>();
+  /** The downloaded copies' addresses to play from, each made when playback first asks for it. */
+  private readonly addresses = new Map<string, PlaybackAddress>();
   private queue: DownloadTrack[] = [];
   private readonly running = new Map<string, Running>();
   /** The bytes running downloads have received, newer than their state's (see `progress$`). */
@@ -152,9 +155,9 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
       const size = files.get(k.file);
       if (size === undefined || size === 0 || named.has(k.file)) continue;
       if (k.complete && k.length !== null && size === k.length) {
-        const url = await this.store.playbackUrl(k.file);
-        if (!url) continue;
-        this.urls.set(id, url);
+        const address = await this.store.playbackAddress(k.file);
+        if (!address) continue;
+        this.addresses.set(id, address);
         tracks[id] = { status: 'downloaded', received: size, total: size, failure: null };
       } else if (k.length === null || size < k.length) {
         tracks[id] = { status: 'partial', received: size, total: k.length, failure: null };
@@ -174,11 +177,11 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   // What playback reads
 
   playbackUrlOf(id: string): string | null {
-    return this.urls.get(id) ?? null;
+    return this.addresses.get(id)?.url() ?? null;
   }
 
   isDownloaded(id: string): boolean {
-    return this.urls.has(id);
+    return this.addresses.has(id);
   }
 
   async read(id: string): Promise<Uint8Array | null> {
@@ -350,8 +353,8 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
       case 'complete': {
         this.kept.set(track.id, { file, title: track.title, length: result.length, validator: result.validator, complete: true });
         await this.save();
-        const url = await this.store.playbackUrl(file);
-        if (url) this.urls.set(track.id, url);
+        const address = await this.store.playbackAddress(file);
+        if (address) this.addresses.set(track.id, address);
         // the last one to end shows at once; the others with the next progress report
         this.setTrack(track.id, { status: 'downloaded', received: result.length, total: result.length, failure: null }, this.othersGoOn(track.id));
         break;
@@ -397,9 +400,8 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
 
   /** Forgets a download and removes its file. */
   private async drop(id: string, file = this.kept.get(id)?.file ?? soundFileName(id)): Promise<void> {
-    const url = this.urls.get(id);
-    if (url) this.store.release(url);
-    this.urls.delete(id);
+    this.addresses.get(id)?.release();
+    this.addresses.delete(id);
     const had = this.kept.delete(id);
     await this.store.remove(file).catch((err: unknown) => warn('Download file not removed: ', err));
     if (had) await this.save();

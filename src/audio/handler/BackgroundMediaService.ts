@@ -30,7 +30,7 @@ export class BackgroundMediaService {
     const copies = (): LocalCopies | null => this.downloads.current;
     const engine = audioEnginePort.get().create({ localCopy: (uri) => copies()?.playbackUrlOf(uri) ?? null });
     const handler = new PlaybackHandler(initialQueue, initialIndex, engine, {
-      keptOnDevice: (id) => audioTypeOf({ id }) === AudioType.asset || copies()?.playbackUrlOf(id) != null,
+      keptOnDevice: (id) => audioTypeOf({ id }) === AudioType.asset || copies()?.isDownloaded(id) === true,
     });
     registry.followStops(handler.stopped$);
     this.binding?.close();

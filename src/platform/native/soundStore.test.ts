@@ -86,7 +86,7 @@ describe('NativeSoundStore', () => {
     await s.read('a.mp3');
     await s.writeRecord('r.json', '{}');
     await s.readRecord('r.json');
-    await s.playbackUrl('a.mp3');
+    await s.playbackAddress('a.mp3');
     await s.remove('a.mp3');
     expect([...directories]).toEqual([Directory.LibraryNoCloud]);
   });
@@ -100,10 +100,10 @@ describe('NativeSoundStore', () => {
     await writer.close();
     expect(await sounds.list()).toEqual([{ name: 'a.mp3', size: 5 }]);
     expect([...(await sounds.read('a.mp3', 1, 3))]).toEqual([2, 3]);
-    expect(await sounds.playbackUrl('a.mp3')).toBe('https://localhost/_capacitor_file_/data/files/sounds/a.mp3');
+    expect((await sounds.playbackAddress('a.mp3'))?.url()).toBe('https://localhost/_capacitor_file_/data/files/sounds/a.mp3');
     await sounds.remove('a.mp3');
     await sounds.remove('a.mp3');
-    expect(await sounds.playbackUrl('a.mp3')).toBeNull();
+    expect(await sounds.playbackAddress('a.mp3')).toBeNull();
     await expect(sounds.read('a.mp3')).rejects.toThrow('does not exist');
   });
 

@@ -1,5 +1,5 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import { StorageFullError, type SoundStore, type SoundWriter, type StorageSpace, type StoredSound } from '../soundStore';
+import { StorageFullError, type PlaybackAddress, type SoundStore, type SoundWriter, type StorageSpace, type StoredSound } from '../soundStore';
 import { base64Of, bytesOf } from './appDirectories';
 
 /**
@@ -107,18 +107,18 @@ export class NativeSoundStore implements SoundStore {
     return (await this.bytes(name)).slice(start, end);
   }
 
-  async playbackUrl(name: string): Promise<string | null> {
+  async playbackAddress(name: string): Promise<PlaybackAddress | null> {
     try {
       await this.fs.stat(this.sound(name));
       const { uri } = await this.fs.getUri(this.sound(name));
-      return this.toPlayable(uri);
+      // the shell serves its files at a fixed address: nothing to make or let go
+      const url = this.toPlayable(uri);
+      return { url: () => url, release: () => undefined };
     } catch (err) {
       if (isNotFound(err)) return null;
       throw err;
     }
   }
-
-  release(_url: string): void {}
 
   async remove(name: string): Promise<void> {
     try {

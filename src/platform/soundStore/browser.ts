@@ -1,4 +1,4 @@
-import type { SoundStore, SoundWriter, StorageSpace, StoredSound } from './index';
+import type { PlaybackAddress, SoundStore, SoundWriter, StorageSpace, StoredSound } from './index';
 import { StorageFullError } from './index';
 
 /** Folder of the Origin Private File System the sounds live in (the service worker's caches are elsewhere). */
@@ -110,13 +110,17 @@ export class BrowserSoundStore implements SoundStore {
     return new Uint8Array(await file.slice(start, end).arrayBuffer());
   }
 
-  async playbackUrl(name: string): Promise<string | null> {
+  async playbackAddress(name: string): Promise<PlaybackAddress | null> {
     const file = await this.file(name);
-    return file ? URL.createObjectURL(file) : null;
-  }
-
-  release(url: string): void {
-    URL.revokeObjectURL(url);
+    if (!file) return null;
+    let url: string | null = null;
+    return {
+      url: () => (url ??= URL.createObjectURL(file)),
+      release: () => {
+        if (url !== null) URL.revokeObjectURL(url);
+        url = null;
+      },
+    };
   }
 
   async remove(name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { StorageFullError, type SoundStore, type SoundWriter, type StorageSpace, type StoredSound } from './index';
+import { StorageFullError, type PlaybackAddress, type SoundStore, type SoundWriter, type StorageSpace, type StoredSound } from './index';
 
 /**
  * Sounds in memory for tests. `quota` bounds the bytes of all files together (writes past it
@@ -11,7 +11,7 @@ export class FakeSoundStore implements SoundStore {
   otherUsage = 0;
   persistRequests = 0;
   persisted = false;
-  /** Addresses handed out and not released. */
+  /** Addresses made (asked for by their `url()`) and not released. */
   readonly liveUrls = new Set<string>();
   private urlCount = 0;
 
@@ -63,15 +63,22 @@ export class FakeSoundStore implements SoundStore {
     return bytes.slice(start, end);
   }
 
-  async playbackUrl(name: string): Promise<string | null> {
+  async playbackAddress(name: string): Promise<PlaybackAddress | null> {
     if (!this.files.has(name)) return null;
-    const url = `blob:fake-sound/${++this.urlCount}/${name}`;
-    this.liveUrls.add(url);
-    return url;
-  }
-
-  release(url: string): void {
-    this.liveUrls.delete(url);
+    let url: string | null = null;
+    return {
+      url: () => {
+        if (url === null) {
+          url = `blob:fake-sound/${++this.urlCount}/${name}`;
+          this.liveUrls.add(url);
+        }
+        return url;
+      },
+      release: () => {
+        if (url !== null) this.liveUrls.delete(url);
+        url = null;
+      },
+    };
   }
 
   async remove(name: string): Promise<void> {

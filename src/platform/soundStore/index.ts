@@ -22,6 +22,17 @@ export interface StorageSpace {
   readonly quota: number;
 }
 
+/**
+ * Where an audio element plays a kept file from. The address itself is made on the first `url()`
+ * (a browser registers it with its blob store, which costs the page's thread a moment), so a
+ * download kept but never played costs nothing; it stays valid until `release` or until the file
+ * is removed.
+ */
+export interface PlaybackAddress {
+  url(): string;
+  release(): void;
+}
+
 /** The store is full: the write did not fit. */
 export class StorageFullError extends Error {
   override readonly name = 'StorageFullError';
@@ -47,12 +58,8 @@ export interface SoundStore {
   fileHandle?(name: string): Promise<FileSystemFileHandle>;
   /** Bytes `start` up to `end` (not included) of the file, or all of it; rejects when it is missing. */
   read(name: string, start?: number, end?: number): Promise<Uint8Array>;
-  /**
-   * An address an audio element plays the file from, seeking by byte ranges; null when the file
-   * is missing. It stays valid until `release` or until the file is removed.
-   */
-  playbackUrl(name: string): Promise<string | null>;
-  release(url: string): void;
+  /** The address an audio element plays the file from, seeking by byte ranges; null when the file is missing. */
+  playbackAddress(name: string): Promise<PlaybackAddress | null>;
   remove(name: string): Promise<void>;
   readRecord(name: string): Promise<string | null>;
   writeRecord(name: string, text: string): Promise<void>;
