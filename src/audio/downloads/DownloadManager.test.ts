@@ -235,12 +235,13 @@ describe('downloads', () => {
     m.downloadAll([track(1), track(2)]);
     for (let i = 0; i < 200 && m.statusOf(track(1).id).status !== 'downloaded'; i++) await new Promise((r) => setTimeout(r, 0));
     expect(m.statusOf(track(1).id).status).toBe('downloaded');
-    // the first report went out at once; the later ones wait for the next report, the mark with it
+    // the starts went out at once, as the first report; the end waits for the next one, a
+    // second on, though no other report was due
     expect(m.state.tracks[track(1).id]?.status).toBe('downloading');
     await firstValueFrom(m.state$.pipe(filter((s) => s.tracks[track(1).id]?.status === 'downloaded')));
     expect(m.state.usedBytes).toBe(1000);
-    // the figures of a download that ended are not reported: its mark carries them
-    expect(progressAtPublish).toHaveLength(1);
+    // the figures of a download that ended before they were reported are not: its mark carries them
+    expect(progressAtPublish).toEqual([]);
     answerSecond();
     for (let i = 0; i < 200 && m.statusOf(track(2).id).status !== 'downloaded'; i++) await new Promise((r) => setTimeout(r, 0));
     expect(m.state.tracks[track(2).id]?.status).toBe('downloaded');

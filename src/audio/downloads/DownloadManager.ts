@@ -330,6 +330,11 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
   private reportProgress(p: DownloadProgress): void {
     this.live.set(p.id, p);
     this.pendingProgress.set(p.id, p);
+    this.reportSoon();
+  }
+
+  /** Sends the next report once `progressInterval` has passed since the last one (at once when it has). */
+  private reportSoon(): void {
     const wait = this.progressShownAt + progressInterval - clockPort.get().now();
     if (wait <= 0) this.flushProgress();
     else this.progressTimer ??= timer(wait).subscribe(() => this.flushProgress());
@@ -411,14 +416,16 @@ export class DownloadManager extends StateHolder<DownloadsState> implements Loca
 
   /**
    * Sets the status of `id`. A change the transfers make on their own (`withReport`: a download
-   * ending while others go on, the next one starting) waits for the progress report already due,
-   * at most `progressInterval`; any other change is published at once, with those waiting.
+   * ending while others go on, the next one starting) waits for the next progress report, at most
+   * `progressInterval` (also when the last report has just gone out: the downloads running on
+   * report again within it); any other change is published at once, with those waiting.
    */
   private setTrack(id: string, next: TrackDownload | null, withReport = false): void {
     // a new status carries its own figures
     this.live.delete(id);
     this.pendingTracks.set(id, next);
-    if (!withReport || this.progressTimer === null) this.publishTracks();
+    if (withReport) this.reportSoon();
+    else this.publishTracks();
   }
 
   /** Publishes the status changes waiting, with the space figures they change. */
