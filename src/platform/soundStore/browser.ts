@@ -1,5 +1,6 @@
 import type { PlaybackAddress, SoundStore, SoundWriter, StorageSpace, StoredSound } from './index';
 import { StorageFullError } from './index';
+import { RecordWorker } from './recordWorker';
 
 /** Folder of the Origin Private File System the sounds live in (the service worker's caches are elsewhere). */
 const soundsFolder = 'sounds';
@@ -19,6 +20,8 @@ export class BrowserSoundStore implements SoundStore {
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
     private readonly storage: () => StorageManager | undefined = () => globalThis.navigator?.storage,
+    /** Writes the records off the page's thread; without it (no workers here) the page writes them. */
+    private readonly records: RecordWorker | null = typeof Worker === 'function' ? new RecordWorker(recordError) : null,
   ) {}
 
   /** The folders, looked up once: each lookup is a round trip to the storage. */
@@ -73,6 +76,8 @@ export class BrowserSoundStore implements SoundStore {
   }
 
   async openWriter(name: string, offset: number): Promise<SoundWriter> {
+    // the download's record is written as it ends
+    this.records?.warm();
     const handle = await this.handle(soundsFolder, name, true);
     const writable = await full(() => handle.createWritable({ keepExistingData: offset > 0 }));
     let open = true;
@@ -101,6 +106,7 @@ export class BrowserSoundStore implements SoundStore {
   }
 
   async fileHandle(name: string): Promise<FileSystemFileHandle> {
+    this.records?.warm();
     return this.handle(soundsFolder, name, true);
   }
 
@@ -143,6 +149,7 @@ export class BrowserSoundStore implements SoundStore {
   }
 
   async writeRecord(name: string, text: string): Promise<void> {
+    if (this.records) return this.records.write(recordsFolder, checked(name), text);
     const handle = await this.handle(recordsFolder, name, true);
     const writable = await full(() => handle.createWritable());
     try {
@@ -172,6 +179,11 @@ export class BrowserSoundStore implements SoundStore {
 function checked(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) throw new TypeError(`Invalid sound name: ${name}`);
   return name;
+}
+
+/** The record worker's report of a failed write as the error the store's writes reject with. */
+function recordError(name: string, message: string): Error {
+  return name === 'QuotaExceededError' ? new StorageFullError(message) : new Error(message);
 }
 
 function isNotFound(err: unknown): boolean {
