@@ -1,7 +1,10 @@
 import type { TransformAnimator } from './transformAnimation';
 
 /** What an element was last told: a glide (from, to, duration) or a hold. */
-export type Motion = { kind: 'glide'; from: string; to: string; durationMs: number; travelPx?: number } | { kind: 'hold'; transform: string } | { kind: 'stopped' };
+export type Motion =
+  | { kind: 'glide'; from: string; to: string; durationMs: number; travelPx?: number }
+  | { kind: 'cycle'; from: string; to: string; periodMs: number; steps: number; atMs: number }
+  | { kind: 'hold'; transform: string } | { kind: 'stopped' };
 
 /** Records the last motion of every element; nothing moves. */
 export class FakeTransformAnimator implements TransformAnimator {
@@ -11,6 +14,11 @@ export class FakeTransformAnimator implements TransformAnimator {
   glide(element: HTMLElement, from: string, to: string, durationMs: number, travelPx?: number): void {
     this.calls++;
     this.motions.set(element, travelPx === undefined ? { kind: 'glide', from, to, durationMs } : { kind: 'glide', from, to, durationMs, travelPx });
+  }
+
+  cycle(element: HTMLElement, from: string, to: string, periodMs: number, steps: number, atMs: number): void {
+    this.calls++;
+    this.motions.set(element, { kind: 'cycle', from, to, periodMs, steps, atMs });
   }
 
   hold(element: HTMLElement, transform: string): void {
@@ -26,5 +34,10 @@ export class FakeTransformAnimator implements TransformAnimator {
   /** Elements whose last motion is a glide still running (not held or stopped since). */
   gliding(): HTMLElement[] {
     return [...this.motions].filter(([, m]) => m.kind === 'glide').map(([e]) => e);
+  }
+
+  /** Elements whose last motion is a cycle still running (not held or stopped since). */
+  cycling(): HTMLElement[] {
+    return [...this.motions].filter(([, m]) => m.kind === 'cycle').map(([e]) => e);
   }
 }

@@ -12,6 +12,12 @@ export interface TransformAnimator {
    * changes instead of every frame of the display.
    */
   glide(element: HTMLElement, from: string, to: string, durationMs: number, travelPx?: number): void;
+  /**
+   * Moves the element from `from` to `to` in `steps` equal jumps over `periodMs`, over and over
+   * (a digit strip counting), `atMs` into a period now, replacing any earlier motion. Between two
+   * calls the main thread does nothing for it.
+   */
+  cycle(element: HTMLElement, from: string, to: string, periodMs: number, steps: number, atMs: number): void;
   /** Stops any motion of the element and holds it at `transform`. */
   hold(element: HTMLElement, transform: string): void;
   /** Ends any motion of the element for good (its view is going away); nothing of it keeps running. */
@@ -33,6 +39,23 @@ export class BrowserTransformAnimator implements TransformAnimator {
     if (typeof element.animate !== 'function' || !(durationMs > 0)) return;
     const easing = glideEasing(travelPx, globalThis.devicePixelRatio ?? 1);
     this.running.set(element, element.animate([{ transform: from }, { transform: to }], { duration: durationMs, easing }));
+  }
+
+  cycle(element: HTMLElement, from: string, to: string, periodMs: number, steps: number, atMs: number): void {
+    this.running.get(element)?.cancel();
+    if (typeof element.animate !== 'function' || !(periodMs > 0)) {
+      element.style.transform = from;
+      return;
+    }
+    const animation = element.animate([{ transform: from }, { transform: to }], {
+      duration: periodMs,
+      iterations: Infinity,
+      easing: `steps(${Math.max(1, Math.round(steps))}, jump-end)`,
+    });
+    // started where the period stands now, not at the frame that would start it later: the
+    // document's timeline counts from the same origin as performance.now()
+    animation.startTime = performance.now() - (((atMs % periodMs) + periodMs) % periodMs);
+    this.running.set(element, animation);
   }
 
   hold(element: HTMLElement, transform: string): void {

@@ -12,7 +12,7 @@ import { FakeLog } from '../../platform/log.fake';
 import { mediaSessionPort } from '../../platform/mediaSession';
 import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { BackgroundMediaService } from '../handler/BackgroundMediaService';
-import type { TrackItem } from '../tracks';
+import type { Millis, TrackItem } from '../tracks';
 import { AudioPlayerController } from './AudioPlayerController';
 import type { PlayerServices } from './playerServices';
 
@@ -33,10 +33,11 @@ export const iconBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
  * The platform fakes and the process-wide pieces of a player, fresh for each test.
  * `engineAnswersLater`: the engines answer on a later task, as real ones do.
  */
-export function playerHarness(opts: { engineAnswersLater?: boolean } = {}) {
+export function playerHarness(opts: { engineAnswersLater?: boolean; sourceDuration?: Millis } = {}) {
   const log = new FakeLog();
   const engines = new FakeAudioEngineFactory((e) => {
     e.answerLater = opts.engineAnswersLater ?? false;
+    if (opts.sourceDuration !== undefined) e.sourceDuration = opts.sourceDuration;
   });
   const dirs = new FakeAppDirectories();
   const fetcher = new FakeByteFetcher();

@@ -110,6 +110,14 @@ function renderIn(ctx: PlayerScreenContext, children: ReactNode) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** The text a time label was last drawn with (its strips count on from there while playing). */
+const shownTime = (id: 'elapsed' | 'remaining') => screen.getByTestId(id).dataset.time;
+/** What a label's digit strips do now: held at a place, or cycling (period, steps, phase). */
+const stripsOf = (id: 'elapsed' | 'remaining') =>
+  Array.from(screen.getByTestId(id).querySelectorAll<HTMLElement>('.clock-strip'), (strip) => {
+    const m = motions.motions.get(strip);
+    return m?.kind === 'cycle' ? [m.periodMs, m.steps, m.atMs] : m?.kind === 'hold' ? m.transform : m?.kind;
+  });
 
 describe('a screen that does not own playback', () => {
   it('shows its own tracks with everything but play and the list toggle disabled', async () => {
@@ -118,8 +126,8 @@ describe('a screen that does not own playback', () => {
     expect(screen.getByRole('heading', { name: 'Rain' })).toBeTruthy();
     const seek = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
     expect([seek.value, seek.max, seek.disabled]).toEqual(['0', '0', true]);
-    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
-    expect(screen.getByTestId('remaining').textContent).toBe('00:00');
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(['00:00', '00:00']);
+    expect(stripsOf('elapsed')).toEqual(['translateY(0)', 'translateY(0)', 'translateY(0)', 'translateY(0)']);
     for (const name of [/^Repeat/, 'Previous track', 'Next track', /^Change playback speed/, 'Sleep timer']) {
       expect(button(name).hasAttribute('disabled')).toBe(true);
     }
@@ -171,7 +179,10 @@ describe('while playing', () => {
     return ctx;
   }
 
-  it('re-renders nothing: the seek bar writes its two labels itself, together, once a second', async () => {
+  it('re-renders and runs nothing while it plays on: its labels count by themselves', async () => {
+    vi.useFakeTimers();
+    const clock = new FakeClock();
+    clockPort.set(clock);
     const ctx = await playing(['Rain', 'Snow']);
     const commits: Record<string, number> = {};
     const counted = (id: string, node: ReactNode) => (
@@ -191,20 +202,84 @@ describe('while playing', () => {
         {counted('sleep', <SleepTimer />)}
       </>,
     );
-    const before = { ...commits };
-    const seekCommits = (p: number) => {
-      act(() => h.engines.last.advanceTo(p));
-      return (commits.seek ?? 0) - (before.seek ?? 0);
-    };
-    const labels = () => [screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent];
-    expect([200, 400, 600, 800].map(seekCommits)).toEqual([0, 0, 0, 0]);
-    expect(labels()).toEqual(['00:00', '03:00']);
-    // both labels turn at one second, together: 00:00 and 03:00 into 00:01 and 02:59
-    expect(seekCommits(1000)).toBe(0);
-    expect(labels()).toEqual(['00:01', '02:59']);
-    const range = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
-    expect([range.value, range.max, range.getAttribute('aria-valuetext')]).toEqual(['1000', '180000', '00:01']);
+    let before = { ...commits };
+    const calls = motions.calls;
+    // a 3-minute track from its start: every digit strip cycles from its place, the remaining
+    // time's strips (listed backwards) from 03:00
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(['00:00', '03:00']);
+    expect(stripsOf('elapsed')).toEqual([[3_600_000, 6, 0], [600_000, 10, 0], [60_000, 6, 0], [10_000, 10, 0]]);
+    expect(stripsOf('remaining')).toEqual([[3_600_000, 6, 3_419_000], [600_000, 10, 419_000], [60_000, 6, 59_000], [10_000, 10, 9_000]]);
+    // playback goes on as drawn (an engine that still told each second would change nothing);
+    // past what the views do once at the start, nothing renders and no timer comes and goes
+    let timers = 0;
+    for (const at of [1000, 2000, 3000, 4000, 5000]) {
+      clock.advance(1000);
+      act(() => h.engines.last.advanceTo(at));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      if (at === 1000) [timers, before] = [vi.getTimerCount(), { ...commits }];
+      expect(vi.getTimerCount()).toBe(timers);
+    }
+    expect(motions.calls).toBe(calls);
+    expect((commits.seek ?? 0) - (before.seek ?? 0)).toBe(0);
     for (const id of ['artwork', 'title', 'controls', 'list', 'speed', 'sleep']) expect(commits[id]).toBe(before[id]);
+    // the range says where playback stood at the last sync, and where it is once focused
+    const range = screen.getByRole<HTMLInputElement>('slider', { name: 'Seek' });
+    expect([range.value, range.max, range.getAttribute('aria-valuetext')]).toEqual(['0', '180000', '00:00']);
+    act(() => range.focus());
+    expect([range.value, range.getAttribute('aria-valuetext')]).toEqual(['5000', '00:05']);
+    clock.advance(10_000);
+    act(() => h.engines.last.advanceTo(15_000));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(range.getAttribute('aria-valuetext')).toBe('00:15');
+    act(() => range.blur());
+    // left, it no longer follows
+    clock.advance(10_000);
+    act(() => h.engines.last.advanceTo(25_000));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(range.getAttribute('aria-valuetext')).toBe('00:15');
+  });
+
+  it.each([
+    ['a seek', async (ctx: PlayerScreenContext) => ctx.controller.seek(83_250), ['01:23', '01:37'], [[3_600_000, 6, 83_250], [600_000, 10, 83_250], [60_000, 6, 23_250], [10_000, 10, 3_250]]],
+    ['a change of speed', async (ctx: PlayerScreenContext) => ctx.controller.setSpeed(2), ['00:00', '03:00'], [[1_800_000, 6, 0], [300_000, 10, 0], [30_000, 6, 0], [5_000, 10, 0]]],
+    ['a pause', async (ctx: PlayerScreenContext) => ctx.controller.pause(), ['00:00', '03:00'], ['translateY(0)', 'translateY(0)', 'translateY(0)', 'translateY(0)']],
+    ['the next track', async (ctx: PlayerScreenContext) => ctx.controller.skipToQueueItem(1), ['00:00', '03:00'], [[3_600_000, 6, 0], [600_000, 10, 0], [60_000, 6, 0], [10_000, 10, 0]]],
+  ] as const)('draws its labels anew after %s', async (_name, change, labels, strips) => {
+    const ctx = await playing(['Rain', 'Snow']);
+    renderIn(ctx, <SeekBar />);
+    const calls = motions.calls;
+    await act(async () => {
+      await change(ctx);
+      await settle();
+    });
+    expect(motions.calls).toBeGreaterThan(calls);
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(labels);
+    expect(stripsOf('elapsed')).toEqual(strips);
+  });
+
+  it('takes another shape at the moment a label needs an hour digit more or fewer', async () => {
+    vi.useFakeTimers();
+    const clock = new FakeClock();
+    clockPort.set(clock);
+    h = playerHarness({ sourceDuration: 2 * 3_600_000 });
+    const ctx = await playing(['Rain']);
+    await act(() => ctx.controller.seek(3_598_500));
+    renderIn(ctx, <SeekBar />);
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(['59:58', '1:00:02']);
+    /** Playback goes on as drawn for `ms`, and the seek bar's timers with it. */
+    const playOn = async (ms: number) => {
+      clock.advance(ms);
+      act(() => h.engines.last.advanceTo(h.engines.last.currentPosition() + ms));
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+    };
+    await playOn(1_400);
+    expect(shownTime('elapsed')).toBe('59:58');
+    await playOn(200);
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(['1:00:00', '1:00:00']);
+    expect(stripsOf('elapsed')).toHaveLength(5);
+    await playOn(1_000);
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(['1:00:01', '59:59']);
+    expect(stripsOf('remaining')).toHaveLength(4);
   });
 
   it('glides the progress and the thumb from the engine position to the end at the playback speed', async () => {
@@ -227,11 +302,10 @@ describe('while playing', () => {
     await act(() => ctx.controller.pause());
     expect(motions.motions.get(dot)).toEqual({ kind: 'hold', transform: 'translateX(50%)' });
     expect(motions.motions.get(bar)).toEqual({ kind: 'hold', transform: 'scaleX(0.5)' });
-    // The labels follow the controller's published position.
-    expect(screen.getByTestId('elapsed').textContent).toBe('01:30');
+    expect(shownTime('elapsed')).toBe('01:30');
   });
 
-  it('leaves a glide that keeps pace with playback alone each second, and starts it again after a seek or while held', async () => {
+  it('leaves a glide that keeps pace with playback alone, and starts it again after a seek or while held', async () => {
     const clock = new FakeClock();
     clockPort.set(clock);
     const ctx = await playing(['Rain']);
@@ -242,7 +316,6 @@ describe('while playing', () => {
       clock.advance(1000);
       act(() => h.engines.last.advanceTo(at));
     }
-    expect(screen.getByTestId('elapsed').textContent).toBe('00:03');
     expect(motions.calls).toBe(calls);
     // a seek moves playback away from where the glide is: it starts again from there
     await act(() => ctx.controller.seek(60_000));
@@ -299,14 +372,14 @@ describe('while playing', () => {
     const { bar, range, seeks } = await seekBarOf(['Rain']);
     const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
     act(() => void fireEvent.pointerDown(bar, { clientX: 95, pointerId: 7, button: 0 }));
-    expect([screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent]).toEqual(['00:45', '02:15']);
+    expect([shownTime('elapsed'), shownTime('remaining')]).toEqual(['00:45', '02:15']);
     expect([range.value, range.getAttribute('aria-valuetext')]).toEqual(['45000', '00:45']);
     expect(motions.motions.get(dot)).toEqual({ kind: 'hold', transform: 'translateX(25%)' });
     // another pointer does not move it
     act(() => void fireEvent.pointerMove(bar, { clientX: 300, pointerId: 8 }));
     expect(range.value).toBe('45000');
     act(() => void fireEvent.pointerCancel(bar, { clientX: 95, pointerId: 7 }));
-    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(shownTime('elapsed')).toBe('00:00');
     expect(seeks()).toEqual([]);
   });
 

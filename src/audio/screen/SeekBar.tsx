@@ -1,10 +1,12 @@
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../controller/ActivePlayerState';
 import { clockPort } from '../../platform/clock';
 import { elementSizePort } from '../../platform/elementSize';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { useStateHolder } from '../../state/useStateHolder';
+import { clockFace } from './clockFace';
+import { ClockLabel } from './clockLabel';
 import { timeLabel } from './labels';
 import { runControl, usePlayer } from './playerContext';
 
@@ -56,20 +58,21 @@ function shownOf(x: ActivePlayerState): { duration: number; second: number } {
   return { duration, second: Math.trunc(position / 1000) };
 }
 
-/** Sets an element's text only when it changes. */
-function writeText(el: HTMLElement | null, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
-}
+/** How often, while playing, the drawn position is checked against playback (two clocks drift apart slowly). */
+const driftCheckInterval = 60_000;
+/** While the range has focus, how often its value follows playback (it is spoken when asked for). */
+const focusedValueInterval = 10_000;
 
 /**
- * The seek bar with elapsed and remaining time. While it plays, nothing of it renders: each shown
- * second it writes its two labels (each in a box of its own size) and its range's value and value
- * text itself, and the drawn progress and thumb glide on the compositor from where playback is
- * towards the end of the track, at the playback speed, a device pixel at a time, started again
- * only when playback is not where they are. It renders when playback starts or stops, seeks while
- * standing, changes speed or track, and while dragged. A native range underneath holds the value
- * for the keyboard and assistive technology; taps and drags on the bar are taken here, at the
- * place drawn.
+ * The seek bar with elapsed and remaining time. While it plays, nothing of it runs on the main
+ * thread: the drawn progress and thumb glide on the compositor from where playback is towards the
+ * end of the track, at the playback speed, a device pixel at a time, and the two labels count by
+ * themselves, each digit a strip stepped by the compositor (`ClockLabel`). Both are set from
+ * playback's position (synced) when it starts or stops, seeks, changes speed or track, when the
+ * engine says playback is elsewhere than drawn, and, rarely, against slow drift. A native range
+ * underneath holds the value for the keyboard and assistive technology: it is set at each sync,
+ * when it gets focus and, while focused, every few seconds; taps and drags on the bar are taken
+ * here, at the place drawn.
  */
 export function SeekBar(): ReactNode {
   const { controller } = usePlayer();
@@ -102,71 +105,97 @@ export function SeekBar(): ReactNode {
   const max = s.duration;
   const enabled = s.active && max > 0;
   const glide = useRef<Glide | null>(null);
+  const clocks = useRef<{ elapsed: ClockLabel; remaining: ClockLabel } | null>(null);
 
   /** The place shown now: the dragged place, else the whole second playback stands at (a kept resume point may lie beyond a length not known yet). */
   const shownAt = useCallback(() => drag ?? shownOf(controller.state).second * 1000, [controller, drag]);
   /** The range's value now: the place shown, never beyond the end. */
   const shownValue = useCallback(() => Math.min(shownAt(), shownOf(controller.state).duration), [controller, shownAt]);
 
-  // The labels and the range's value follow each shown second without a render; both labels are
-  // counted from the shown second, so they change together. Each second, too, the glide is checked
-  // against the engine and started again only when playback is elsewhere than where it glides (a
-  // seek, a stall): restarting it every second would cost the main thread a frame for nothing.
-  useLayoutEffect(() => {
-    const write = () => {
-      const { duration } = shownOf(controller.state);
-      const value = shownValue();
-      const input = range.current;
-      if (input) {
-        if (input.value !== String(value)) input.value = String(value);
-        const text = timeLabel(value);
-        if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
-      }
-      writeText(elapsedLabel.current, timeLabel(shownAt()));
-      writeText(remainingLabel.current, timeLabel(Math.max(duration - value, 0)));
-    };
-    const checkDrift = () => {
-      const g = glide.current;
-      const bar = progress.current;
-      const dot = thumb.current;
-      if (!g || !bar || !dot) return;
-      const expected = g.from + (clockPort.get().elapsed() - g.since) * g.speed;
-      const actual = Math.min(Math.max(controller.currentPosition(), 0), g.max);
-      if (Math.abs(actual - expected) > driftTolerance) glide.current = glideFrom(bar, dot, actual, g.max, g.speed, width.current);
-    };
-    let shown = shownOf(controller.state);
-    write();
-    return controller.subscribe(() => {
-      const now = shownOf(controller.state);
-      if (now.second === shown.second && now.duration === shown.duration) return;
-      shown = now;
-      write();
-      checkDrift();
-    });
-  }, [controller, shownAt, shownValue, max]);
+  /** Sets the range's value and spoken value to the whole second `at`. */
+  const writeRange = useCallback((at: number) => {
+    const input = range.current;
+    if (!input) return;
+    const value = Math.min(Math.max(at, 0), shownOf(controller.state).duration);
+    if (input.value !== String(value)) input.value = String(value);
+    const text = timeLabel(value);
+    if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
+  }, [controller]);
 
   useEffect(() => {
     const bar = progress.current;
     const dot = thumb.current;
-    if (!bar || !dot) return;
+    const elapsedHost = elapsedLabel.current;
+    const remainingHost = remainingLabel.current;
+    if (!bar || !dot || !elapsedHost || !remainingHost) return;
     const animator = transformAnimatorPort.get();
-    const now = drag ?? (s.active ? controller.currentPosition() : 0);
-    const at = max > 0 ? Math.min(Math.max(now, 0), max) : 0;
-    const f = max > 0 ? at / max : 0;
-    if (drag !== null || !s.moving || max <= 0 || !(s.speed > 0)) {
+    const labels = (clocks.current ??= { elapsed: new ClockLabel(elapsedHost), remaining: new ClockLabel(remainingHost) });
+    const moving = drag === null && s.moving && max > 0 && s.speed > 0;
+    if (!moving) {
+      const now = drag ?? (s.active ? controller.currentPosition() : 0);
+      const f = max > 0 ? Math.min(Math.max(now, 0), max) / max : 0;
       glide.current = null;
       animator.hold(bar, progressAt(f));
       animator.hold(dot, thumbAt(f));
+      const at = shownAt();
+      labels.elapsed.show(clockFace(at), null);
+      labels.remaining.show(clockFace(Math.min(at, max), max), null);
+      writeRange(shownValue());
       return;
     }
-    glide.current = glideFrom(bar, dot, at, max, s.speed, width.current);
+    let reshape: ReturnType<typeof setTimeout> | undefined;
+    /** Draws playback where it is now, moving on at its speed. */
+    const sync = () => {
+      const at = Math.min(Math.max(controller.currentPosition(), 0), max);
+      glide.current = glideFrom(bar, dot, at, max, s.speed, width.current);
+      const elapsed = clockFace(at);
+      const remaining = clockFace(at, max);
+      labels.elapsed.show(elapsed, s.speed);
+      labels.remaining.show(remaining, s.speed);
+      writeRange(Math.trunc(at / 1000) * 1000);
+      clearTimeout(reshape);
+      // a label takes another shape (an hour digit more or fewer) at most a few times a track
+      const next = Math.min(elapsed.reshapeIn ?? Infinity, remaining.reshapeIn ?? Infinity);
+      if (next < max - at) reshape = setTimeout(sync, next / s.speed + 5);
+    };
+    /** Syncs again when playback is elsewhere than drawn (a seek, a stall, drift). */
+    const check = () => {
+      const g = glide.current;
+      if (!g) return;
+      const expected = g.from + (clockPort.get().elapsed() - g.since) * g.speed;
+      const actual = Math.min(Math.max(controller.currentPosition(), 0), g.max);
+      if (Math.abs(actual - expected) > driftTolerance) sync();
+    };
+    sync();
+    // the engine publishes where playback changes course: a position that is not where it is
+    // drawn was a seek
+    const unsubscribe = controller.subscribe(check);
+    const drift = setInterval(check, driftCheckInterval);
     // a glide runs on by itself: it must end with the view, or a closed player keeps drawing frames
     return () => {
+      unsubscribe();
+      clearInterval(drift);
+      clearTimeout(reshape);
       glide.current = null;
       animator.stop(bar);
       animator.stop(dot);
+      labels.elapsed.stop();
+      labels.remaining.stop();
     };
-  }, [controller, drag, max, s.active, s.moving, s.speed, s.itemId, s.heldAt]);
+  }, [controller, drag, max, s.active, s.moving, s.speed, s.itemId, s.heldAt, shownAt, shownValue, writeRange]);
+  // While the range has focus, its value follows playback now and then: it is what is spoken.
+  const focusedTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const followWhileFocused = () => {
+    const follow = () => writeRange(dragging.current === null && drag === null ? Math.trunc(Math.max(controller.currentPosition(), 0) / 1000) * 1000 : shownValue());
+    follow();
+    clearInterval(focusedTimer.current);
+    focusedTimer.current = setInterval(follow, focusedValueInterval);
+  };
+  const stopFollowing = () => {
+    clearInterval(focusedTimer.current);
+    focusedTimer.current = undefined;
+  };
+  useEffect(() => stopFollowing, []);
   // The glide's pixel steps follow the bar's width: known once it is laid out, new on a turn of the phone.
   useEffect(() => {
     const box = track.current;
@@ -255,10 +284,12 @@ export function SeekBar(): ReactNode {
           disabled={!s.active}
           onChange={(e) => seekTo(Number(e.currentTarget.value))}
           onKeyDown={onKeyDown}
+          onFocus={followWhileFocused}
+          onBlur={stopFollowing}
         />
       </div>
-      {/* the labels' texts are written by the seek bar itself (above), not rendered */}
-      <div className="player-times">
+      {/* the labels are drawn by the seek bar itself (above), not rendered; the range says the time */}
+      <div className="player-times" aria-hidden>
         <span ref={elapsedLabel} data-testid="elapsed" className="player-time" style={labelStyle} />
         <span ref={remainingLabel} data-testid="remaining" className="player-time is-remaining" style={labelStyle} />
       </div>

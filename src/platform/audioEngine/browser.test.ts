@@ -169,51 +169,55 @@ describe('playing through the list', () => {
     expect(engine.sequenceState.effectiveSequence.map((s) => s.uri)).toEqual(order.map((i) => source(i).uri));
   });
 
-  it('publishes the position just after each whole second of playback, at the playback speed', async () => {
+  it('publishes the position where playback changes course, and runs nothing while it plays on', async () => {
     await loaded(1);
-    await engine.play();
-    el.currentTime = 0.4;
     const seen: number[] = [];
     engine.position$.subscribe((p) => seen.push(p));
-    await vi.advanceTimersByTimeAsync(600);
-    expect(seen).toEqual([400]);
-    el.currentTime = 1.005;
-    await vi.advanceTimersByTimeAsync(5);
-    expect(seen).toEqual([400, 1005]);
-    // twice as fast, the next second comes in half the time
-    el.currentTime = 1.5;
+    el.readyState = 4;
+    await engine.play();
+    await flush();
+    const playing = vi.getTimerCount();
+    expect(playing).toBe(0);
+    el.currentTime = 4.2;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(seen).toEqual([0]);
+    // a change of speed, a seek, running out of data and a pause each tell where playback is
     await engine.setSpeed(2);
-    await vi.advanceTimersByTimeAsync(249);
-    expect(seen).toEqual([400, 1005, 1500]);
-    el.currentTime = 2.01;
-    await vi.advanceTimersByTimeAsync(20);
-    expect(seen).toEqual([400, 1005, 1500, 2010]);
-    expect(engine.currentPosition()).toBe(2010);
+    expect(seen).toEqual([0, 4200]);
+    await engine.seek(30_000);
+    el.currentTime = 30;
+    el.dispatchEvent(new Event('seeked'));
+    expect(seen).toEqual([0, 4200, 30_000]);
+    el.currentTime = 31.5;
+    el.starve();
+    expect(seen).toEqual([0, 4200, 30_000, 31_500]);
+    el.readyState = 4;
+    el.dispatchEvent(new Event('playing'));
+    el.currentTime = 33;
+    await engine.pause();
+    expect(seen).toEqual([0, 4200, 30_000, 31_500, 33_000]);
+    expect(engine.currentPosition()).toBe(33_000);
   });
 
-  it('polls the position only while something follows it: with nobody watching, playing runs no ticker', async () => {
+  it('costs nothing while nobody follows the position, and a new follower starts from where playback is', async () => {
     await loaded(1);
+    el.readyState = 4;
     await engine.play();
-    const unwatched = vi.getTimerCount();
     el.currentTime = 3;
     const seen: number[] = [];
     const sub = engine.position$.subscribe((p) => seen.push(p));
-    // a new follower starts from where playback is, not from the last value published
     expect(seen).toEqual([3000]);
-    expect(vi.getTimerCount()).toBe(unwatched + 1);
-    el.currentTime += 1;
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(seen).toEqual([3000, 4000]);
     sub.unsubscribe();
-    expect(vi.getTimerCount()).toBe(unwatched);
-    el.currentTime += 1;
+    await engine.pause();
+    el.currentTime = 5;
     el.dispatchEvent(new Event('timeupdate'));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(seen).toEqual([3000, 4000]);
+    expect(seen).toEqual([3000]);
+    expect(vi.getTimerCount()).toBe(0);
     expect(engine.currentPosition()).toBe(5000);
   });
 
-  it("follows the element's own position updates only while watched and no ticker runs", async () => {
+  it("follows the element's own position updates only while watched and standing still", async () => {
     await loaded(1);
     const following = new Set<unknown>();
     const add = el.addEventListener.bind(el);

@@ -11,12 +11,6 @@ export interface BrowserAudioEngineOptions {
   resolveUrl?: (uri: string) => string;
   /** No progress for this long while playing or loading is a stalled stream. */
   stallTimeout?: Millis;
-  /**
-   * The longest time between position updates while playing (1 s by default). Updates come just
-   * after each whole second of the track, at the playback speed: the labels show whole seconds and
-   * the seek bar glides between updates, so more updates would only cost main-thread time.
-   */
-  positionInterval?: Millis;
   random?: () => number;
   /** Asks a failed source's address again, to tell a missing file from a lost connection. */
   probe?: (url: string) => Promise<ProbeResult>;
@@ -64,7 +58,6 @@ export class BrowserAudioEngine extends EngineBase {
   private readonly el: MediaElementLike;
   private readonly resolveUrl: (uri: string) => string;
   private readonly stallTimeout: Millis;
-  private readonly positionInterval: Millis;
   private readonly probe: (url: string) => Promise<ProbeResult>;
   private readonly connectivity: () => Connectivity;
   /** The load whose failed address is being asked again; its failure is reported when it answers. */
@@ -80,7 +73,6 @@ export class BrowserAudioEngine extends EngineBase {
   /** On the forward-only clock: a wall clock moved meanwhile must not hide a stall or invent one. */
   private lastProgressAt = clockPort.get().elapsed();
   private lastProgressTime = -1;
-  private ticker: ReturnType<typeof setTimeout> | null = null;
   /** The element is playing (between its "playing" event and a pause, an end or a stop). */
   private elementPlaying = false;
   private readonly timeUpdateListener: EventListener = () => {
@@ -95,7 +87,6 @@ export class BrowserAudioEngine extends EngineBase {
     this.el = opts.element ?? createAudioElement();
     this.resolveUrl = opts.resolveUrl ?? ((uri) => sourceUrl(uri));
     this.stallTimeout = opts.stallTimeout ?? defaultStallTimeout;
-    this.positionInterval = opts.positionInterval ?? 1000;
     this.probe = opts.probe ?? probeAddress;
     const connectivity = opts.connectivity;
     this.connectivity = connectivity ? () => connectivity : () => connectivityPort.get();
@@ -109,13 +100,20 @@ export class BrowserAudioEngine extends EngineBase {
     this.listen('pause', () => this.onPause());
     this.listen('ended', () => this.onEnded());
     this.listen('seeked', () => this.onSeeked());
+    this.listen('stalled', () => undefined);
     this.listen('error', () => this.onError());
-    this.watchdog = setInterval(() => this.checkStall(), watchdogInterval);
+  }
+
+  protected override update(): void {
+    super.update();
+    this.watchStalls();
   }
 
   private listen(type: string, fn: () => void): void {
     const l: EventListener = () => {
-      if (!this.isDisposed) fn();
+      if (this.isDisposed) return;
+      fn();
+      this.watchStalls();
     };
     this.el.addEventListener(type, l);
     this.listeners.push([type, l]);
@@ -130,8 +128,6 @@ export class BrowserAudioEngine extends EngineBase {
   protected applySpeed(speed: number): void {
     this.el.defaultPlaybackRate = speed;
     this.el.playbackRate = speed;
-    // the next whole second comes sooner or later now
-    this.restartTicker();
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -202,28 +198,28 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onTimeUpdate(): void {
-    if (this.ticker === null) this.publishPosition();
+    this.publishPosition();
   }
 
-  // The position is polled only while somebody follows it: playing in the background with no player
-  // screen open, nothing runs for it. While playing, the ticker publishes just after each whole
-  // second; otherwise the element's "timeupdate" tells of a move nobody asked for. Never both: the
-  // element's four updates a second would wake the page for nothing while the ticker runs.
+  // The position is published where playback changes course: when it starts, stops, seeks, changes
+  // speed or source, and where it ends. Between those it moves at the playback speed, and whoever
+  // shows it moves with it (the seek bar glides and counts on the compositor), so while a track
+  // plays on nothing runs for it on the main thread. Standing still, the element's "timeupdate"
+  // tells of a move nobody asked for (the browser's own controls), only while somebody follows
+  // the position: its four updates a second would wake the page for nothing while playing.
   protected override positionWatched(watched: boolean): void {
     if (this.isDisposed) return;
     if (watched) {
       this.publishPosition();
-      if (this.elementPlaying) this.startTicker();
-      else this.followTimeUpdates();
+      this.followTimeUpdates();
     } else {
-      this.stopTicker();
       this.el.removeEventListener('timeupdate', this.timeUpdateListener);
     }
   }
 
-  /** Listens to the element's own position updates while somebody follows the position and no ticker runs. */
+  /** Listens to the element's own position updates while somebody follows the position and it stands still. */
   private followTimeUpdates(): void {
-    if (this.positionIsWatched && !this.isDisposed) this.el.addEventListener('timeupdate', this.timeUpdateListener);
+    if (this.positionIsWatched && !this.isDisposed && !this.elementPlaying) this.el.addEventListener('timeupdate', this.timeUpdateListener);
   }
 
   private onProgress(): void {
@@ -243,6 +239,8 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onWaiting(): void {
+    // playback stands until data comes: it is published where it stopped
+    this.endPlaying();
     if (this.processingState !== 'loading') this.setProcessing('buffering');
     this.update();
   }
@@ -256,7 +254,6 @@ export class BrowserAudioEngine extends EngineBase {
 
   private onSeeked(): void {
     this.publishPosition();
-    this.restartTicker();
     if (this.processingState === 'buffering' && this.el.readyState >= 3) {
       this.setProcessing('ready');
       this.update();
@@ -267,12 +264,12 @@ export class BrowserAudioEngine extends EngineBase {
     this.markProgress();
     this.setProcessing('ready');
     this.elementPlaying = true;
-    if (this.positionIsWatched) this.startTicker();
+    this.el.removeEventListener('timeupdate', this.timeUpdateListener);
     this.update();
   }
 
   private onPause(): void {
-    this.endTicking();
+    this.endPlaying();
     // Paused by the system (audio focus, unplugged headphones): follow it instead of waiting.
     if (this.wantPlaying && this.loaded && !this.pending && !this.el.ended) {
       this.wantPlaying = false;
@@ -283,7 +280,7 @@ export class BrowserAudioEngine extends EngineBase {
   }
 
   private onEnded(): void {
-    this.endTicking();
+    this.endPlaying();
     const current = this.currentIndex;
     if (this.loop === 'one' && current !== null) {
       this.el.currentTime = 0;
@@ -329,7 +326,7 @@ export class BrowserAudioEngine extends EngineBase {
     const error = new AudioEngineError(kind, message, this.currentIndex, code, this.wantPlaying, origin);
     this.wantPlaying = false;
     this.loaded = false;
-    this.endTicking();
+    this.endPlaying();
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
@@ -347,16 +344,37 @@ export class BrowserAudioEngine extends EngineBase {
     this.lastProgressAt = clockPort.get().elapsed();
   }
 
+  /**
+   * Whether playback waits for data now: a source loading, or one asked to play that does not.
+   * Playing with enough data ahead it does not: should the data run out, the element says so
+   * ("waiting"), and the watchdog starts counting then.
+   */
+  private waitsForData(): boolean {
+    if (!this.loaded || this.probingLoad === this.loadToken) return false;
+    if (this.processingState === 'loading') return true;
+    if (!this.wantPlaying || this.processingState === 'completed') return false;
+    return !(!this.el.paused && this.processingState === 'ready' && this.el.readyState >= 3);
+  }
+
+  /** Runs the watchdog only while playback waits for data: playing steadily or standing, it costs nothing. */
+  private watchStalls(): void {
+    const needed = !this.isDisposed && this.waitsForData();
+    if (needed === (this.watchdog !== null)) return;
+    if (!needed) {
+      clearInterval(this.watchdog!);
+      this.watchdog = null;
+      return;
+    }
+    this.lastProgressTime = this.el.currentTime;
+    this.markProgress();
+    this.watchdog = setInterval(() => this.checkStall(), watchdogInterval);
+  }
+
   private checkStall(): void {
-    if (!this.loaded || this.probingLoad === this.loadToken) return;
-    const waitingForData = this.processingState === 'loading' || (this.wantPlaying && this.processingState !== 'completed');
+    if (!this.waitsForData()) return;
     const t = this.el.currentTime;
     if (t !== this.lastProgressTime) {
       this.lastProgressTime = t;
-      this.markProgress();
-      return;
-    }
-    if (!waitingForData || (this.wantPlaying && !this.el.paused && this.processingState === 'ready' && this.el.readyState >= 3)) {
       this.markProgress();
       return;
     }
@@ -373,39 +391,12 @@ export class BrowserAudioEngine extends EngineBase {
     if (p !== this.positionSubject.value) this.positionSubject.next(p);
   }
 
-  private startTicker(): void {
-    if (this.ticker !== null) return;
-    this.el.removeEventListener('timeupdate', this.timeUpdateListener);
-    const tick = () => {
+  /** The element stopped playing: the position is published where it stands, and followed while it stands. */
+  private endPlaying(): void {
+    if (this.elementPlaying) {
+      this.elementPlaying = false;
       this.publishPosition();
-      this.ticker = setTimeout(tick, this.nextTickIn());
-    };
-    this.ticker = setTimeout(tick, this.nextTickIn());
-  }
-
-  /** Time until just after the track's next whole second at the playback speed, at most `positionInterval`. */
-  private nextTickIn(): Millis {
-    const rate = this.el.playbackRate > 0 ? this.el.playbackRate : 1;
-    return Math.min(this.positionInterval, (1000 - (this.currentPosition() % 1000)) / rate + 5);
-  }
-
-  /** Aims the ticker anew at the next whole second (after a seek or a change of speed). */
-  private restartTicker(): void {
-    if (this.ticker === null) return;
-    this.stopTicker();
-    this.startTicker();
-  }
-
-  /** The element stopped playing: nothing is polled until it plays again. */
-  private endTicking(): void {
-    this.elementPlaying = false;
-    this.stopTicker();
-  }
-
-  private stopTicker(): void {
-    if (this.ticker === null) return;
-    clearTimeout(this.ticker);
-    this.ticker = null;
+    }
     this.followTimeUpdates();
   }
 
@@ -498,7 +489,7 @@ export class BrowserAudioEngine extends EngineBase {
 
   async stop(): Promise<void> {
     this.wantPlaying = false;
-    this.endTicking();
+    this.endPlaying();
     this.playingSubject.next(false);
     this.settle((p) => p.resolve(null));
     if (this.loaded) {
@@ -534,8 +525,7 @@ export class BrowserAudioEngine extends EngineBase {
     if (this.isDisposed) return;
     await this.stop();
     this.isDisposed = true;
-    if (this.watchdog !== null) clearInterval(this.watchdog);
-    this.watchdog = null;
+    this.watchStalls();
     for (const [type, l] of this.listeners) this.el.removeEventListener(type, l);
     this.el.removeEventListener('timeupdate', this.timeUpdateListener);
     this.completeStreams();
