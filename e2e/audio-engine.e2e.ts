@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appOrigin, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, shownPosition, tapSeekBar } from './support/player';
 
 const trackHost = 'tunevault.example';
 /** Path pieces of the first three streamed tracks. */
@@ -51,7 +51,8 @@ async function openTrackList(page: Page) {
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
-const seekPosition = async (page: Page) => Number(await page.getByRole('slider', { name: 'Seek' }).inputValue());
+/** Where the seek bar shows playback (its elapsed label, in whole seconds). */
+const seekPosition = (page: Page) => shownPosition(page);
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 

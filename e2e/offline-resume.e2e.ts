@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { onlinePlayerRoute } from '../apps/velmora/routes';
 import { installed, openApp, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, listeningContext } from './support/player';
+import { lastAudio, listeningContext, shownTime } from './support/player';
 import { onTop } from './support/screens';
 
 const phones = sharedPhoneBrowser();
@@ -27,14 +27,14 @@ describe('a streamed track kept across a restart without the network', () => {
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect.poll(async () => (await keptPoint(page))?.position ?? 0).toBeGreaterThan(4000);
     const kept = (await keptPoint(page))!;
-    const elapsed = await page.getByTestId('elapsed').textContent();
+    const elapsed = await shownTime(page, 'elapsed');
     await page.close();
 
     await context.setOffline(true);
     const next = await context.newPage();
     await openApp(next, onlinePlayerRoute, { timeout: 20_000 });
     await onTop(next, onlinePlayerRoute, 3);
-    await expect.poll(() => next.getByTestId('elapsed').textContent()).toBe(elapsed);
+    await expect.poll(() => shownTime(next, 'elapsed')).toBe(elapsed);
     expect(await keptPoint(next)).toMatchObject({ trackId: kept.trackId, position: kept.position });
 
     await context.setOffline(false);

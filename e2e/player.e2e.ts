@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectConsole, openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, shownPosition, shownTime, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
@@ -56,7 +56,7 @@ describe('the packaged player', () => {
     const playing = await audio(page);
     expect(playing?.src).toContain('/downloaded_assets/audioplayer_1641616929_3ae67a231e/file_1641616931620.mp3');
     await button(page, 'Pause').waitFor();
-    await page.waitForFunction(() => Number(document.querySelector<HTMLInputElement>('input[type="range"][aria-label="Seek"]')?.value) > 1000);
+    await expect.poll(() => shownPosition(page), { timeout: 20_000 }).toBeGreaterThan(1000);
 
     // The cover of the first track, read from its tag, as an in-memory image.
     const artwork = page.getByTestId('player-artwork');
@@ -123,7 +123,7 @@ describe('the packaged player', () => {
     await page.getByRole('heading', { level: 2, name: 'Lanterns on the Water' }).waitFor({ timeout: 20_000 });
     await button(page, 'Play').waitFor();
     await waitForAudio(page, (a) => a.src.endsWith('file_1641616931620.mp3') && a.paused && a.currentTime < 0.5 && a.playbackRate === 1);
-    await expect(page.getByTestId('elapsed').textContent()).resolves.toBe('00:00');
+    await expect(shownTime(page, 'elapsed')).resolves.toBe('00:00');
     await expect(button(page, /^Change playback speed/).textContent()).resolves.toBe('1.0x');
     await expect(page.evaluate(() => (globalThis as { __endedSrc?: string }).__endedSrc ?? null)).resolves.toMatch(/file_1641616989134\.mp3$/);
     expect(lines.filter((l) => l.startsWith('Position: '))).toEqual([`Position: ${Math.trunc(lastTrack?.duration ?? 0)}`]);

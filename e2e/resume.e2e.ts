@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeDashboardRoute, offlinePlayerRoute } from '../apps/velmora/routes';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, shownTime, tapSeekBar } from './support/player';
 import { onTop, topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
@@ -44,7 +44,7 @@ describe('resume after a restart', () => {
     await button(page, 'Pause').click();
     await expect.poll(async () => (await lastAudio(page))?.paused).toBe(true);
     const title = await trackTitle(page).textContent();
-    const elapsed = await page.getByTestId('elapsed').textContent();
+    const elapsed = await shownTime(page, 'elapsed');
     await expect.poll(async () => (await keptPoint(page))?.speed).toBe(1.5);
     const point = (await keptPoint(page))!;
     expect(point.loopMode).toBe('one');
@@ -56,7 +56,7 @@ describe('resume after a restart', () => {
     await openPlayer(next);
     await expect.poll(() => trackTitle(next).textContent()).toBe(title);
     await button(next, 'Play').waitFor();
-    await expect.poll(() => next.getByTestId('elapsed').textContent()).toBe(elapsed);
+    await expect.poll(() => shownTime(next, 'elapsed')).toBe(elapsed);
     await expect(button(next, /^Change playback speed/).textContent()).resolves.toBe('1.5x');
     await button(next, 'Repeat one: on').waitFor();
     // nothing has played in this page yet

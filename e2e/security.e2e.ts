@@ -5,6 +5,7 @@ import { buildAppConfig } from '../apps/velmora/appConfig';
 import { lyricsIndexRoute } from '../apps/velmora/routes';
 import { appOrigin, collectConsole, openApp, sharedPhoneBrowser } from './support/browser';
 import { withoutInterstitials } from './support/testAds';
+import { shownPosition } from './support/player';
 import { tapInWebView } from './support/webView';
 
 const phones = sharedPhoneBrowser();
@@ -53,7 +54,7 @@ describe('content security policy', () => {
     await page.getByRole('button', { name: 'Download Song' }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect.poll(async () => Number(await page.getByRole('slider', { name: 'Seek' }).inputValue()), { timeout: 10_000 }).toBeGreaterThan(500);
+    await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThan(500);
 
     expect(await violations(page)).toEqual([]);
     expect(lines.filter((l) => l.includes('Content Security Policy'))).toEqual([]);

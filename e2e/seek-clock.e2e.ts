@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, sharedPhoneBrowser } from './support/browser';
-import { lastAudio, listeningContext, tapSeekBar } from './support/player';
+import { lastAudio, listeningContext, shownTime, tapSeekBar } from './support/player';
 
 const phones = sharedPhoneBrowser();
 
@@ -14,24 +14,11 @@ function label(seconds: number): string {
   return s >= 3600 ? `${Math.trunc(s / 3600)}:${mmss}` : mmss;
 }
 
-/**
- * What the two time labels show on screen, read from where each digit strip stands now (its
- * computed, animated transform against its one-line window), and the track's time read in the
- * same moment.
- */
-function shownTimes(page: Page): Promise<{ elapsed: string; remaining: string; currentTime: number; duration: number; paused: boolean } | null> {
-  return page.evaluate(() => {
-    const a = (globalThis as { __audios?: HTMLMediaElement[] }).__audios?.at(-1);
-    const read = (id: string) =>
-      Array.from(document.querySelector(`[data-testid="${id}"]`)?.children ?? [], (part) => {
-        const strip = part.firstElementChild as HTMLElement | null;
-        if (!part.classList.contains('clock-digit') || !strip) return part.textContent;
-        const lineHeight = part.getBoundingClientRect().height;
-        const ty = new DOMMatrixReadOnly(getComputedStyle(strip).transform).m42;
-        return strip.textContent!.split('\n')[Math.round(-ty / lineHeight)] ?? '?';
-      }).join('');
-    return a ? { elapsed: read('elapsed'), remaining: read('remaining'), currentTime: a.currentTime, duration: a.duration, paused: a.paused } : null;
-  });
+/** What the two time labels show on screen, and the track's time read just after. */
+async function shownTimes(page: Page): Promise<{ elapsed: string; remaining: string; currentTime: number; duration: number; paused: boolean } | null> {
+  const [elapsed, remaining] = [await shownTime(page, 'elapsed'), await shownTime(page, 'remaining')];
+  const a = await lastAudio(page);
+  return a ? { elapsed, remaining, currentTime: a.currentTime, duration: a.duration, paused: a.paused } : null;
 }
 
 /** Waits until the labels show the track's time where it is (a second's turn may fall between the two reads: polled). */

@@ -53,3 +53,25 @@ export async function listeningContext(phones: { newContext(overrides?: BrowserC
   await recordAudioElements(context);
   return context;
 }
+
+/**
+ * The text a seek-bar time label ("elapsed" or "remaining") shows on screen: each digit read from
+ * where its strip stands now (its computed, animated transform against its one-line window).
+ */
+export function shownTime(page: Page, id: 'elapsed' | 'remaining'): Promise<string> {
+  return page.getByTestId(id).evaluate((label) =>
+    Array.from(label.children, (part) => {
+      const strip = part.firstElementChild as HTMLElement | null;
+      if (!part.classList.contains('clock-digit') || !strip) return part.textContent ?? '';
+      const lineHeight = part.getBoundingClientRect().height;
+      const ty = new DOMMatrixReadOnly(getComputedStyle(strip).transform).m42;
+      return strip.textContent!.split('\n')[Math.round(-ty / lineHeight)] ?? '?';
+    }).join(''),
+  );
+}
+
+/** Where the seek bar's elapsed label says playback is, in milliseconds (whole seconds). */
+export async function shownPosition(page: Page): Promise<number> {
+  const parts = (await shownTime(page, 'elapsed')).split(':').map(Number);
+  return parts.reduce((total, n) => total * 60 + n, 0) * 1000;
+}

@@ -100,6 +100,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.listen('pause', () => this.onPause());
     this.listen('ended', () => this.onEnded());
     this.listen('seeked', () => this.onSeeked());
+    // every event the element sends asks again whether the watchdog is needed (see `listen`)
     this.listen('stalled', () => undefined);
     this.listen('error', () => this.onError());
   }
@@ -109,6 +110,7 @@ export class BrowserAudioEngine extends EngineBase {
     this.watchStalls();
   }
 
+  /** Follows an element event; after each, the stall watchdog runs or not as playback now needs. */
   private listen(type: string, fn: () => void): void {
     const l: EventListener = () => {
       if (this.isDisposed) return;
