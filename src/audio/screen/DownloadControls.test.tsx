@@ -25,8 +25,9 @@ describe("a row's download control", () => {
     render(<RowDownloadControl manager={m} track={track} />);
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Downloaded: Track 1' }));
+    const remove = await screen.findByRole('menuitem', { name: 'Remove download' });
     await act(async () => {
-      fireEvent.click(await screen.findByRole('menuitem', { name: 'Remove download' }));
+      fireEvent.click(remove);
     });
     await screen.findByRole('button', { name: 'Download Track 1' });
     expect(m.statusOf(track.id).status).toBe('none');
