@@ -108,6 +108,7 @@ async function openTraceSection(browser: Browser): Promise<void> {
         row(`  fetched: ${t.fetches.map(([f, at, d]) => `${f} at ${at.toFixed(0)} +${d.toFixed(0)}`).join(', ') || 'nothing'}`, '');
         row(`  long frames: ${t.tasks.map(([at, d]) => `at ${at.toFixed(0)} ${d.toFixed(0)} ms`).join(', ') || 'none over 20 ms'}`, '');
         t.steps.forEach((step, i) => row(`  ${String(i * 10).padStart(4)} ms  ${step}`, ''));
+        row(`  the app's functions, with all they called: ${t.appInclusive.slice(0, 12).map(([f, v]) => `${f} ${v.toFixed(0)}`).join(', ')}`, '');
       }
     } finally {
       await app.close();

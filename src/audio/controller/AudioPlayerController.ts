@@ -7,7 +7,7 @@ import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import { repeatOfLoop } from '../handler/types';
 import { ArtworkFollower } from '../artwork/ArtworkFollower';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
-import { AudioPlayerType, buildTrackItems, loadTracksOutcome, TracksStatus, type AudioError, type Millis, type TrackItem } from '../tracks';
+import { AudioPlayerType, buildTrackItems, loadTracksOutcome, type AudioError, type Millis, type TrackItem } from '../tracks';
 import { ActivePlayerStatus, initialActivePlayerState, type ActivePlayerState } from './ActivePlayerState';
 import { EndOfQueueRewind } from './EndOfQueueRewind';
 import type { PlayerServices } from './playerServices';
@@ -84,11 +84,14 @@ export class AudioPlayerController extends StateHolder<ActivePlayerState> {
   // -------------------------------------------------------------------------------------------
   // Tracks and selection
 
-  async loadTracks(list: TrackList): Promise<void> {
-    this.patch({ tracksStatus: TracksStatus.tracksLoading });
-    await Promise.resolve();
-    const outcome = loadTracksOutcome(list, (l) => buildTrackItems(l, this.services.artist));
-    this.patch(outcome);
+  /**
+   * Builds the queue items of `list` (all of them are in the configuration) and publishes the
+   * outcome at once, so a screen that loads its tracks as it is made first shows them, not a
+   * loading state that no frame would draw.
+   */
+  loadTracks(list: TrackList): Promise<void> {
+    this.patch(loadTracksOutcome(list, (l) => buildTrackItems(l, this.services.artist)));
+    return Promise.resolve();
   }
 
   select(index: number): void {

@@ -39,6 +39,9 @@ import { TrackListPanel } from './TrackListPanel';
 import { keyPressesPort } from '../../platform/keyPresses';
 import { FakeKeyPresses } from '../../platform/keyPresses.fake';
 import { playerShortcutOf } from './playerShortcuts';
+import { preferencesPort } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences.fake';
+import { resumePointKey } from '../resume/resumePoint';
 
 // The frame is the shell's; here it only shows its body and the actions it was handed.
 vi.mock('../../core/frame/ScreenFrame', () => ({
@@ -568,6 +571,37 @@ describe('the set-as action', () => {
     fireEvent.click(button('Try again'));
     await act(() => settle());
     expect(screen.getByRole('alert').textContent).toContain('No audio tracks have been added yet. Please, contact the developer.');
+  });
+});
+
+describe('the screen as it opens', () => {
+  it('commits its loaded player in the first frame, and keeps the resume point from after that frame on', async () => {
+    const frames = new FakeFrameScheduler();
+    frameSchedulerPort.set(frames);
+    const prefs = new FakePreferenceStore();
+    preferencesPort.set(prefs);
+    const config = buildAppConfig();
+    const rec = record(['Rain', 'Snow']);
+    render(
+      <BackgroundMediaContext.Provider value={h.media}>
+        <ViewContextReact.Provider
+          value={{ config, nowPlaying: h.registry, navigator: { pushNamed: () => undefined, pop: () => undefined, canPop: () => true }, navigation: new NavigationService() }}
+        >
+          <PlayerScreen record={rec} />
+        </ViewContextReact.Provider>
+      </BackgroundMediaContext.Provider>,
+    );
+    // no spinner in between: what the first frame draws is the player with its tracks
+    expect(button('Play')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Rain' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => frames.paint());
+    await act(async () => {
+      fireEvent.click(button('Play'));
+      await settle();
+    });
+    expect(JSON.parse(prefs.values.get(resumePointKey) as string)).toMatchObject({ player: rec.route, position: 0 });
   });
 });
 

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import type { AudioPlayerRecord } from '../../core/config/types';
-import { ScreenFrame } from '../../core/frame/ScreenFrame';
 import { ScreenSnacks } from '../../core/frame/ScreenSnackbar';
 import { useScreenArrival } from '../../core/navigation/screenEntry';
 import { useViewContext } from '../../core/navigation/viewContext';
 import { useOwnedResource } from '../../state/useOwnedResource';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
 import { arriveOnTrack } from '../controller/arriveOnTrack';
 import { rememberPlayback, resumeIfKept } from '../resume/playbackMemory';
 import { playerServicesOf } from '../controller/playerServices';
 import { useBackgroundMedia } from '../handler/BackgroundMediaService';
-import { TracksProgress } from './PlayerBody';
 import { LyricsPanelState } from './LyricsPanel';
 import { ListPanelState, PlayerContext, type PlayerScreenContext } from './playerContext';
 import { PlayerScreenView, showErrors } from './PlayerScreenView';
@@ -34,7 +33,9 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
     const controller = new AudioPlayerController(record.route, nowPlaying, playerServicesOf(media, config));
     const snacks = new ScreenSnacks();
     const rule = showErrors(controller, snacks);
-    rememberPlayback(nowPlaying, media.slot);
+    // The app's resume point is kept from the first player on; nothing plays before the screen is
+    // drawn, so the recorder starts after that frame instead of adding to the task that builds it.
+    frameSchedulerPort.get().afterNextPaint(() => rememberPlayback(nowPlaying, media.slot));
     // Opened for one of its tracks (from its lyrics page, from search): that track, not the kept point.
     void controller
       .loadTracks(record.tracks)
@@ -48,13 +49,9 @@ export function PlayerScreen(props: { record: AudioPlayerRecord }): ReactNode {
     };
   }, [record, nowPlaying, media, config]);
 
-  if (!parts) {
-    return (
-      <ScreenFrame record={record}>
-        <TracksProgress />
-      </ScreenFrame>
-    );
-  }
+  // The parts are made as the screen is committed, before its frame is drawn: no frame shows the
+  // screen without them, so there is nothing to draw until then.
+  if (!parts) return null;
   return (
     <PlayerContext.Provider value={parts}>
       <PlayerScreenView setAsMenu={parts.setAsMenu} />
