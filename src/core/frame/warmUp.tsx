@@ -1,13 +1,14 @@
 import { Component, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { detachedElementsPort } from '../../platform/detachedElement';
+import { frameSchedulerPort } from '../../platform/frameScheduler';
 import { idleSchedulerPort } from '../../platform/idleScheduler';
 import { warn } from '../../platform/log';
+import { unseenElementsPort } from '../../platform/unseenElement';
 
 /**
  * A part of a screen's first view, drawn once where nobody sees it before the screen first opens:
- * its code then runs (and is compiled) and the toolkit's styles it uses are in the page, so the
- * first open costs what a second one does. A piece owns nothing beyond its mount: no sound, no
+ * its code then runs (and is compiled), the toolkit's styles it uses are in the page and its text
+ * has been shaped and laid out once, so the first open costs what a second one does. A piece owns nothing beyond its mount: no sound, no
  * media session, no subscription or timer that outlives it.
  */
 export type WarmUpPiece = ComponentType;
@@ -23,28 +24,44 @@ interface Drawing {
 
 /**
  * Draws the pieces of `sources` one at a time, each when the page is idle and as a transition (a
- * tap meanwhile is handled first), into an element that is part of no page, so it is never laid
- * out, painted, focused or read out; each piece is unmounted as the next comes, the last at the end.
- * Rendered inside the app's providers, so each piece sees the theme and services a screen sees.
+ * tap meanwhile is handled first), into an unseen element of the page (laid out, never painted,
+ * focused or read out); a piece stays for the frame that lays it out and is unmounted after it,
+ * and the element leaves the page at the end. Rendered inside the app's providers, so each piece
+ * sees the theme and services a screen sees.
  */
 export function WarmUp(props: { sources: readonly WarmUpSource[] }): ReactNode {
   const { sources } = props;
-  const [container] = useState(() => detachedElementsPort.get().create());
+  const [container, setContainer] = useState<HTMLElement | null>(null);
   const [drawing, setDrawing] = useState<Drawing | null>(null);
+
+  // the element leaves the page with the warm-up, also when the app goes before it is done
+  useEffect(() => {
+    if (!container) return;
+    return () => unseenElementsPort.get().remove(container);
+  }, [container]);
 
   useEffect(() => {
     let live = true;
-    let cancelIdle = (): void => undefined;
+    let cancelWait = (): void => undefined;
     const idle = (): Promise<void> =>
       new Promise((resolve) => {
-        cancelIdle = idleSchedulerPort.get().whenIdle(resolve);
+        cancelWait = idleSchedulerPort.get().whenIdle(resolve);
+      });
+    const painted = (): Promise<void> =>
+      new Promise((resolve) => {
+        cancelWait = frameSchedulerPort.get().afterNextPaint(resolve);
       });
     let key = 0;
+    let element: HTMLElement | null = null;
     const draw = (View: WarmUpPiece): Promise<void> =>
       new Promise((resolve) => {
         key += 1;
         const drawing = { key, View, drawn: resolve };
-        startTransition(() => setDrawing(drawing));
+        const into = (element ??= unseenElementsPort.get().create());
+        startTransition(() => {
+          setContainer(into);
+          setDrawing(drawing);
+        });
       });
     const run = async (): Promise<void> => {
       for (const source of sources) {
@@ -55,19 +72,21 @@ export function WarmUp(props: { sources: readonly WarmUpSource[] }): ReactNode {
           if (!live) return;
           await draw(View);
           if (!live) return;
+          await painted();
+          if (!live) return;
+          startTransition(() => setDrawing(null));
         }
       }
-      await idle();
-      if (live) startTransition(() => setDrawing(null));
+      startTransition(() => setContainer(null));
     };
     void run();
     return () => {
       live = false;
-      cancelIdle();
+      cancelWait();
     };
   }, [sources]);
 
-  if (!drawing) return null;
+  if (!drawing || !container) return null;
   return createPortal(
     <WarmUpBoundary key={drawing.key} drawn={drawing.drawn}>
       <Drawn View={drawing.View} drawn={drawing.drawn} />
