@@ -100,7 +100,7 @@ describe('TestAdsSdk banner', () => {
     expect(new Set(impressions).size).toBe(2);
   });
 
-  it('a banner on an inert screen (one below the top) waits without having styles computed, and is seen once the screen is back on top', async () => {
+  it('a banner on an inert screen (one below the top) waits without having styles computed or a timer, and is seen as the screen is back on top', async () => {
     settings = mergeTestAdSettings(settings, { banner: { latencyMs: 100, refreshMs: 0 } });
     const checks = vi.spyOn(Element.prototype, 'checkVisibility').mockReturnValue(true);
     const impressions: number[] = [];
@@ -114,8 +114,10 @@ describe('TestAdsSdk banner', () => {
     ad.load();
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect([impressions.length, checks.mock.calls.length]).toEqual([0, 0]);
+    // it waits on the screen's mark, with no timer looking each second
+    expect(vi.getTimerCount()).toBe(0);
     container.querySelector('[data-testid="screen"]')!.removeAttribute('inert');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(impressions).toHaveLength(1);
     expect(checks).toHaveBeenCalled();
     checks.mockRestore();
