@@ -1,6 +1,6 @@
 import type { PlaybackAddress, SoundStore, SoundWriter, StorageSpace, StoredSound } from './index';
 import { StorageFullError } from './index';
-import { RecordWorker } from './recordWorker';
+import { RecordWorker, RecordWorkerError } from './recordWorker';
 
 /** Folder of the Origin Private File System the sounds live in (the service worker's caches are elsewhere). */
 const soundsFolder = 'sounds';
@@ -149,7 +149,14 @@ export class BrowserSoundStore implements SoundStore {
   }
 
   async writeRecord(name: string, text: string): Promise<void> {
-    if (this.records) return this.records.write(recordsFolder, checked(name), text);
+    if (this.records) {
+      try {
+        return await this.records.write(recordsFolder, checked(name), text);
+      } catch (err) {
+        // a worker that cannot run here (blocked, or gone) leaves the write to the page
+        if (!(err instanceof RecordWorkerError)) throw err;
+      }
+    }
     const handle = await this.handle(recordsFolder, name, true);
     const writable = await full(() => handle.createWritable());
     try {

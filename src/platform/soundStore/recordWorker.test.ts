@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageFullError } from './index';
 import type { RecordReply, RecordRequest } from './record.worker';
-import { RecordWorker } from './recordWorker';
+import { RecordWorker, RecordWorkerError } from './recordWorker';
 
 /** A stand-in for the worker: records what the page posts; `reply` answers as the worker would. */
 class FakeWorker {
@@ -57,7 +57,7 @@ describe('the record worker', () => {
     const records = workerOf();
     const waiting = records.write('f', 'r.json', 'x');
     FakeWorker.started[0]!.fail('crashed');
-    await expect(waiting).rejects.toThrow('crashed');
+    await expect(waiting).rejects.toThrow(new RecordWorkerError('crashed'));
     expect(FakeWorker.started[0]!.terminated).toBe(true);
     const next = records.write('f', 'r.json', 'y');
     const w = FakeWorker.started[1]!;

@@ -6,6 +6,11 @@ import type { RecordReply, RecordRequest } from './record.worker';
  */
 export const recordWorkerIdleTime = 60_000;
 
+/** The worker itself failed (it did not start, or stopped): the write was not tried. */
+export class RecordWorkerError extends Error {
+  override readonly name = 'RecordWorkerError';
+}
+
 /** The page's side of the worker that writes the sound store's records (`record.worker.ts`). */
 export class RecordWorker {
   private worker: Worker | null = null;
@@ -60,7 +65,7 @@ export class RecordWorker {
       const open = [...this.waiting.values()];
       this.waiting.clear();
       this.stop();
-      for (const w of open) w.failed(new Error(event.message || 'the record worker failed'));
+      for (const w of open) w.failed(new RecordWorkerError(event.message || 'the record worker failed'));
     };
     this.worker = worker;
     return worker;
