@@ -1,8 +1,8 @@
-import type { TransformAnimator } from './transformAnimation';
+import type { GlideSteps, TransformAnimator } from './transformAnimation';
 
 /** What an element was last told: a glide (from, to, duration) or a hold. */
 export type Motion =
-  | { kind: 'glide'; from: string; to: string; durationMs: number; travelPx?: number }
+  | { kind: 'glide'; from: string; to: string; durationMs: number; steps?: GlideSteps }
   | { kind: 'cycle'; from: string; to: string; periodMs: number; steps: number; atMs: number }
   | { kind: 'hold'; transform: string } | { kind: 'stopped' };
 
@@ -11,9 +11,9 @@ export class FakeTransformAnimator implements TransformAnimator {
   readonly motions = new Map<HTMLElement, Motion>();
   calls = 0;
 
-  glide(element: HTMLElement, from: string, to: string, durationMs: number, travelPx?: number): void {
+  glide(element: HTMLElement, from: string, to: string, durationMs: number, steps?: GlideSteps): void {
     this.calls++;
-    this.motions.set(element, travelPx === undefined ? { kind: 'glide', from, to, durationMs } : { kind: 'glide', from, to, durationMs, travelPx });
+    this.motions.set(element, steps === undefined ? { kind: 'glide', from, to, durationMs } : { kind: 'glide', from, to, durationMs, steps });
   }
 
   cycle(element: HTMLElement, from: string, to: string, periodMs: number, steps: number, atMs: number): void {

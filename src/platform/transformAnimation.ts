@@ -7,11 +7,11 @@ import { servicePort } from './servicePort';
 export interface TransformAnimator {
   /**
    * Shows `from` now and moves linearly to `to` over `durationMs`, replacing any earlier motion.
-   * `travelPx`, when known, is how far the motion carries the element on screen (CSS pixels): it
-   * then moves a whole device pixel at a time, so a slow glide draws a frame only when a pixel
-   * changes instead of every frame of the display.
+   * With `steps`, it moves in `steps.count` equal jumps instead (one per `durationMs / count`),
+   * `steps.atMs` into the first one now, and rests at `steps.rest` once done: a glide that draws a
+   * frame only at its jumps (the seek bar's, once a second of the track, with its labels).
    */
-  glide(element: HTMLElement, from: string, to: string, durationMs: number, travelPx?: number): void;
+  glide(element: HTMLElement, from: string, to: string, durationMs: number, steps?: GlideSteps): void;
   /**
    * Moves the element from `from` to `to` in `steps` equal jumps over `periodMs`, over and over
    * (a digit strip counting), `atMs` into a period now, replacing any earlier motion. Between two
@@ -24,21 +24,29 @@ export interface TransformAnimator {
   stop(element: HTMLElement): void;
 }
 
-/** The easing of a glide over `travelPx` CSS pixels: one step per device pixel, or smooth when the distance is unknown. */
-export function glideEasing(travelPx: number | undefined, pixelRatio: number): string {
-  if (travelPx === undefined || !(travelPx > 0) || !(pixelRatio > 0)) return 'linear';
-  return `steps(${Math.max(1, Math.ceil(travelPx * pixelRatio))}, jump-end)`;
+/** A glide in equal jumps: how many, how far into the first it stands now, and where it rests after the last. */
+export interface GlideSteps {
+  count: number;
+  atMs: number;
+  rest: string;
+}
+
+/** The easing of a glide: `count` jumps, each at the end of its share of the time, or smooth. */
+export function glideEasing(steps: GlideSteps | undefined): string {
+  return steps && steps.count >= 1 ? `steps(${Math.round(steps.count)}, jump-end)` : 'linear';
 }
 
 export class BrowserTransformAnimator implements TransformAnimator {
   private readonly running = new WeakMap<HTMLElement, Animation>();
 
-  glide(element: HTMLElement, from: string, to: string, durationMs: number, travelPx?: number): void {
+  glide(element: HTMLElement, from: string, to: string, durationMs: number, steps?: GlideSteps): void {
     this.running.get(element)?.cancel();
-    element.style.transform = to;
+    element.style.transform = steps?.rest ?? to;
     if (typeof element.animate !== 'function' || !(durationMs > 0)) return;
-    const easing = glideEasing(travelPx, globalThis.devicePixelRatio ?? 1);
-    this.running.set(element, element.animate([{ transform: from }, { transform: to }], { duration: durationMs, easing }));
+    const animation = element.animate([{ transform: from }, { transform: to }], { duration: durationMs, easing: glideEasing(steps) });
+    // placed on the document's timeline now (it counts from performance.now()'s origin), not at the frame that would start it
+    if (steps) animation.startTime = performance.now() - Math.max(0, steps.atMs);
+    this.running.set(element, animation);
   }
 
   cycle(element: HTMLElement, from: string, to: string, periodMs: number, steps: number, atMs: number): void {

@@ -290,8 +290,8 @@ describe('while playing', () => {
     renderIn(ctx, <SeekBar />);
     const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
     const bar = dot.previousElementSibling as HTMLElement;
-    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(0%)', to: 'translateX(100%)', durationMs: 180_000 });
-    expect(motions.motions.get(bar)).toEqual({ kind: 'glide', from: 'scaleX(0)', to: 'scaleX(1)', durationMs: 180_000 });
+    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(0%)', to: 'translateX(100%)', durationMs: 180_000, steps: { count: 180, atMs: 0, rest: 'translateX(100%)' } });
+    expect(motions.motions.get(bar)).toEqual({ kind: 'glide', from: 'scaleX(0)', to: 'scaleX(1)', durationMs: 180_000, steps: { count: 180, atMs: 0, rest: 'scaleX(1)' } });
     act(() => h.engines.last.advanceTo(400));
     const calls = motions.calls;
     // between label changes nothing is redone
@@ -301,7 +301,7 @@ describe('while playing', () => {
       await ctx.controller.seek(90_000);
       ctx.controller.setSpeed(2);
     });
-    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(50%)', to: 'translateX(100%)', durationMs: 45_000 });
+    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(50%)', to: 'translateX(100%)', durationMs: 45_000, steps: { count: 90, atMs: 0, rest: 'translateX(100%)' } });
     await act(() => ctx.controller.pause());
     expect(motions.motions.get(dot)).toEqual({ kind: 'hold', transform: 'translateX(50%)' });
     expect(motions.motions.get(bar)).toEqual({ kind: 'hold', transform: 'scaleX(0.5)' });
@@ -322,7 +322,7 @@ describe('while playing', () => {
     expect(motions.calls).toBe(calls);
     // a seek moves playback away from where the glide is: it starts again from there
     await act(() => ctx.controller.seek(60_000));
-    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', from: 'translateX(33.33333333333333%)', to: 'translateX(100%)', durationMs: 120_000 });
+    expect(motions.motions.get(dot)).toMatchObject({ kind: 'glide', from: 'translateX(33.33333333333333%)', to: 'translateX(100%)', durationMs: 120_000 });
     // paused, each seek puts the held thumb where playback is
     await act(() => ctx.controller.pause());
     await act(() => ctx.controller.seek(90_000));
@@ -410,13 +410,17 @@ describe('while playing', () => {
     expect(seeks()).toEqual([61_000]);
   });
 
-  it('glides a device pixel at a time once the bar is laid out, and again after its width changes', async () => {
-    const { bar } = await seekBarOf(['Rain']);
+  it.each([
+    ['a track of whole seconds, from within a second', 180_000, 90_500, { from: 'translateX(50%)', to: 'translateX(100%)', durationMs: 90_000, steps: { count: 90, atMs: 500, rest: 'translateX(100%)' } }],
+    // the jumps stay on whole seconds: the last one, past the end, is never drawn (the end comes first)
+    ['a track ending within a second', 100_500, 0, { from: 'translateX(0%)', to: `translateX(${(101_000 / 100_500) * 100}%)`, durationMs: 101_000, steps: { count: 101, atMs: 0, rest: 'translateX(100%)' } }],
+  ] as const)('glides in jumps at the whole seconds of the track, when the labels turn: %s', async (_name, duration, at, motion) => {
+    h = playerHarness({ sourceDuration: duration });
+    const ctx = await playing(['Rain']);
+    if (at > 0) await act(() => ctx.controller.seek(at));
+    renderIn(ctx, <SeekBar />);
     const dot = document.querySelector<HTMLElement>('.seek-dot')!.parentElement!;
-    expect(motions.motions.get(dot)).toMatchObject({ kind: 'glide', to: 'translateX(100%)', travelPx: 300 });
-    vi.mocked(bar.getBoundingClientRect).mockReturnValue({ left: 20, width: 600, top: 0, height: 48, right: 620, bottom: 48, x: 20, y: 0, toJSON: () => ({}) });
-    act(() => (elementSizePort.get() as FakeElementSizeObserver).resize());
-    expect(motions.motions.get(dot)).toMatchObject({ kind: 'glide', to: 'translateX(100%)', travelPx: 600 });
+    expect(motions.motions.get(dot)).toEqual({ kind: 'glide', ...motion });
   });
 
   it('shuffles the queue from the track list header, says so, and plays in order again', async () => {

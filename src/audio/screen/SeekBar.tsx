@@ -2,7 +2,6 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../controller/ActivePlayerState';
 import { clockPort } from '../../platform/clock';
-import { elementSizePort } from '../../platform/elementSize';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
 import { useStateHolder } from '../../state/useStateHolder';
 import { clockFace } from './clockFace';
@@ -26,13 +25,20 @@ interface Glide {
   max: number;
 }
 
-/** Glides the progress and the thumb from `at` to the end `max` at `speed`, over a bar `width` pixels wide (0: not laid out yet). */
-function glideFrom(bar: HTMLElement, dot: HTMLElement, at: number, max: number, speed: number, width: number): Glide {
+/**
+ * Glides the progress and the thumb from `at` towards the end `max` at `speed`, a jump at each
+ * whole second of the track: the moments the labels turn, so that playing draws one frame a second
+ * and the main thread hears of no other (each frame the compositor draws costs it a task).
+ */
+function glideFrom(bar: HTMLElement, dot: HTMLElement, at: number, max: number, speed: number): Glide {
   const animator = transformAnimatorPort.get();
-  const left = (max - at) / speed;
-  const travelPx = width > 0 ? (1 - at / max) * width : undefined;
-  animator.glide(bar, progressAt(at / max), progressAt(1), left, travelPx);
-  animator.glide(dot, thumbAt(at / max), thumbAt(1), left, travelPx);
+  const second = Math.min(Math.trunc(at / 1000) * 1000, max);
+  // whole seconds from the one it stands in, to the one the track ends in (never drawn: the end comes first)
+  const count = Math.max(1, Math.ceil((max - second) / 1000));
+  const until = second + count * 1000;
+  const steps = (rest: string) => ({ count, atMs: (at - second) / speed, rest });
+  animator.glide(bar, progressAt(second / max), progressAt(until / max), (count * 1000) / speed, steps(progressAt(1)));
+  animator.glide(dot, thumbAt(second / max), thumbAt(until / max), (count * 1000) / speed, steps(thumbAt(1)));
   return { from: at, since: clockPort.get().elapsed(), speed, max };
 }
 
@@ -66,8 +72,8 @@ const focusedValueInterval = 10_000;
 /**
  * The seek bar with elapsed and remaining time. While it plays, nothing of it runs on the main
  * thread: the drawn progress and thumb glide on the compositor from where playback is towards the
- * end of the track, at the playback speed, a device pixel at a time, and the two labels count by
- * themselves, each digit a strip stepped by the compositor (`ClockLabel`). Both are set from
+ * end of the track, at the playback speed, a jump each second, and the two labels count by
+ * themselves at the same moments, each digit a strip stepped by the compositor (`ClockLabel`). Both are set from
  * playback's position (synced) when it starts or stops, seeks, changes speed or track, when the
  * engine says playback is elsewhere than drawn, and, rarely, against slow drift. A native range
  * underneath holds the value for the keyboard and assistive technology: it is set at each sync,
@@ -100,8 +106,6 @@ export function SeekBar(): ReactNode {
   const remainingLabel = useRef<HTMLSpanElement>(null);
   /** The pointer that is dragging the thumb, if one is. */
   const dragging = useRef<number | null>(null);
-  /** The bar's laid-out width in CSS pixels (0 until it is known). */
-  const width = useRef(0);
   const max = s.duration;
   const enabled = s.active && max > 0;
   const glide = useRef<Glide | null>(null);
@@ -147,7 +151,7 @@ export function SeekBar(): ReactNode {
     /** Draws playback where it is now, moving on at its speed. */
     const sync = () => {
       const at = Math.min(Math.max(controller.currentPosition(), 0), max);
-      glide.current = glideFrom(bar, dot, at, max, s.speed, width.current);
+      glide.current = glideFrom(bar, dot, at, max, s.speed);
       const elapsed = clockFace(at);
       const remaining = clockFace(at, max);
       labels.elapsed.show(elapsed, s.speed);
@@ -196,23 +200,6 @@ export function SeekBar(): ReactNode {
     focusedTimer.current = undefined;
   };
   useEffect(() => stopFollowing, []);
-  // The glide's pixel steps follow the bar's width: known once it is laid out, new on a turn of the phone.
-  useEffect(() => {
-    const box = track.current;
-    if (!box) return undefined;
-    return elementSizePort.get().observe(box, () => {
-      const now = box.getBoundingClientRect().width;
-      if (now === width.current) return;
-      width.current = now;
-      const g = glide.current;
-      const bar = progress.current;
-      const dot = thumb.current;
-      if (!g || !bar || !dot) return;
-      const at = Math.min(Math.max(controller.currentPosition(), 0), g.max);
-      glide.current = glideFrom(bar, dot, at, g.max, g.speed, now);
-    });
-  }, [controller]);
-
   const seekTo = (target: number) => {
     const to = Math.round(Math.min(Math.max(target, 0), max));
     runControl('seek', () => controller.seek(to));
