@@ -90,12 +90,9 @@ export function RootView(props: RootViewProps): ReactNode {
     // code that fails to load now (offline, not cached yet) is loaded again when first shown
     const cancel = frameSchedulerPort.get().afterNextPaint(() => {
       // warming up only: code that fails to load now loads when first shown
-      void preloadScreenCode().then(
-        () => {
-          if (live) setWarming(true);
-        },
-        () => undefined,
-      );
+      void preloadScreenCode(() => {
+        if (live) setWarming(true);
+      }).catch(() => undefined);
       // beside the code: the web view's frame loads in a process of its own
       void prepareLyricsView(config).catch(() => undefined);
     });

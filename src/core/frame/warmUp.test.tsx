@@ -69,7 +69,7 @@ async function paintOnce(): Promise<void> {
 }
 
 describe('WarmUp', () => {
-  it('draws one piece per idle slice into an unseen element, for the frame that lays it out, and leaves nothing behind', async () => {
+  it('draws one piece per idle slice into an unseen element, each at least for the frame that lays it out, and leaves nothing behind', async () => {
     const sources: WarmUpSource[] = [() => Promise.resolve([piece('A'), piece('B')]), () => Promise.resolve([piece('C')])];
     const { container } = render(<WarmUp sources={sources} />);
     await act(settle);
@@ -83,15 +83,17 @@ describe('WarmUp', () => {
     expect(containers).toHaveLength(1);
     expect(containers[0]!.textContent).toBe('A');
     expect(container.textContent).toBe('');
-    // it stays for the frame that lays it out, and goes after it
+    // it stays for the frame that lays it out, and goes as the next one comes
     await paintOnce();
-    expect(events).toEqual(['mount A', 'unmount A']);
-    expect(containers[0]!.textContent).toBe('');
-
+    expect(events).toEqual(['mount A']);
     await idleOnce();
+    expect(events).toEqual(['mount A', 'unmount A', 'mount B']);
+    expect(containers[0]!.textContent).toBe('B');
+
     await paintOnce();
     await idleOnce();
     expect(events).toEqual(['mount A', 'unmount A', 'mount B', 'unmount B', 'mount C']);
+    // the last one goes after its frame
     await paintOnce();
     await act(settle);
     expect(events.at(-1)).toBe('unmount C');

@@ -25,8 +25,8 @@ interface Drawing {
 /**
  * Draws the pieces of `sources` one at a time, each when the page is idle and as a transition (a
  * tap meanwhile is handled first), into an unseen element of the page (laid out, never painted,
- * focused or read out); a piece stays for the frame that lays it out and is unmounted after it,
- * and the element leaves the page at the end. Rendered inside the app's providers, so each piece
+ * focused or read out); a piece stays until the next one comes (at least for the frame that lays
+ * it out), and the last one and the element leave the page after the last piece's frame. Rendered inside the app's providers, so each piece
  * sees the theme and services a screen sees.
  */
 export function WarmUp(props: { sources: readonly WarmUpSource[] }): ReactNode {
@@ -70,14 +70,17 @@ export function WarmUp(props: { sources: readonly WarmUpSource[] }): ReactNode {
         for (const View of pieces) {
           await idle();
           if (!live) return;
+          // the piece before goes in the commit that brings this one
           await draw(View);
           if (!live) return;
           await painted();
           if (!live) return;
-          startTransition(() => setDrawing(null));
         }
       }
-      startTransition(() => setContainer(null));
+      startTransition(() => {
+        setDrawing(null);
+        setContainer(null);
+      });
     };
     void run();
     return () => {
