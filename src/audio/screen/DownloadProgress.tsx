@@ -22,8 +22,15 @@ function useProgressWrites(manager: DownloadManager, id: string | null, active: 
   }, [manager, id, active]);
 }
 
-function writeText(node: HTMLElement | null, text: string): void {
-  if (node && node.textContent !== text) node.textContent = text;
+/**
+ * Writes `text` into `node`, changing the characters of the text node it holds rather than
+ * putting a new one in its place: the browser then lays out that line again and restyles nothing.
+ */
+export function writeText(node: HTMLElement | null, text: string): void {
+  if (!node || node.textContent === text) return;
+  const only = node.firstChild;
+  if (only !== null && only === node.lastChild && only.nodeType === only.TEXT_NODE && text !== '') (only as Text).data = text;
+  else node.textContent = text;
 }
 
 /** The row's line on its download ("42% · 2.1 of 4.3 MB", "Downloaded", offline "Not downloaded"). */
