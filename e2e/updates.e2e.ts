@@ -16,7 +16,8 @@ import { onTop, topScreen } from './support/screens';
 
 const phones = sharedPhoneBrowser();
 const built = buildOutputDir('standin');
-const lyricsCode = readdirSync(join(built, 'assets')).find((n) => /^LyricsPage-.*\.js$/.test(n))!;
+const codeFile = (name: string) => readdirSync(join(built, 'assets')).find((n) => new RegExp(`^${name}-[^.]*\\.js$`).test(n))!;
+const lyricsCode = codeFile('LyricsPage');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const prompt = (page: Page) => page.getByRole('status').filter({ hasText: /^A new version is readyReload/ });
@@ -33,15 +34,22 @@ const runsNext = (page: Page) => page.evaluate(() => [...document.scripts].some(
  * service workers' states. When the browser holds the new version back, the takeover takes the
  * page's wait and up to two loads of the app, each of which may take seconds on a loaded machine.
  */
-const takenOver = (page: Page) =>
+const takenOver = (page: Page, seen: string[] = []) =>
   page.waitForFunction(() => [...document.scripts].some((s) => s.src.includes('-next.js')), undefined, { timeout: 45_000 }).catch(async (e: unknown) => {
     const where = await page
       .evaluate(async () => {
         const r = await navigator.serviceWorker.getRegistration();
-        return { code: [...document.scripts].map((s) => s.src).filter(Boolean), active: r?.active?.state, waiting: r?.waiting?.state ?? null, accepted: sessionStorage.getItem('app_updateAcceptedReloads') };
+        return {
+          code: [...document.scripts].map((s) => s.src).filter(Boolean),
+          active: r?.active?.state,
+          waiting: r?.waiting?.state ?? null,
+          controller: navigator.serviceWorker.controller?.state ?? null,
+          accepted: sessionStorage.getItem('app_updateAcceptedReloads'),
+          screens: document.querySelectorAll('[data-route]').length,
+        };
       })
       .catch(() => 'unknown');
-    throw new Error(`${String(e)}\nthe page stands at ${JSON.stringify(where)}`);
+    throw new Error(`${String(e)}\nthe page stands at ${JSON.stringify(where)}\nit saw:\n${seen.join('\n')}`);
   });
 
 describe('a new version while the app is open', () => {
@@ -93,10 +101,15 @@ describe('a new version while the app is open', () => {
 
     // another page of the app takes the new version; this one runs on, and its code stays available
     const other = await context.newPage();
+    const otherSaw = collectConsole(other);
+    other.on('framenavigated', (f) => f === other.mainFrame() && otherSaw.push(`navigated ${f.url()}`));
+    other.on('pageerror', (e) => otherSaw.push(`error ${e.message}`));
+    other.on('requestfailed', (r) => otherSaw.push(`failed ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    other.on('response', (r) => r.status() >= 400 && otherSaw.push(`${r.status()} ${r.url()}`));
     await other.goto(server.origin + '/');
     await prompt(other).waitFor({ timeout: 20_000 });
     await button(other, 'Reload').click();
-    await takenOver(other);
+    await takenOver(other, otherSaw);
     await other.close();
     await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL.endsWith('sw.js') === true);
     const oldCode = await page.evaluate((file) => fetch(`./assets/${file}`).then((r) => ({ status: r.status, type: r.headers.get('content-type') })), lyricsCode);
@@ -158,5 +171,32 @@ describe('a screen whose code does not load', () => {
     await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(lines.filter((l) => l.startsWith('Screen code did not load; reloading'))).toHaveLength(1);
+  });
+});
+
+describe("the app's own code that does not arrive", () => {
+  it.each([
+    ['its entry', 'index'],
+    ['a later stage of its start', 'attachRootView'],
+  ])('%s: the page is loaded again and the app starts', async (_name, file) => {
+    const code = codeFile(file);
+    const context = await phones.newContext();
+    await withoutInterstitials(context);
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    // gone for the first document (a new version replaced it as the page arrived), there for the next
+    let documents = 0;
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents++;
+    });
+    await page.route(`**/assets/${code}`, (route) => (documents < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
+    await page.goto(appOrigin() + '/');
+    await expect.poll(() => documents, { timeout: 20_000 }).toBe(2);
+    await launched(page, 20_000);
+    await button(page, 'Velmora Songs').click();
+    await onTop(page, mainDashboardRoute, 2);
+    expect(documents).toBe(2);
+    if (file !== 'index') expect(lines.filter((l) => l.startsWith('App code did not load; reloading'))).toHaveLength(1);
+    await context.close();
   });
 });

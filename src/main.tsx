@@ -3,9 +3,11 @@ import '@fontsource/lato/latin-700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import 'material-icons/iconfont/filled.css';
 import { appSteps, runGuarded } from './app/startup/startup';
+import { isCodeLoadFailure } from './app/update/codeLoadFailure';
 import { installPromptPort } from './platform/installPrompt';
 import { warn } from './platform/log';
 import { nativeShellPlatform } from './platform/nativeShell';
+import { pageReloadPort } from './platform/pageReload';
 import { taskYieldPort } from './platform/taskYield';
 
 /** Evaluates one stage of the app's code, then leaves the page a moment for input and a frame. */
@@ -46,4 +48,9 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  // a stage's code did not arrive (a new version replaced it as this page loaded): the page is loaded
+  // again, onto the new version, unless that was just done
+  if (isCodeLoadFailure(error) && pageReloadPort.get().reloadOnce()) warn('App code did not load; reloading: ', error);
+  else throw error;
+});

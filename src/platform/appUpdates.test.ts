@@ -36,7 +36,7 @@ class FakeWorkers extends EventTarget {
 }
 
 /** One load of the page in a tab: `session` is the tab's, kept across its reloads. */
-function pageLoad(opts: { session: Map<string, string>; workers: FakeWorkers; runs: string; served: string | null }) {
+function pageLoad(opts: { session: Map<string, string>; workers: FakeWorkers; runs: string; served: string | null | 'never answers' }) {
   const timers: (() => void)[] = [];
   const load = {
     reloads: 0,
@@ -49,7 +49,12 @@ function pageLoad(opts: { session: Map<string, string>; workers: FakeWorkers; ru
         removeItem: (k: string) => void opts.session.delete(k),
       },
       reload: () => void load.reloads++,
-      servedPage: (url: string) => (url === `${scope}index.html` && opts.served !== null ? Promise.resolve(opts.served) : Promise.reject(new Error('offline'))),
+      servedPage: (url: string) =>
+        opts.served === 'never answers'
+          ? new Promise<string>(() => undefined)
+          : url === `${scope}index.html` && opts.served !== null
+            ? Promise.resolve(opts.served)
+            : Promise.reject(new Error('offline')),
       ownScripts: () => [opts.runs],
       setTimeout: (run: () => void) => void timers.push(run),
       setInterval: () => undefined,
@@ -80,14 +85,21 @@ describe('an accepted new version', () => {
     updates.applyAndReload();
     expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(first.reloads).toBe(0);
-    // the old version still has work: the page reloads anyway after a while...
+    // the old version still has work: the page asks again, and after the last ask reloads anyway...
+    first.runTimers();
+    expect(waiting.messages).toHaveLength(2);
+    first.runTimers();
+    expect(waiting.messages).toHaveLength(3);
+    expect(first.reloads).toBe(0);
     first.runTimers();
     expect(first.reloads).toBe(1);
+    expect(waiting.messages).toHaveLength(3);
 
     // ...and comes back on the old code, the new version still waiting: it asks again
     const second = pageLoad({ session, workers, runs: oldCode, served: pageNaming(oldCode) });
     await started(second);
-    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }]);
+    expect(waiting.messages).toHaveLength(4);
+    expect(waiting.messages.at(-1)).toEqual({ type: 'SKIP_WAITING' });
     expect(second.reloads).toBe(0);
     workers.takeOver();
     expect(second.reloads).toBe(1);
@@ -120,6 +132,33 @@ describe('an accepted new version', () => {
     expect(load.reloads).toBe(0);
     expect(session.has(acceptedKey)).toBe(false);
     expect(await firstValueFrom(updates.ready$)).toBe(true);
+  });
+
+  it.each([
+    ['the registration', 'registration'],
+    ['the served page', 'served page'],
+  ])('reloads, within the reloads allowed, when %s never answers a page that carries an accepted update', async (_name, silent) => {
+    const session = new Map([[acceptedKey, '1']]);
+    const workers = new FakeWorkers();
+    if (silent === 'registration') workers.register = () => new Promise(() => undefined);
+    const load = pageLoad({ session, workers, runs: oldCode, served: silent === 'served page' ? 'never answers' : pageNaming(newCode) });
+    await started(load);
+    expect(load.reloads).toBe(0);
+    load.runTimers();
+    expect(load.reloads).toBe(1);
+    expect(session.get(acceptedKey)).toBe('2');
+  });
+
+  it('reloads once however many of its reasons come together', async () => {
+    const session = new Map([[acceptedKey, '0']]);
+    const workers = new FakeWorkers();
+    workers.registration.waiting = new FakeWorker();
+    const load = pageLoad({ session, workers, runs: oldCode, served: pageNaming(oldCode) });
+    await started(load);
+    workers.takeOver();
+    load.runTimers();
+    expect(load.reloads).toBe(1);
+    expect(session.get(acceptedKey)).toBe('1');
   });
 
   it('does nothing when the served page cannot be read', async () => {

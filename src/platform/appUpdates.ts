@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { log } from './log';
 import { runsServedCode } from './servedCode';
 import { servicePort } from './servicePort';
 import { storedKeys } from './storedKeys';
@@ -6,11 +7,13 @@ import { storedKeys } from './storedKeys';
 /** How often a running app looks for a new version. */
 const checkInterval = 60 * 60 * 1000;
 /**
- * How long a page that let the new version take over waits for it before reloading anyway. The
- * browser holds the new version back while the old one still has work; a page load makes it retire
- * the old one, and the reloaded page carries the accepted update on.
+ * How long a page that let the new version take over waits for it before asking again, and after
+ * the last ask, before reloading anyway. The browser holds the new version back while the old one
+ * still has work; the reloaded page carries the accepted update on.
  */
 const takeOverWait = 4000;
+/** How many times a page asks a held-back new version to take over before it reloads anyway. */
+const takeOverAsks = 3;
 /** How many reloads an accepted update may take before the page stops trying and offers it again. */
 const maxTakeOverReloads = 4;
 
@@ -72,6 +75,7 @@ export class BrowserAppUpdates implements AppUpdates {
   private registration: ServiceWorkerRegistration | null = null;
   private started = false;
   private accepted = false;
+  private reloading = false;
   private page: AppUpdatesPage | null;
 
   constructor(page?: AppUpdatesPage) {
@@ -88,6 +92,9 @@ export class BrowserAppUpdates implements AppUpdates {
     if (!sw) return;
     this.started = true;
     this.accepted = this.reloadsMade() !== null;
+    // an accepted update this page cannot confirm it runs (the registration or the served page never
+    // answers) is not left hanging: the page reloads after a while, within the reloads allowed
+    if (this.accepted) this.reloadIfStillAccepted(2 * takeOverWait);
     // the first install takes the page over at once; only a change after that is a new version
     const hadController = sw.controller !== null;
     sw.addEventListener('controllerchange', () => {
@@ -151,24 +158,42 @@ export class BrowserAppUpdates implements AppUpdates {
     else this.letWaitingTakeOver(waiting);
   }
 
-  /** Asks the waiting version to take over; the page reloads when it has (or anyway, after a while). */
-  private letWaitingTakeOver(waiting: ServiceWorker): void {
+  /**
+   * Asks the waiting version to take over; the page reloads when it has. The browser may hold it
+   * back while the old version is busy, and the page's own loading can wake the old one again, so a
+   * version still waiting after a while is asked again: a reload made while it is held back can wait
+   * on it as long. After the last ask the page reloads anyway.
+   */
+  private letWaitingTakeOver(waiting: ServiceWorker, asked = 1): void {
     this.rememberAccepted();
+    log(`App update: the new version is asked to take over (${asked})`);
     waiting.postMessage({ type: 'SKIP_WAITING' });
     this.env.setTimeout(() => {
-      if (this.accepted) this.reload();
+      if (!this.accepted) return;
+      if (asked < takeOverAsks && this.registration?.waiting === waiting) this.letWaitingTakeOver(waiting, asked + 1);
+      else this.reload();
     }, takeOverWait);
   }
 
+  private reloadIfStillAccepted(ms: number): void {
+    this.env.setTimeout(() => {
+      if (this.accepted) this.reload();
+    }, ms);
+  }
+
   private reload(): void {
+    if (this.reloading) return;
     const made = this.reloadsMade() ?? 0;
     if (made >= maxTakeOverReloads) {
       // the new version never took over: stop reloading and offer it again
+      log('App update: the new version did not take over; offered again');
       this.forgetAccepted();
       this.ready.next(true);
       return;
     }
+    this.reloading = true;
     this.store(String(made + 1));
+    log(`App update: reloading onto the new version (${made + 1})`);
     this.env.reload();
   }
 

@@ -8,10 +8,12 @@ export interface PageReload {
 }
 
 const reloadedAtKey = storedKeys.reloadedForCodeAt;
+/** How long after a reload for code that did not load the page is not reloaded that way again. */
+export const codeReloadQuietMs = 30_000;
 
 /** Page reload over `location`, remembering the last one in the session's storage. */
 export class BrowserPageReload implements PageReload {
-  reloadOnce(quietMs = 30_000): boolean {
+  reloadOnce(quietMs = codeReloadQuietMs): boolean {
     const now = Date.now();
     let last = NaN;
     try {

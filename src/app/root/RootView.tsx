@@ -23,6 +23,7 @@ import { ScreenFrameView } from '../frame/ScreenFrame';
 import { fallbackCardShape, muiThemeOf } from '../../core/theme/buildMuiTheme';
 import { ReducedMotionStyles } from '../../core/theme/ReducedMotionStyles';
 import { screenIndex } from '../../core/config/registry';
+import { backgroundLoads } from './backgroundLoads';
 import { preloadScreenCode, ratePromptCode, screenWarmUps, unknownAddressNoticeCode, warmUpCode } from './screenCode';
 import { fetchLyricsAhead, prepareLyricsView } from '../../web/lyricsAhead';
 import { useLoadedView } from '../../core/frame/preloadable';
@@ -87,18 +88,21 @@ export function RootView(props: RootViewProps): ReactNode {
     onShown.current = undefined;
     shown?.();
     let live = true;
-    // code that fails to load now (offline, not cached yet) is loaded again when first shown
+    // counted from now, so what waits on the background loading after the first paint waits on this
+    let loaded = (): void => undefined;
+    backgroundLoads.add(new Promise<void>((resolve) => (loaded = resolve)));
     const cancel = frameSchedulerPort.get().afterNextPaint(() => {
-      // warming up only: code that fails to load now loads when first shown
-      void preloadScreenCode(() => {
+      // warming up only: code that fails to load now (offline, not cached yet) loads when first shown
+      const code = preloadScreenCode(() => {
         if (live) setWarming(true);
-      }).catch(() => undefined);
+      });
       // beside the code: the web view's frame loads in a process of its own
-      void prepareLyricsView(config).catch(() => undefined);
+      void Promise.allSettled([code, prepareLyricsView(config)]).then(loaded);
     });
     return () => {
       live = false;
       cancel();
+      loaded();
     };
   }, [config]);
   useEffect(() => fetchLyricsAhead(navigation.navigations), [navigation]);

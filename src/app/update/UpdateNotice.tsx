@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appUpdatesPort } from '../../platform/appUpdates';
+import { backgroundLoads } from '../root/backgroundLoads';
 import type { UpdateOffer } from './UpdatePrompt';
 
 /** The offer itself: the message, "Reload" and a control that puts it away. */
@@ -31,7 +32,7 @@ export function UpdateNotice(props: { offer: UpdateOffer }): ReactNode {
       <Typography variant="body1" sx={{ flex: '1 1 auto', py: 1 }}>
         A new version is ready
       </Typography>
-      <Button variant="outlined" color="inherit" onClick={() => appUpdatesPort.get().applyAndReload()} sx={{ minHeight: 40, textTransform: 'none' }}>
+      <Button variant="outlined" color="inherit" onClick={() => void backgroundLoads.settled().then(() => appUpdatesPort.get().applyAndReload())} sx={{ minHeight: 40, textTransform: 'none' }}>
         Reload
       </Button>
       <IconButton aria-label="Dismiss" onClick={() => offer.dismiss()} sx={{ width: 48, height: 48, color: 'inherit' }}>

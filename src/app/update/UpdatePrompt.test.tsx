@@ -7,6 +7,7 @@ import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
 import type { StackEntry } from '../../core/navigation/AppNavigator';
 import { ScreenPlaceContext } from '../../core/navigation/screenEntry';
 import { UpdatePrompt, UpdateWatcher } from './UpdatePrompt';
+import { backgroundLoads } from '../root/backgroundLoads';
 import { preloadFrameCode } from '../root/screenCode';
 
 // The frame's parts load after the first screen is drawn; here they are there from the start.
@@ -31,18 +32,24 @@ function setup(screens: { isTop: boolean }[] = [{ isTop: true }]): FakeAppUpdate
 }
 
 describe('UpdatePrompt', () => {
-  it('starts watching once the first screen is drawn, and offers a waiting version; Reload lets it take over', () => {
+  it("starts watching once the first screen is drawn and the app's background loading has settled, and offers a waiting version; Reload lets it take over once that loading has settled again", async () => {
+    let loaded = (): void => undefined;
+    backgroundLoads.add(new Promise<void>((resolve) => (loaded = resolve)));
     const updates = setup();
+    await act(async () => frames.paint());
     expect(updates.starts).toBe(0);
-    act(() => frames.paint());
+    await act(async () => loaded());
     expect(updates.starts).toBe(1);
     expect(screen.queryByRole('status')).toBeNull();
     act(() => updates.offer());
     const status = screen.getByRole('status');
     expect(within(status).getByText('A new version is ready')).toBeTruthy();
     expect(status.textContent).not.toContain('—');
-    expect(updates.reloads).toBe(0);
+    backgroundLoads.add(new Promise<void>((resolve) => (loaded = resolve)));
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await act(async () => undefined);
+    expect(updates.reloads).toBe(0);
+    await act(async () => loaded());
     expect(updates.reloads).toBe(1);
   });
 

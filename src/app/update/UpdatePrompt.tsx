@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLoadedView } from '../../core/frame/preloadable';
+import { backgroundLoads } from '../root/backgroundLoads';
 import { updateNoticeCode } from '../root/screenCode';
 import { useScreenPlace } from '../../core/navigation/screenEntry';
 import { appUpdatesPort } from '../../platform/appUpdates';
@@ -25,16 +26,24 @@ const UpdateOfferContext = createContext<UpdateOffer | null>(null);
 /**
  * Installs the app for offline use and watches for new versions, for the screens below it to
  * offer. Nothing takes over by itself; the reload comes back on the same screen. The install (the
- * precache of every packaged file) starts once the first screen is drawn, so it never competes
- * with it.
+ * precache of every packaged file) starts once the first screen is drawn and the app's own loading
+ * in the background has settled, so it never competes with them, and a page that carries an
+ * accepted update asks the new version to take over only then (see `backgroundLoads`).
  */
 export function UpdateWatcher(props: { children: ReactNode }): ReactNode {
   const [offer] = useState(() => new UpdateOffer());
   useEffect(() => {
     const updates = appUpdatesPort.get();
     const sub = updates.ready$.subscribe((r) => offer.setReady(r));
-    const stop = frameSchedulerPort.get().afterNextPaint(() => updates.start());
+    let live = true;
+    const stop = frameSchedulerPort.get().afterNextPaint(
+      () =>
+        void backgroundLoads.settled().then(() => {
+          if (live) updates.start();
+        }),
+    );
     return () => {
+      live = false;
       stop();
       sub.unsubscribe();
     };
