@@ -145,27 +145,34 @@ describe('a new version while the app is open', () => {
   }, 120_000);
 });
 
+/**
+ * A page of a new context on which the code file `file` is gone for the first document (a new
+ * version replaced it) and there for the reloaded one. Documents are counted as asked for: a load
+ * event can come after the code's request, or not at all when the page reloads before it has loaded.
+ */
+async function pageMissingCodeOnce(file: string): Promise<{ page: Page; lines: string[]; documents: () => number }> {
+  const context = await phones.newContext();
+  await withoutInterstitials(context);
+  const page = await context.newPage();
+  const lines = collectConsole(page);
+  let documents = 0;
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents++;
+  });
+  await page.route(`**/assets/${file}`, (route) => (documents < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
+  return { page, lines, documents: () => documents };
+}
+
 describe('a screen whose code does not load', () => {
   it('reloads the page onto the same screen instead of failing', async () => {
-    const context = await phones.newContext();
-    await withoutInterstitials(context);
-    const page = await context.newPage();
-    const lines = collectConsole(page);
-    // the lyrics page's code is gone (a new version replaced it) for the first document; the
-    // reloaded one gets it. Counted by documents asked for: a load event can come after the code's
-    // request, or not at all when the page reloads before it has loaded.
-    let documents = 0;
-    page.on('request', (r) => {
-      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents++;
-    });
-    await page.route(`**/assets/${lyricsCode}`, (route) => (documents < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
+    const { page, lines, documents } = await pageMissingCodeOnce(lyricsCode);
     await openApp(page);
     await button(page, 'Velmora Songs').click();
     await onTop(page, mainDashboardRoute, 2);
     await topScreen(page).getByRole('button', { name: 'Lyrics', exact: true }).click();
 
     await page.waitForURL(appOrigin() + lyricsIndexRoute);
-    await expect.poll(() => documents, { timeout: 20_000 }).toBe(2);
+    await expect.poll(documents, { timeout: 20_000 }).toBe(2);
     await launched(page, 20_000);
     await onTop(page, lyricsIndexRoute, 3, 20_000);
     await topScreen(page).locator('[data-testid="web-view"] iframe[data-state="shown"]').contentFrame().getByText('All the lyrics').waitFor({ timeout: 15_000 });
@@ -179,24 +186,14 @@ describe("the app's own code that does not arrive", () => {
     ['its entry', 'index'],
     ['a later stage of its start', 'attachRootView'],
   ])('%s: the page is loaded again and the app starts', async (_name, file) => {
-    const code = codeFile(file);
-    const context = await phones.newContext();
-    await withoutInterstitials(context);
-    const page = await context.newPage();
-    const lines = collectConsole(page);
-    // gone for the first document (a new version replaced it as the page arrived), there for the next
-    let documents = 0;
-    page.on('request', (r) => {
-      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) documents++;
-    });
-    await page.route(`**/assets/${code}`, (route) => (documents < 2 ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }) : route.continue()));
+    const { page, lines, documents } = await pageMissingCodeOnce(codeFile(file));
     await page.goto(appOrigin() + '/');
-    await expect.poll(() => documents, { timeout: 20_000 }).toBe(2);
+    await expect.poll(documents, { timeout: 20_000 }).toBe(2);
     await launched(page, 20_000);
     await button(page, 'Velmora Songs').click();
     await onTop(page, mainDashboardRoute, 2);
-    expect(documents).toBe(2);
+    expect(documents()).toBe(2);
     if (file !== 'index') expect(lines.filter((l) => l.startsWith('App code did not load; reloading'))).toHaveLength(1);
-    await context.close();
+    await page.context().close();
   });
 });
