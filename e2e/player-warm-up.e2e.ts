@@ -80,11 +80,6 @@ describe('the player warm-up', () => {
     await oneIdleRound(page);
     await oneIdleRound(page);
     expect((await idleWatch(page)).held).toBeGreaterThan(0);
-    // the pieces are drawn into an element laid out at the viewport's size that nobody sees, reaches or hears
-    const unseen = page.locator('body > [data-unseen]');
-    expect(
-      await unseen.evaluate((e: HTMLElement) => [e.getAttribute('aria-hidden'), e.inert, getComputedStyle(e).visibility, getComputedStyle(e).opacity, e.getBoundingClientRect().width]),
-    ).toEqual(['true', true, 'hidden', '0', 390]);
 
     // a tap while the warm-up waits for its next slice opens the player as always
     await page.getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
@@ -92,17 +87,16 @@ describe('the player warm-up', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await expect(page.getByRole('heading', { level: 2 }).first().textContent()).resolves.toBe('Lanterns on the Water');
 
-    // the rest of the warm-up runs until the page asks for no more idle time, and its element
-    // leaves the page with the last piece
+    // the rest of the warm-up runs until the page asks for no more idle time
     await expect
       .poll(
         async () => {
           await releaseIdle(page);
-          return [(await idleWatch(page)).held, await page.locator('[data-unseen]').count()];
+          return (await idleWatch(page)).held;
         },
         { timeout: 20_000 },
       )
-      .toEqual([0, 0]);
+      .toBe(0);
     const watch = await idleWatch(page);
     expect(watch.audioElementsMade).toBe(0);
     expect(watch.mediaSessionHandlers).toBe(0);

@@ -93,7 +93,7 @@ export function RootView(props: RootViewProps): ReactNode {
     backgroundLoads.add(new Promise<void>((resolve) => (loaded = resolve)));
     const cancel = frameSchedulerPort.get().afterNextPaint(() => {
       // warming up only: code that fails to load now (offline, not cached yet) loads when first shown
-      const code = preloadScreenCode(() => {
+      const code = preloadScreenCode().then(() => {
         if (live) setWarming(true);
       });
       // beside the code: the web view's frame loads in a process of its own

@@ -59,15 +59,9 @@ export function preloadFrameCode(): Promise<void> {
   return preloadInTurn(laterFrameCode);
 }
 
-/**
- * Loads the code the first screen left out: the frame's parts, the other screens and the warm-up
- * of their first views, then the drawer. `warmUpReady` is called as the warm-up's code is in, so
- * the warm-up can start while the user still looks at the screen a tap on home opens.
- */
-export async function preloadScreenCode(warmUpReady: () => void = () => undefined): Promise<void> {
-  await preloadInTurn([...laterFrameCode, lyricsPageCode, playerScreenCode, warmUpCode]);
-  warmUpReady();
-  await drawerCode.preload();
+/** Loads the code the first screen left out: the frame's parts, then the drawer and the other screens. */
+export function preloadScreenCode(): Promise<void> {
+  return preloadInTurn([...laterFrameCode, drawerCode, lyricsPageCode, playerScreenCode, warmUpCode]);
 }
 
 /**

@@ -5,13 +5,13 @@ import { renderAsScreen } from '../../app/root/testKit';
 import type { AudioPlayerRecord } from '../../core/config/types';
 import { WarmUp } from '../../core/frame/warmUp';
 import { audioEnginePort } from '../../platform/audioEngine';
+import { detachedElementsPort } from '../../platform/detachedElement';
 import { idleSchedulerPort } from '../../platform/idleScheduler';
 import { FakeIdleScheduler } from '../../platform/idleScheduler.fake';
 import { keyPressesPort } from '../../platform/keyPresses';
 import { FakeKeyPresses } from '../../platform/keyPresses.fake';
 import { mediaSessionPort } from '../../platform/mediaSession';
 import { transformAnimatorPort } from '../../platform/transformAnimation';
-import { unseenElementsPort } from '../../platform/unseenElement';
 import { FakeTransformAnimator } from '../../platform/transformAnimation.fake';
 import { AudioPlayerController } from '../controller/AudioPlayerController';
 import { playerWarmUp } from './playerWarmUp';
@@ -24,14 +24,12 @@ let idle: FakeIdleScheduler;
 let keys: FakeKeyPresses;
 let motions: FakeTransformAnimator;
 let container: HTMLElement;
-let removed: HTMLElement[];
 
 beforeEach(() => {
   idleSchedulerPort.set((idle = new FakeIdleScheduler()));
   keyPressesPort.set((keys = new FakeKeyPresses()));
   transformAnimatorPort.set((motions = new FakeTransformAnimator()));
-  removed = [];
-  unseenElementsPort.set({ create: () => (container = document.createElement('div')), remove: (el) => void removed.push(el) });
+  detachedElementsPort.set({ create: () => (container = document.createElement('div')) });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -55,21 +53,19 @@ describe('the player warm-up', () => {
         await settle();
         idle.idle();
         await settle();
-      });
-      texts.push(container.textContent ?? '');
-      await act(async () => {
-        // each piece's frame, as the page would draw it
+        // each piece's first frame, as the page would draw it
         h.frames.paint();
         await settle();
       });
+      texts.push(container.textContent ?? '');
       // a key pressed meanwhile is no player's shortcut: the stand-in is no screen on top
       spaceTaken ||= keys.press(' ');
     }
 
     // the whole body was drawn, with the record's tracks, as a screen that does not own playback
     expect(texts.some((t) => t.includes('Lanterns on the Water') && t.includes('Sleep timer') && t.includes('repeat'))).toBe(true);
+    expect(texts.at(-1)).toBe('');
     expect(container.childNodes).toHaveLength(0);
-    expect(removed).toEqual([container]);
     expect(idle.pending).toBe(0);
     expect(spaceTaken).toBe(false);
 

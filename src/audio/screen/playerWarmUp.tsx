@@ -88,8 +88,8 @@ function StandInPlayer(props: { record: AudioPlayerRecord; children: ReactNode }
 }
 
 /**
- * The player's first view for `record`, in pieces that each make a few short tasks: the controls
- * (title, seek bar, control and bottom rows), the artwork area, then the whole screen view (by then only
+ * The player's first view for `record`, in pieces that each make a short task: the control row,
+ * title and seek bar, the bottom row, the artwork area, then the whole screen view (by then only
  * its own parts are new: the spinner shown while its tracks load, the body, the snack bar).
  */
 export function playerWarmUp(record: AudioPlayerRecord): readonly WarmUpPiece[] {
@@ -98,11 +98,15 @@ export function playerWarmUp(record: AudioPlayerRecord): readonly WarmUpPiece[] 
       return <StandInPlayer record={record}>{content()}</StandInPlayer>;
     };
   return [
+    piece(() => <ControlRow />),
     piece(() => (
       <>
         <TitleBlock />
         <SeekBar />
-        <ControlRow />
+      </>
+    )),
+    piece(() => (
+      <>
         <SpeedMenu />
         <SleepTimer />
         <LyricsToggle />

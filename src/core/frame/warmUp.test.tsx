@@ -1,35 +1,28 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { frameSchedulerPort } from '../../platform/frameScheduler';
-import { FakeFrameScheduler } from '../../platform/frameScheduler.fake';
+import { detachedElementsPort } from '../../platform/detachedElement';
 import { idleSchedulerPort } from '../../platform/idleScheduler';
 import { FakeIdleScheduler } from '../../platform/idleScheduler.fake';
 import { logPort } from '../../platform/log';
 import { FakeLog } from '../../platform/log.fake';
-import { unseenElementsPort } from '../../platform/unseenElement';
 import { WarmUp, type WarmUpPiece, type WarmUpSource } from './warmUp';
 
 let idle: FakeIdleScheduler;
-let frames: FakeFrameScheduler;
 let containers: HTMLElement[];
-let removed: HTMLElement[];
 let log: FakeLog;
 /** What the pieces did, in order: "mount A", "unmount A". */
 let events: string[];
 
 beforeEach(() => {
   idleSchedulerPort.set((idle = new FakeIdleScheduler()));
-  frameSchedulerPort.set((frames = new FakeFrameScheduler()));
   containers = [];
-  removed = [];
-  unseenElementsPort.set({
+  detachedElementsPort.set({
     create: () => {
       const el = document.createElement('div');
       containers.push(el);
       return el;
     },
-    remove: (el) => void removed.push(el),
   });
   logPort.set((log = new FakeLog()));
   events = [];
@@ -58,50 +51,29 @@ async function idleOnce(): Promise<void> {
   });
 }
 
-/** Draws the page's next frame (once the warm-up waits for it) and lets the work that follows settle. */
-async function paintOnce(): Promise<void> {
-  await act(async () => {
-    await settle();
-    expect(frames.pending).toBe(1);
-    frames.paint();
-    await settle();
-  });
-}
-
 describe('WarmUp', () => {
-  it('draws one piece per idle slice into an unseen element, each at least for the frame that lays it out, and leaves nothing behind', async () => {
+  it('draws one piece per idle slice, out of the page, and leaves nothing mounted at the end', async () => {
     const sources: WarmUpSource[] = [() => Promise.resolve([piece('A'), piece('B')]), () => Promise.resolve([piece('C')])];
     const { container } = render(<WarmUp sources={sources} />);
     await act(settle);
     // nothing before the page is idle
     expect(events).toEqual([]);
-    expect(containers).toHaveLength(0);
 
     await idleOnce();
     expect(events).toEqual(['mount A']);
-    // drawn into the unseen element, not into the app's own views
+    // drawn where no page shows it: not in the document, so never laid out, focused or read out
     expect(containers).toHaveLength(1);
+    expect(containers[0]!.isConnected).toBe(false);
     expect(containers[0]!.textContent).toBe('A');
     expect(container.textContent).toBe('');
-    // it stays for the frame that lays it out, and goes as the next one comes
-    await paintOnce();
-    expect(events).toEqual(['mount A']);
-    await idleOnce();
-    expect(events).toEqual(['mount A', 'unmount A', 'mount B']);
-    expect(containers[0]!.textContent).toBe('B');
 
-    await paintOnce();
+    await idleOnce();
     await idleOnce();
     expect(events).toEqual(['mount A', 'unmount A', 'mount B', 'unmount B', 'mount C']);
-    // the last one goes after its frame
-    await paintOnce();
-    await act(settle);
+    await idleOnce();
     expect(events.at(-1)).toBe('unmount C');
-    // one element for all the pieces, out of the page at the end
-    expect(containers).toHaveLength(1);
-    expect(removed).toEqual(containers);
+    expect(containers[0]!.childNodes).toHaveLength(0);
     expect(idle.pending).toBe(0);
-    expect(frames.pending).toBe(0);
   });
 
   it('goes on past a piece that fails to draw and a source whose code cannot load', async () => {
@@ -111,7 +83,6 @@ describe('WarmUp', () => {
     const sources: WarmUpSource[] = [() => Promise.reject(new Error('offline')), () => Promise.resolve([broken, piece('B')])];
     render(<WarmUp sources={sources} />);
     await idleOnce();
-    await paintOnce();
     await idleOnce();
     expect(events).toEqual(['mount B']);
     expect(log.lines.some((l) => l.startsWith('A screen warm-up piece failed: ') && l.includes('no such part'))).toBe(true);
@@ -123,7 +94,5 @@ describe('WarmUp', () => {
     unmount();
     expect(events).toEqual(['mount A', 'unmount A']);
     expect(idle.pending).toBe(0);
-    expect(frames.pending).toBe(0);
-    expect(removed).toEqual(containers);
   });
 });

@@ -1,14 +1,13 @@
 import { Component, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { frameSchedulerPort } from '../../platform/frameScheduler';
+import { detachedElementsPort } from '../../platform/detachedElement';
 import { idleSchedulerPort } from '../../platform/idleScheduler';
 import { warn } from '../../platform/log';
-import { unseenElementsPort } from '../../platform/unseenElement';
 
 /**
  * A part of a screen's first view, drawn once where nobody sees it before the screen first opens:
- * its code then runs (and is compiled), the toolkit's styles it uses are in the page and its text
- * has been shaped and laid out once, so the first open costs what a second one does. A piece owns nothing beyond its mount: no sound, no
+ * its code then runs (and is compiled) and the toolkit's styles it uses are in the page, so the
+ * first open costs what a second one does. A piece owns nothing beyond its mount: no sound, no
  * media session, no subscription or timer that outlives it.
  */
 export type WarmUpPiece = ComponentType;
@@ -24,44 +23,28 @@ interface Drawing {
 
 /**
  * Draws the pieces of `sources` one at a time, each when the page is idle and as a transition (a
- * tap meanwhile is handled first), into an unseen element of the page (laid out, never painted,
- * focused or read out); a piece stays until the next one comes (at least for the frame that lays
- * it out), and the last one and the element leave the page after the last piece's frame. Rendered inside the app's providers, so each piece
- * sees the theme and services a screen sees.
+ * tap meanwhile is handled first), into an element that is part of no page, so it is never laid
+ * out, painted, focused or read out; each piece is unmounted as the next comes, the last at the end.
+ * Rendered inside the app's providers, so each piece sees the theme and services a screen sees.
  */
 export function WarmUp(props: { sources: readonly WarmUpSource[] }): ReactNode {
   const { sources } = props;
-  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const [container] = useState(() => detachedElementsPort.get().create());
   const [drawing, setDrawing] = useState<Drawing | null>(null);
-
-  // the element leaves the page with the warm-up, also when the app goes before it is done
-  useEffect(() => {
-    if (!container) return;
-    return () => unseenElementsPort.get().remove(container);
-  }, [container]);
 
   useEffect(() => {
     let live = true;
-    let cancelWait = (): void => undefined;
+    let cancelIdle = (): void => undefined;
     const idle = (): Promise<void> =>
       new Promise((resolve) => {
-        cancelWait = idleSchedulerPort.get().whenIdle(resolve);
-      });
-    const painted = (): Promise<void> =>
-      new Promise((resolve) => {
-        cancelWait = frameSchedulerPort.get().afterNextPaint(resolve);
+        cancelIdle = idleSchedulerPort.get().whenIdle(resolve);
       });
     let key = 0;
-    let element: HTMLElement | null = null;
     const draw = (View: WarmUpPiece): Promise<void> =>
       new Promise((resolve) => {
         key += 1;
         const drawing = { key, View, drawn: resolve };
-        const into = (element ??= unseenElementsPort.get().create());
-        startTransition(() => {
-          setContainer(into);
-          setDrawing(drawing);
-        });
+        startTransition(() => setDrawing(drawing));
       });
     const run = async (): Promise<void> => {
       for (const source of sources) {
@@ -70,26 +53,21 @@ export function WarmUp(props: { sources: readonly WarmUpSource[] }): ReactNode {
         for (const View of pieces) {
           await idle();
           if (!live) return;
-          // the piece before goes in the commit that brings this one
           await draw(View);
-          if (!live) return;
-          await painted();
           if (!live) return;
         }
       }
-      startTransition(() => {
-        setDrawing(null);
-        setContainer(null);
-      });
+      await idle();
+      if (live) startTransition(() => setDrawing(null));
     };
     void run();
     return () => {
       live = false;
-      cancelWait();
+      cancelIdle();
     };
   }, [sources]);
 
-  if (!drawing || !container) return null;
+  if (!drawing) return null;
   return createPortal(
     <WarmUpBoundary key={drawing.key} drawn={drawing.drawn}>
       <Drawn View={drawing.View} drawn={drawing.drawn} />
