@@ -20,8 +20,18 @@ const shimSource = `(function () {
   var revealText = self.getAttribute('data-reveal');
   var host = window.parent;
   if (self.parentNode) self.parentNode.removeChild(self);
-  function post(type, raw, href) {
+  function send(type, raw, href) {
     try { host.postMessage({ channel: 'webview', nonce: nonce, type: type, raw: raw, href: href }, '*'); } catch (e) {}
+  }
+  // A scroll not told yet is told before anything else, so the app keeps it for the entry the
+  // reader is on, also when a link or the page leaves it within the scroll's quiet time.
+  function post(type, raw, href) {
+    if (type !== 'scroll' && scrollTimer) {
+      clearTimeout(scrollTimer);
+      scrollTimer = 0;
+      send('scroll', String(Math.round(window.scrollY)), '');
+    }
+    send(type, raw, href);
   }
   function scrollToFragment(fragment) {
     var id = fragment;
@@ -258,7 +268,7 @@ const shimSource = `(function () {
   var scrollTimer = 0;
   window.addEventListener('scroll', function () {
     if (scrollTimer) return;
-    scrollTimer = setTimeout(function () { scrollTimer = 0; post('scroll', String(Math.round(window.scrollY)), ''); }, 150);
+    scrollTimer = setTimeout(function () { scrollTimer = 0; send('scroll', String(Math.round(window.scrollY)), ''); }, 150);
   }, { passive: true });
 })();`;
 
