@@ -21,13 +21,23 @@ export async function openMainDashboard(page: Page, origin: string): Promise<voi
   await page.getByRole('heading', { level: 1, name: appTitle, exact: true }).waitFor({ timeout: 20_000 });
 }
 
-/** From the main dashboard, opens the packaged player and plays its first track. */
+/**
+ * From the main dashboard, opens the packaged player and plays its first track; resolves once the
+ * player has settled: the track's cover, read a second after the track starts, has faded in. The
+ * playing figures are about playing, not about the cover arriving once.
+ */
 export async function playPackagedPlayer(page: Page, origin: string): Promise<void> {
   await openMainDashboard(page, origin);
   await page.getByRole('button', { name: 'Velmora TOP', exact: true }).first().click();
   await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(coverFadedIn, null, { timeout: 20_000 });
 }
+
+/** The player's cover is on screen and no style transition (its fade, a button's) is still running. */
+const coverFadedIn = (): boolean =>
+  !!document.querySelector('[data-screen-top="true"] [data-testid="player-artwork"]') &&
+  !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running');
 
 /**
  * Taps `name` and waits for the first frame in which `shownAt` answers a time (it runs in the page
