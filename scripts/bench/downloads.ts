@@ -49,7 +49,11 @@ function keptBytes(page: BarePage): Promise<number> {
   return page.evaluate(`(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('sounds', { create: true });
     let n = 0;
-    for await (const h of dir.values()) if (h.kind === 'file') n += (await h.getFile()).size;
+    for await (const h of dir.values()) {
+      if (h.kind !== 'file') continue;
+      // a writer's swap file goes when its writer closes, which can fall between the listing and the read
+      try { n += (await h.getFile()).size; } catch (e) { if (e.name !== 'NotFoundError') throw e; }
+    }
     return n;
   })()`);
 }
