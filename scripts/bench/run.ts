@@ -13,7 +13,7 @@ import { startStandinServer } from '../standins/server';
 import { measureDownloadCost } from './downloads';
 import { measureHome } from './home';
 import { buildScaledApp, measureScale, sampleScreenCount, type ScaleFigures } from './scale';
-import { appTitle, lyricsShown, measureFirstOpens, measurePlayback, playerShown, referencePlaybackBusy } from './screens';
+import { appTitle, lyricsShown, measureFirstOpens, measurePlayback, playerShown, referencePlaybackBusy, type OpenFigure } from './screens';
 import { buildUnminified, byFile, traceFirstOpen } from './openTrace';
 import { startReferenceSite, type ReferenceSite } from './references';
 import { measureLighthouse } from './lighthouse';
@@ -85,12 +85,19 @@ async function downloadsSection(): Promise<void> {
   }
 }
 
+/** The same opens as the driver saw them: its check starts once its click has come back (earlier runs' figures). */
+function driverSeen(figure: OpenFigure): void {
+  row(`  as the driver saw them: app ${ms(figure.driverFirst)}, reference ${ms(figure.driverReference)}, ratio ${(figure.driverFirst / figure.driverReference).toFixed(2)}×`, '');
+}
+
 async function openSection(browser: Browser, origin: string, refs: ReferenceSite): Promise<void> {
   const open = await measureFirstOpens(browser, origin, picture, refs);
-  compared('first open: lyrics page, tap → words shown', open.lyrics.first, open.lyrics.reference, 'static page in a frame', 1.3);
+  compared('first open: lyrics page, tap → words shown (timed in the page)', open.lyrics.first, open.lyrics.reference, 'static page in a frame', 1.3);
   row('  second open', ms(open.lyrics.second));
-  compared('first open: player, tap → controls shown', open.player.first, open.player.reference, 'static player page', 2);
+  driverSeen(open.lyrics);
+  compared('first open: player, tap → controls shown (timed in the page)', open.player.first, open.player.reference, 'static player page', 2);
   row('  second open', ms(open.player.second));
+  driverSeen(open.player);
   compared('drawer tap → fully open, first time', open.drawer.first, open.drawer.reference, 'static page, same slide', null);
 }
 

@@ -9,6 +9,8 @@ interface Bench {
   mutations: number;
   loadedFrames: WeakSet<HTMLIFrameElement>;
   longTasks: [number, number][];
+  /** Set by a timed open: when the page found its screen shown. */
+  shownAt?: number | null;
 }
 type BenchWindow = Window & { __bench: Bench };
 
@@ -39,17 +41,37 @@ const coverFadedIn = (): boolean =>
   !!document.querySelector('[data-screen-top="true"] [data-testid="player-artwork"]') &&
   !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running');
 
+/** One open timed two ways, both from the tap's pointerdown. */
+export interface OpenTime {
+  /** To the first frame in which the page itself finds the screen shown. */
+  inPage: number;
+  /** To the frame in which the driver's own check, sent after the click, first finds it shown. */
+  driver: number;
+}
+
 /**
- * Taps `name` and waits for the first frame in which `shownAt` answers a time (it runs in the page
- * once a frame, answering `performance.now()` once the screen is shown, else false); answers the
- * time from the tap's pointerdown to that frame.
+ * Taps `name` and answers when the screen is shown (`shownAt` answers `performance.now()` once it
+ * is, else false). The page asks it each frame from the tap on, so the time is the page's own; the
+ * driver's check starts only once its click has come back, so a screen shown sooner than that round
+ * trip is seen late: that time is kept for comparison with earlier runs.
  */
-async function tapUntil(page: Page, name: string, shownAt: () => number | false): Promise<number> {
+async function tapUntil(page: Page, name: string, shownAt: () => number | false): Promise<OpenTime> {
+  // plain text: the compiled form of a function would name helpers the page does not have
+  await page.evaluate(`(() => {
+    const shown = ${shownAt.toString()};
+    const probe = window.__bench;
+    probe.shownAt = null;
+    addEventListener('pointerdown', () => {
+      const frame = () => { const at = shown(); if (at === false) requestAnimationFrame(frame); else probe.shownAt = at; };
+      requestAnimationFrame(frame);
+    }, { capture: true, once: true });
+  })()`);
   await page.getByRole('button', { name, exact: true }).first().click();
   const handle = await page.waitForFunction(shownAt, null, { polling: 'raf', timeout: 20_000 });
-  const at = (await handle.jsonValue()) as number;
+  const driver = (await handle.jsonValue()) as number;
+  const inPage = (await (await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.shownAt ?? false, null, { timeout: 20_000 })).jsonValue()) as number;
   const tap = await page.evaluate(() => (window as unknown as BenchWindow).__bench.taps.at(-1) ?? 0);
-  return at - tap;
+  return { inPage: inPage - tap, driver: driver - tap };
 }
 
 /** The lyrics page is shown when its web view's frame is in the top screen and has loaded. */
@@ -60,13 +82,16 @@ export const lyricsShown = (): number | false =>
 /** The player is shown when its loaded controls are in the top screen. */
 export const playerShown = (): number | false => !!document.querySelector('[data-screen-top="true"] button[aria-label="Play"]') && performance.now();
 
+/** Medians of 5, timed in the page; the `driver…` figures are the same opens as the driver saw them. */
 export interface OpenFigure {
-  /** The app's first open (median of 5, each in a fresh app). */
+  /** The app's first open (each in a fresh app). */
   first: number;
   /** The app's second open of the same screen, after going back. */
   second: number;
   /** The plain page doing the same job, measured alternately with the app. */
   reference: number;
+  driverFirst: number;
+  driverReference: number;
 }
 
 export interface ScreenFigures {
@@ -93,7 +118,7 @@ export async function drawerOpenTime(page: Page): Promise<number> {
 }
 
 /** Opens the screen behind the `name` card of the main dashboard twice in a fresh app: first and second open. */
-async function appOpens(browser: Browser, origin: string, picture: string, name: string, shown: () => number | false): Promise<[number, number]> {
+async function appOpens(browser: Browser, origin: string, picture: string, name: string, shown: () => number | false): Promise<[OpenTime, OpenTime]> {
   const { context, page } = await benchPage(browser, [pageProbes(picture)]);
   try {
     await openMainDashboard(page, origin);
@@ -109,7 +134,7 @@ async function appOpens(browser: Browser, origin: string, picture: string, name:
 }
 
 /** The same tap on a plain reference page. */
-async function referenceOpen(browser: Browser, url: string, picture: string, name: string, shown: () => number | false): Promise<number> {
+async function referenceOpen(browser: Browser, url: string, picture: string, name: string, shown: () => number | false): Promise<OpenTime> {
   const { context, page } = await benchPage(browser, [pageProbes(picture)]);
   try {
     await page.goto(url);
@@ -123,7 +148,7 @@ async function referenceOpen(browser: Browser, url: string, picture: string, nam
 
 /** First and second opens of a lyrics page, a player and the drawer, alternating with the reference pages (medians of 5). */
 export async function measureFirstOpens(browser: Browser, origin: string, picture: string, refs: ReferenceSite): Promise<ScreenFigures> {
-  const runs = { lyrics: { first: [] as number[], second: [] as number[], reference: [] as number[] }, player: { first: [] as number[], second: [] as number[], reference: [] as number[] } };
+  const runs = { lyrics: { first: [] as OpenTime[], second: [] as OpenTime[], reference: [] as OpenTime[] }, player: { first: [] as OpenTime[], second: [] as OpenTime[], reference: [] as OpenTime[] } };
   const drawer = { first: [] as number[], reference: [] as number[] };
   for (let i = 0; i < 5; i++) {
     for (const [key, name, shown, url] of [
@@ -150,7 +175,15 @@ export async function measureFirstOpens(browser: Browser, origin: string, pictur
       await context.close();
     }
   }
-  const figure = (r: { first: number[]; second: number[]; reference: number[] }): OpenFigure => ({ first: median(r.first), second: median(r.second), reference: median(r.reference) });
+  const inPage = (times: OpenTime[]) => median(times.map((t) => t.inPage));
+  const driver = (times: OpenTime[]) => median(times.map((t) => t.driver));
+  const figure = (r: { first: OpenTime[]; second: OpenTime[]; reference: OpenTime[] }): OpenFigure => ({
+    first: inPage(r.first),
+    second: inPage(r.second),
+    reference: inPage(r.reference),
+    driverFirst: driver(r.first),
+    driverReference: driver(r.reference),
+  });
   return { lyrics: figure(runs.lyrics), player: figure(runs.player), drawer: { first: median(drawer.first), reference: median(drawer.reference) } };
 }
 
