@@ -36,6 +36,14 @@ export function glideEasing(steps: GlideSteps | undefined): string {
   return steps && steps.count >= 1 ? `steps(${Math.round(steps.count)}, jump-end)` : 'linear';
 }
 
+/**
+ * Places `animation` on the document's timeline as if started `ms` ago, not at the frame that
+ * would start it later: the timeline counts from the same origin as `performance.now()`.
+ */
+function startedAgo(animation: Animation, ms: number): void {
+  animation.startTime = performance.now() - ms;
+}
+
 export class BrowserTransformAnimator implements TransformAnimator {
   private readonly running = new WeakMap<HTMLElement, Animation>();
 
@@ -44,8 +52,7 @@ export class BrowserTransformAnimator implements TransformAnimator {
     element.style.transform = steps?.rest ?? to;
     if (typeof element.animate !== 'function' || !(durationMs > 0)) return;
     const animation = element.animate([{ transform: from }, { transform: to }], { duration: durationMs, easing: glideEasing(steps) });
-    // placed on the document's timeline now (it counts from performance.now()'s origin), not at the frame that would start it
-    if (steps) animation.startTime = performance.now() - Math.max(0, steps.atMs);
+    if (steps) startedAgo(animation, Math.max(0, steps.atMs));
     this.running.set(element, animation);
   }
 
@@ -60,9 +67,7 @@ export class BrowserTransformAnimator implements TransformAnimator {
       iterations: Infinity,
       easing: `steps(${Math.max(1, Math.round(steps))}, jump-end)`,
     });
-    // started where the period stands now, not at the frame that would start it later: the
-    // document's timeline counts from the same origin as performance.now()
-    animation.startTime = performance.now() - (((atMs % periodMs) + periodMs) % periodMs);
+    startedAgo(animation, ((atMs % periodMs) + periodMs) % periodMs);
     this.running.set(element, animation);
   }
 

@@ -32,7 +32,7 @@ interface Glide {
  */
 function glideFrom(bar: HTMLElement, dot: HTMLElement, at: number, max: number, speed: number): Glide {
   const animator = transformAnimatorPort.get();
-  const second = Math.min(Math.trunc(at / 1000) * 1000, max);
+  const second = Math.min(wholeSecondOf(at), max);
   // whole seconds from the one it stands in, to the one the track ends in (never drawn: the end comes first)
   const count = Math.max(1, Math.ceil((max - second) / 1000));
   const until = second + count * 1000;
@@ -53,6 +53,11 @@ function bigStepOf(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): number {
   if (e.key === 'PageUp' || (e.shiftKey && (e.key === 'ArrowRight' || e.key === 'ArrowUp'))) return seekBigStep;
   if (e.key === 'PageDown' || (e.shiftKey && (e.key === 'ArrowLeft' || e.key === 'ArrowDown'))) return -seekBigStep;
   return 0;
+}
+
+/** The start of the whole second of the track that `ms` lies in. */
+function wholeSecondOf(ms: number): number {
+  return Math.trunc(ms / 1000) * 1000;
 }
 
 /** What the seek bar shows of a player state: its length, and the whole second it stands at. */
@@ -156,7 +161,7 @@ export function SeekBar(): ReactNode {
       const remaining = clockFace(at, max);
       labels.elapsed.show(elapsed, s.speed);
       labels.remaining.show(remaining, s.speed);
-      writeRange(Math.trunc(at / 1000) * 1000);
+      writeRange(wholeSecondOf(at));
       clearTimeout(reshape);
       // a label takes another shape (an hour digit more or fewer) at most a few times a track
       const next = Math.min(elapsed.reshapeIn ?? Infinity, remaining.reshapeIn ?? Infinity);
@@ -190,7 +195,7 @@ export function SeekBar(): ReactNode {
   // While the range has focus, its value follows playback now and then: it is what is spoken.
   const focusedTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const followWhileFocused = () => {
-    const follow = () => writeRange(dragging.current === null && drag === null ? Math.trunc(Math.max(controller.currentPosition(), 0) / 1000) * 1000 : shownValue());
+    const follow = () => writeRange(dragging.current === null && drag === null ? wholeSecondOf(Math.max(controller.currentPosition(), 0)) : shownValue());
     follow();
     clearInterval(focusedTimer.current);
     focusedTimer.current = setInterval(follow, focusedValueInterval);

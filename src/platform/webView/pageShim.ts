@@ -29,9 +29,12 @@ const shimSource = `(function () {
     if (type !== 'scroll' && scrollTimer) {
       clearTimeout(scrollTimer);
       scrollTimer = 0;
-      send('scroll', String(Math.round(window.scrollY)), '');
+      tellScroll();
     }
     send(type, raw, href);
+  }
+  function tellScroll() {
+    send('scroll', String(Math.round(window.scrollY)), '');
   }
   function scrollToFragment(fragment) {
     var id = fragment;
@@ -268,7 +271,7 @@ const shimSource = `(function () {
   var scrollTimer = 0;
   window.addEventListener('scroll', function () {
     if (scrollTimer) return;
-    scrollTimer = setTimeout(function () { scrollTimer = 0; send('scroll', String(Math.round(window.scrollY)), ''); }, 150);
+    scrollTimer = setTimeout(function () { scrollTimer = 0; tellScroll(); }, 150);
   }, { passive: true });
 })();`;
 
