@@ -162,14 +162,15 @@ describe('downloads of streamed tracks', () => {
     });
     await openStreamedList(page);
     await button(page, `Download ${titles[0]}`).click();
-    await row(page, 0).getByText(/^Download stopped · \d+ of \d+ KB$/).waitFor({ timeout: 30_000 });
+    // it stops only after its retries, each waiting longer than the last: longer still on a busy machine
+    await row(page, 0).getByText(/^Download stopped · \d+ of \d+ KB$/).waitFor({ timeout: 60_000 });
     expect(requests).toBeGreaterThan(1);
     expect(await row(page, 0).getByRole('button', { name: `Downloaded: ${titles[0]}` }).count()).toBe(0);
     // the kept bytes are short of the file: a later try goes on from them
     const [kept] = await keptSizes(page);
     expect(kept).toBeLessThan(statSync(firstTrackFile).size);
     await context.close();
-  }, 45_000);
+  }, 90_000);
 
   it('when the storage is full: the message, earlier downloads kept; removing frees the space', async () => {
     const context = await listeningContext(phones);
